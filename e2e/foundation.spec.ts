@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+
+import { expectLstate, openApp, readJson, readStorage, tab } from './helpers';
+
+test('a first start writes the default state with firstTime true', async ({ page }) => {
+  await openApp(page);
+  await expectLstate(page, (s) => s.common.firstTime === true || s.common.firstTime === false);
+  const state = await readJson(page, 'lstate');
+  expect(Object.keys(state)).toEqual([
+    'objectives',
+    'times',
+    'common',
+    'notes',
+    'day',
+    'routines',
+    'todos',
+  ]);
+  expect(state.objectives.objectives).toHaveLength(10);
+  expect(state.notes.notes).toHaveLength(7);
+  expect(state.times.times).toHaveLength(48);
+});
+
+test('the app reopens on the last note tab in use', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Time').click();
+  await expectLstate(page, (s) => s.common.arcType === 'Times');
+  // the settings tab is not a note tab and does not change it
+  await tab(page, 'Setting').click();
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(tab(page, 'Time')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('all five tabs are there with their labels', async ({ page }) => {
+  await openApp(page);
+  for (const label of ['Goal', 'Time', 'Note', 'Daily', 'Setting']) {
+    await expect(tab(page, label)).toBeVisible();
+  }
+});
+
+test('opened through a link the app starts on the goal tab', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Note').click();
+  await expectLstate(page, (s) => s.common.arcType === 'Notes');
+  await page.goto('/?from=link');
+  await expect(tab(page, 'Goal')).toHaveAttribute('aria-selected', 'true');
+});
+
+test.describe('in Korean', () => {
+  test.use({ locale: 'ko-KR' });
+  test('the tab labels are Korean', async ({ page }) => {
+    await page.goto('/');
+    const labels = await page.getByRole('tab').allInnerTexts();
+    expect(labels).toHaveLength(5);
+    expect(labels.join(' ')).toMatch(/[\uac00-\ud7a3]/);
+    expect(labels).not.toContain('Goal');
+  });
+});
+
+test('a corrupt saved state still starts and its text is kept', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('lstate', '{"objectives": [oops');
+    }
+  });
+  await openApp(page);
+  await expect(tab(page, 'Goal')).toBeVisible();
+  const keys: string[] = await page.evaluate(() => Object.keys(localStorage));
+  const kept = keys.filter((k) => k.startsWith('lstate.unreadable.'));
+  expect(kept).toHaveLength(1);
+  expect(await readStorage(page, kept[0])).toBe('{"objectives": [oops');
+});

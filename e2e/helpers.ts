@@ -1,0 +1,29 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app and waits until the tab bar is up. */
+export async function openApp(page: Page, path = '/') {
+  await page.goto(path);
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+export async function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+export async function readJson<T = any>(page: Page, key: string): Promise<T | null> {
+  const text = await readStorage(page, key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+/** Waits until "lstate" satisfies the check (writes are not awaited by the app). */
+export async function expectLstate(page: Page, check: (state: any) => boolean) {
+  await expect
+    .poll(async () => {
+      const state = await readJson(page, 'lstate');
+      return state ? check(state) : false;
+    })
+    .toBe(true);
+}
+
+/** The tab button of a tab, by its label. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });

@@ -1,0 +1,39 @@
+// Runs the browser journeys: a fresh web export served on 127.0.0.1, driven by Playwright
+// in the Chromium found on PATH (or CHROMIUM_PATH).
+// Usage: node scripts/e2e.mjs [--dist DIR] [--no-export] [playwright args...]
+import { spawn } from 'node:child_process';
+
+import { exportWeb } from './export-web.mjs';
+import { findChromium } from './find-chromium.mjs';
+import { serveFolder } from './static-server.mjs';
+
+const args = process.argv.slice(2);
+let dist = 'dist';
+let doExport = true;
+const rest = [];
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--dist') dist = args[++i];
+  else if (args[i] === '--no-export') doExport = false;
+  else rest.push(args[i]);
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+if (doExport) exportWeb(dist);
+const { server, url } = await serveFolder(dist);
+console.log(`web export served at ${url}`);
+
+const child = spawn('npx', ['playwright', 'test', ...rest], {
+  stdio: 'inherit',
+  env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium },
+});
+child.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});

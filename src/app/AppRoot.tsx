@@ -1,0 +1,90 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { translate } from '../i18n';
+import { AlertHost } from '../platform/alert';
+import { arcChange, NOTE_TABS } from '../state/common';
+import { StorageContext } from '../state/hooks';
+import { getAppStore, type AppStore } from '../state/store';
+import { DailyScreens } from '../screens/daily';
+import { GridScreens } from '../screens/grid';
+import { RoutineScreens } from '../screens/routines';
+import { SettingScreens } from '../screens/settings';
+import { TimeScreens } from '../screens/times';
+import { TodoScreens } from '../screens/todos';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Route, screen and header title key of every stack screen above the tabs. */
+const STACK_SCREENS = [
+  ['AddObjective', GridScreens.AddObjectiveScreen, 'AddPathwick'],
+  ['AddTimes', TimeScreens.AddTimeNoteScreen, 'AddTimeNote'],
+  ['Calendar', TimeScreens.CalendarScreen, 'SelectDate'],
+  ['CreateNote', GridScreens.CreateNoteScreen, 'MakeNote'],
+  ['SetRoutine', RoutineScreens.RoutineEditorScreen, 'SetRoutine'],
+  ['SetTutoNote', SettingScreens.TutorialScreen, 'SetTuto'],
+  ['AddDailyScreen', DailyScreens.AddDailyScreen, 'AddDaily'],
+  ['Tracker', RoutineScreens.TrackerScreen, 'Tracker'],
+  ['Todos', TodoScreens.TodosScreen, 'Todolist'],
+  ['EditTodo', TodoScreens.EditTodoScreen, 'EditTodo'],
+  ['QuestionEdit', SettingScreens.QuestionEditScreen, 'QuestionEdit'],
+] as const;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const NOTE_TAB_NAMES: readonly string[] = NOTE_TABS;
+
+export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
+  const onStateChange = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name && NOTE_TAB_NAMES.includes(name)) store.dispatch(arcChange(name));
+  }, [store]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.root}>
+          <Provider store={store.reduxStore}>
+            <StorageContext.Provider value={store.storage}>
+              <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+                <Stack.Navigator
+                  initialRouteName="MainTab"
+                  screenOptions={{
+                    headerStyle: { backgroundColor: '#038387' },
+                    headerTintColor: '#fff',
+                    headerTitleStyle: { color: '#fff' },
+                    headerBackTitle: 'Back',
+                    headerBackButtonDisplayMode: 'default',
+                  }}
+                >
+                  <Stack.Screen name="MainTab" component={MainTabs} options={{ headerShown: false }} />
+                  {STACK_SCREENS.map(([name, component, titleKey]) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component as React.ComponentType<object>}
+                      options={{ title: translate(titleKey) }}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <AlertHost />
+            </StorageContext.Provider>
+          </Provider>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: '#038387' },
+});

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
+
+import { translate } from '../i18n';
+import { getInitialLink } from '../platform/links';
+import type { KeyValueStore } from '../platform/storage';
+import { NOTE_TABS } from '../state/common';
+import { LSTATE_KEY } from '../state/operation';
+import { useAppStorage } from '../state/hooks';
+import { DailyNoteScreen } from '../screens/daily';
+import { NotesTabScreen, ObjectivesTabScreen } from '../screens/grid';
+import { SettingScreen } from '../screens/settings';
+import { TimeNoteScreen } from '../screens/times';
+import { GoalTabIcon } from './GoalTabIcon';
+import { TAB_BAR_STYLE } from './navigation';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabName = keyof TabParamList;
+
+/** Which tab to open first: the last note tab in use, unless a link opened the app. */
+export async function findStartTab(storage: KeyValueStore): Promise<TabName> {
+  try {
+    if (await getInitialLink()) return 'Objectives';
+    const text = await storage.getItem(LSTATE_KEY);
+    if (!text) return 'Objectives';
+    const arcType = JSON.parse(text)?.common?.arcType;
+    return (NOTE_TABS as readonly string[]).includes(arcType) ? (arcType as TabName) : 'Objectives';
+  } catch {
+    return 'Objectives';
+  }
+}
+
+const glyph =
+  (name: 'access-time' | 'note' | 'view-list' | 'settings') =>
+  ({ color }: { color: string }) => <MaterialIcons name={name} size={24} color={color} />;
+
+const ICONS = {
+  Times: glyph('access-time'),
+  Notes: glyph('note'),
+  DailyNote: glyph('view-list'),
+  Setting: glyph('settings'),
+};
+
+export function MainTabs() {
+  const storage = useAppStorage();
+  const [ready, setReady] = useState(false);
+  const [startTab, setStartTab] = useState<TabName>('Objectives');
+
+  useEffect(() => {
+    let live = true;
+    findStartTab(storage).then((tab) => {
+      if (!live) return;
+      setStartTab(tab);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [storage]);
+
+  if (!ready) return null;
+  return (
+    <Tab.Navigator
+      initialRouteName={startTab}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: '#038387',
+        tabBarInactiveTintColor: '#757575',
+        tabBarActiveBackgroundColor: '#fff',
+        tabBarInactiveBackgroundColor: '#fff',
+        tabBarStyle: TAB_BAR_STYLE,
+      }}
+    >
+      <Tab.Screen
+        name="Objectives"
+        component={ObjectivesTabScreen}
+        options={{ tabBarLabel: translate('Goal'), tabBarIcon: GoalTabIcon }}
+      />
+      <Tab.Screen
+        name="Times"
+        component={TimeNoteScreen}
+        options={{ tabBarLabel: translate('Times'), tabBarIcon: ICONS.Times }}
+      />
+      <Tab.Screen
+        name="Notes"
+        component={NotesTabScreen}
+        options={{ tabBarLabel: translate('Notes'), tabBarIcon: ICONS.Notes }}
+      />
+      <Tab.Screen
+        name="DailyNote"
+        component={DailyNoteScreen}
+        options={{ tabBarLabel: translate('Daily'), tabBarIcon: ICONS.DailyNote }}
+      />
+      <Tab.Screen
+        name="Setting"
+        component={SettingScreen}
+        options={{ tabBarLabel: translate('Setting'), tabBarIcon: ICONS.Setting }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+// react-native-web's Alert does nothing, so alerts are queued here and drawn by AlertHost.
+let queue: AlertOptions[] = [];
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export function showAlert(options: AlertOptions): void {
+  queue = [...queue, options];
+  emit();
+}
+
+function close(button?: AlertButton) {
+  queue = queue.slice(1);
+  emit();
+  button?.onPress?.();
+}
+
+export function AlertHost() {
+  const [current, setCurrent] = useState<AlertOptions | undefined>(queue[0]);
+  useEffect(() => {
+    const listener = () => setCurrent(queue[0]);
+    listeners.add(listener);
+    listener();
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  if (!current) return null;
+  const buttons = current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
+  const cancel = buttons.find((b) => b.style === 'cancel');
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="close dialog"
+        onPress={current.cancelable ? () => close(cancel) : undefined}
+      />
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={current.title}
+        testID="alert-dialog"
+      >
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, i) => (
+            <Pressable
+              key={`${i}-${button.text}`}
+              role="button"
+              onPress={() => close(button)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 20,
+    minWidth: 280,
+    maxWidth: '85%',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { color: '#038387', fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,78 @@
+import { createElement, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../i18n';
+import type { DateTimePickerProps } from './pickerTypes';
+
+export type { DateTimePickerProps } from './pickerTypes';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const dateTimeText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${timeText(d)}`;
+
+/** The web twin: a DOM time or datetime-local input in a small dialog. */
+export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: DateTimePickerProps) {
+  const text = useRef(mode === 'time' ? timeText(value) : dateTimeText(value));
+  const commit = () => {
+    const typed = text.current;
+    let next: Date | undefined;
+    if (mode === 'time') {
+      const m = /^(\d{1,2}):(\d{2})/.exec(typed);
+      if (m) {
+        next = new Date(value);
+        next.setHours(Number(m[1]), Number(m[2]), 0, 0);
+      }
+    } else {
+      const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(typed);
+      if (m) {
+        next = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
+      }
+    }
+    if (next && !Number.isNaN(next.getTime())) onChange(next);
+    else onDismiss?.();
+  };
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} role="dialog" aria-label="choose time">
+        {createElement('input', {
+          type: mode === 'time' ? 'time' : 'datetime-local',
+          defaultValue: text.current,
+          autoFocus: true,
+          'data-testid': testID ?? 'time-input',
+          'aria-label': mode === 'time' ? 'time' : 'date and time',
+          onChange: (e: { target: { value: string } }) => {
+            text.current = e.target.value;
+          },
+          style: { fontSize: 20, padding: 8 },
+        })}
+        <View style={styles.buttons}>
+          <Pressable role="button" onPress={() => onDismiss?.()} style={styles.button}>
+            <Text style={styles.buttonText}>{translate('Cancel')}</Text>
+          </Pressable>
+          <Pressable role="button" onPress={commit} style={styles.button} testID="time-input-ok">
+            <Text style={styles.buttonText}>{translate('OK')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+  },
+  dialog: { backgroundColor: '#fff', padding: 20, borderRadius: 4, minWidth: 260 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: '#038387', fontWeight: 'bold' },
+});

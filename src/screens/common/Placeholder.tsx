@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+
+/** Stands in for a screen that is not built yet: its header and its name. */
+export function placeholderScreen(titleKey: string) {
+  function Screen() {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.text}>{translate(titleKey)}</Text>
+      </View>
+    );
+  }
+  Screen.displayName = `Placeholder(${titleKey})`;
+  return Screen;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 18, color: '#333' },
+});

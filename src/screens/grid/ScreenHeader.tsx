@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GridKind } from '../../state/types';
+
+export interface ScreenHeaderProps {
+  name: string;
+  title?: GridKind;
+  setMenu?: (open: boolean) => void;
+  /** label of the Move button */
+  text?: string;
+  setIsMobable?: (update: (on: boolean) => boolean) => void;
+  setIsFlash?: (update: (on: boolean) => boolean) => void;
+  isNote?: boolean;
+  addNote?: boolean;
+}
+
+function ScreenHeaderView({
+  name,
+  title,
+  setMenu,
+  text,
+  setIsMobable,
+  setIsFlash,
+  isNote,
+  addNote,
+}: ScreenHeaderProps) {
+  const showMove = title === 'objectives' || (title === 'notes' && !isNote && !addNote);
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      {title === 'times' ? (
+        <Pressable
+          accessibilityLabel="open menu"
+          role="button"
+          hitSlop={8}
+          onPress={() => setMenu?.(true)}
+          style={styles.icon}
+        >
+          <MaterialIcons name="menu" size={26} color="#fff" />
+        </Pressable>
+      ) : null}
+      {showMove ? (
+        <Pressable
+          role="button"
+          onPress={() => {
+            setIsMobable?.((on) => !on);
+            setIsFlash?.((on) => !on);
+          }}
+          style={styles.move}
+        >
+          <Text style={styles.moveText}>{text}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const ScreenHeader = memo(ScreenHeaderView);
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 52,
+    backgroundColor: '#038387',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  name: { color: '#fff', fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
+  icon: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  move: {
+    borderWidth: 1,
+    borderColor: '#fff',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  moveText: { color: '#fff', fontSize: 14 },
+});

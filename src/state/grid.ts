@@ -1,0 +1,178 @@
+import type {
+  CellAddress,
+  CellFields,
+  Grid,
+  GridCell,
+  GridKind,
+  StoredGrid,
+  StoredGridEntry,
+  SubItem,
+  TimeRoutine,
+} from './types';
+
+export const emptyCell = (): GridCell => ({ value: '' });
+
+export const emptyRow = (width: number): GridCell[] =>
+  Array.from({ length: width }, () => emptyCell());
+
+export const makeGrid = (rows: number, width: number): Grid =>
+  Array.from({ length: rows }, () => emptyRow(width));
+
+/** The six colour pairs the cell editor offers. */
+export const COLOR_PAIRS = [
+  { name: 'green', backgroundColor: '#E4FCE0', color: '#000000' },
+  { name: 'yellow', backgroundColor: '#FFF9D1', color: '#000000' },
+  { name: 'red', backgroundColor: '#FFE6F1', color: '#000000' },
+  { name: 'blue', backgroundColor: '#DCF2FF', color: '#000000' },
+  { name: 'black', backgroundColor: '#000000', color: '#FFFFFF' },
+  { name: 'white', backgroundColor: '#FFFFFF', color: '#000000' },
+] as const;
+
+/** "0000" ... "2330" */
+export const slotLabel = (row: number): string =>
+  `${String(Math.floor(row / 2)).padStart(2, '0')}${row % 2 === 0 ? '00' : '30'}`;
+
+export const blankDayGrid = (): Grid =>
+  Array.from({ length: 48 }, (_, i) => [{ value: slotLabel(i) }, emptyCell()]);
+
+const hasValue = (cell: GridCell): boolean =>
+  Array.isArray(cell.value) || (typeof cell.value === 'string' && cell.value !== '');
+
+function isSavedCell(kind: GridKind, cell: GridCell): boolean {
+  if (hasValue(cell) || cell.backgroundColor || cell.routine) return true;
+  return kind === 'times' && (cell.duration !== undefined || cell.merge !== undefined);
+}
+
+/** Builds the saved form of one grid, in the field order col, row, gridData, routines. */
+export function buildStoredGrid(
+  kind: GridKind,
+  grid: Grid,
+  routines?: Record<string, TimeRoutine>,
+): StoredGrid {
+  const gridData: StoredGridEntry[] = [];
+  grid.forEach((cells, index) => {
+    cells.forEach((content, key) => {
+      if (kind === 'times' && key === 0) return;
+      if (!isSavedCell(kind, content)) return;
+      gridData.push(kind === 'times' ? { index, key, content } : { index, key, arrayKey: false, content });
+    });
+  });
+  const row =
+    kind === 'notes' ? grid.map((cells) => cells.length) : grid.length > 0 ? grid[0].length : 0;
+  const stored: StoredGrid = { col: grid.length, row, gridData };
+  if (kind === 'times') stored.routines = routines ?? {};
+  return stored;
+}
+
+function placeEntries(grid: Grid, entries: unknown): Grid {
+  if (!Array.isArray(entries)) return grid;
+  for (const entry of entries as StoredGridEntry[]) {
+    if (!entry || typeof entry !== 'object') continue;
+    const row = grid[entry.index];
+    if (!row || typeof entry.key !== 'number' || entry.key < 0 || !entry.content) continue;
+    row[entry.key] = entry.content;
+  }
+  return grid;
+}
+
+/**
+ * Rebuilds a grid from the text stored under a grid key. Throws on text that is not a
+ * stored grid, so the caller keeps the state it had.
+ */
+export function readStoredGrid(kind: GridKind, text: string): Grid {
+  const stored = JSON.parse(text) as StoredGrid;
+  if (!stored || typeof stored !== 'object') throw new Error('not a stored grid');
+  if (kind === 'times') return placeEntries(blankDayGrid(), stored.gridData);
+  const rows = Math.max(0, Math.floor(Number(stored.col) || 0));
+  let grid: Grid;
+  if (kind === 'notes') {
+    const widths = Array.isArray(stored.row) ? stored.row : [];
+    grid = Array.from({ length: rows }, (_, i) => emptyRow(Math.max(0, Number(widths[i]) || 0)));
+  } else {
+    grid = makeGrid(rows, Math.max(0, Number(stored.row) || 0));
+  }
+  return placeEntries(grid, stored.gridData);
+}
+
+// ---- copy-on-write cell operations shared by the three grids ----
+
+/** Replaces the addressed cell or sub-item with `change(old)`; rows and cells around it are shared. */
+export function changeItem(
+  grid: Grid,
+  address: CellAddress,
+  change: (item: CellFields & { value: GridCell['value'] }) => GridCell | SubItem,
+): Grid {
+  const { id, key } = address;
+  const arrayKey = normaliseArrayKey(address.arrayKey);
+  const row = grid[id];
+  if (!row || !row[key]) return grid;
+  const cell = row[key];
+  let nextCell: GridCell;
+  if (arrayKey === false) {
+    nextCell = change(cell) as GridCell;
+  } else {
+    if (!Array.isArray(cell.value) || !cell.value[arrayKey]) return grid;
+    const items = cell.value.slice();
+    items[arrayKey] = change(items[arrayKey]) as SubItem;
+    nextCell = { ...cell, value: items };
+  }
+  const nextRow = row.slice();
+  nextRow[key] = nextCell;
+  const next = grid.slice();
+  next[id] = nextRow;
+  return next;
+}
+
+export function normaliseArrayKey(arrayKey: unknown): number | false {
+  if (arrayKey === false || arrayKey === undefined || arrayKey === null) return false;
+  const n = typeof arrayKey === 'number' ? arrayKey : Number(arrayKey);
+  return Number.isInteger(n) && n >= 0 ? n : false;
+}
+
+/** The addressed cell or sub-item, or undefined. */
+export function getItem(grid: Grid, address: CellAddress): GridCell | SubItem | undefined {
+  const cell = grid[address.id]?.[address.key];
+  if (!cell) return undefined;
+  const arrayKey = normaliseArrayKey(address.arrayKey);
+  if (arrayKey === false) return cell;
+  return Array.isArray(cell.value) ? cell.value[arrayKey] : undefined;
+}
+
+/** Turns a cell into a list, or appends an empty sub-item to its list. */
+export function cellWithItemBelow(cell: GridCell): GridCell {
+  if (Array.isArray(cell.value)) return { value: [...cell.value, { value: '' }] };
+  return { value: [{ ...cell } as SubItem, { value: '' }] };
+}
+
+export function setCell(grid: Grid, id: number, key: number, cell: GridCell): Grid {
+  const row = grid[id];
+  if (!row || key < 0 || key >= row.length) return grid;
+  const nextRow = row.slice();
+  nextRow[key] = cell;
+  const next = grid.slice();
+  next[id] = nextRow;
+  return next;
+}
+
+/** Takes one sub-item out; a list of one becomes the empty cell. */
+export function shrinkList(cell: GridCell, arrayKey: number): GridCell {
+  if (!Array.isArray(cell.value)) return cell;
+  if (cell.value.length > 1) {
+    return { ...cell, value: cell.value.filter((_, i) => i !== arrayKey) };
+  }
+  return emptyCell();
+}
+
+/** Every routine carried by a cell: its own, or those of its sub-items. */
+export function routinesOfCell(cell: GridCell) {
+  if (Array.isArray(cell.value)) {
+    return cell.value.flatMap((item) => (item.routine ? [item.routine] : []));
+  }
+  return cell.routine ? [cell.routine] : [];
+}
+
+export function withoutFields<T extends object>(item: T, ...fields: (keyof CellFields)[]): T {
+  const copy = { ...item } as Record<string, unknown>;
+  for (const field of fields) delete copy[field];
+  return copy as T;
+}

@@ -1,0 +1,22 @@
+import type { KeyValueStore } from '../platform/storage';
+import type { Action, AppState } from './types';
+
+export interface StoreEnv {
+  storage: KeyValueStore;
+}
+
+export type Dispatch = (action: Action | StoreOperation) => unknown;
+
+/**
+ * A step the store runs at once with dispatch and the current state; it may read the
+ * key-value store first and dispatch when the read completes.
+ */
+export type StoreOperation = (
+  dispatch: Dispatch,
+  getState: () => AppState,
+  env: StoreEnv,
+) => void | Promise<void>;
+
+export const LSTATE_KEY = 'lstate';
+export const gridKey = (kind: 'objectives' | 'notes' | 'times', title: string) =>
+  `@${kind}:${title}`;

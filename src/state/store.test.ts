@@ -1,0 +1,267 @@
+import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import * as common from './common';
+import * as day from './day';
+import { buildStoredGrid, readStoredGrid } from './grid';
+import { createAppStore, fillSavedState, UNREADABLE_KEY_PREFIX } from './store';
+import * as todos from './todos';
+import type { AppState, Grid } from './types';
+
+jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function startOn(storage: KeyValueStore) {
+  const store = createAppStore({ storage });
+  await store.hydrateState();
+  await flush();
+  return store;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0, 0), doNotFake: ['setTimeout'] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('first start', () => {
+  it('writes the whole default state with firstTime true and no grid key', async () => {
+    const storage = createMemoryStorage();
+    const store = await startOn(storage);
+    expect(store.getState().common.firstTime).toBe(true);
+    expect([...storage.data.keys()]).toEqual(['lstate']);
+    const saved = JSON.parse(storage.data.get('lstate')!);
+    expect(Object.keys(saved)).toEqual([
+      'objectives',
+      'times',
+      'common',
+      'notes',
+      'day',
+      'routines',
+      'todos',
+    ]);
+    expect(saved.common).toEqual({ ...common.initialState, firstTime: true });
+    expect(saved.objectives.objectives).toHaveLength(10);
+    expect(saved.notes.notes).toHaveLength(7);
+    expect(saved.times.time).toBe('2026-12-23');
+  });
+});
+
+describe('restart', () => {
+  it('brings every slice back as saved and writes nothing while restoring', async () => {
+    const storage = createMemoryStorage();
+    const first = await startOn(storage);
+    first.dispatch(day.insert({ content: 'hello', timestamp: 1000 }));
+    first.dispatch(todos.insert({ id: 'a', content: 'milk', timestamp: 5 }));
+    first.dispatch(common.arcChange('Times'));
+    const before = first.getState();
+
+    const writes: string[] = [];
+    const watched: KeyValueStore = {
+      ...storage,
+      getItem: storage.getItem,
+      setItem: async (key, value) => {
+        writes.push(key);
+        await storage.setItem(key, value);
+      },
+      removeItem: storage.removeItem,
+    };
+    const second = await startOn(watched);
+    expect(second.getState()).toEqual(before);
+    expect(writes).toEqual([]);
+  });
+
+  it('opens today on a later day and keeps the earlier day under its key', async () => {
+    const storage = createMemoryStorage();
+    const first = await startOn(storage);
+    // a memo on 2026-12-23, saved under its day key by the subscriber
+    const grid = first.getState().times.times.map((row) => row.slice());
+    grid[18] = [grid[18][0], { value: 'run' }];
+    first.dispatch({ type: 'times/SAVETIMES', changedState: { ...first.getState().times, times: grid } });
+    await flush();
+    const dayKey = storage.data.get('@times:2026-12-23');
+    expect(dayKey).toBeDefined();
+
+    jest.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
+    const second = await startOn(storage);
+    expect(second.getState().times.time).toBe('2026-12-24');
+    expect(second.getState().times.times[18][1]).toEqual({ value: '' });
+    expect(JSON.parse(storage.data.get('lstate')!).times.time).toBe('2026-12-24');
+    expect(storage.data.get('@times:2026-12-23')).toBe(dayKey);
+  });
+});
+
+describe('the subscriber', () => {
+  it('keeps untouched slices identical and writes only lstate for non-grid slices', async () => {
+    const storage = createMemoryStorage();
+    const store = await startOn(storage);
+    const before = store.getState();
+    const keys = new Set(storage.data.keys());
+    store.dispatch(common.arcChange('Notes'));
+    const after = store.getState();
+    for (const slice of ['objectives', 'times', 'notes', 'day', 'routines', 'todos'] as const) {
+      expect(after[slice]).toBe(before[slice]);
+    }
+    expect(new Set(storage.data.keys())).toEqual(keys);
+    expect(JSON.parse(storage.data.get('lstate')!).common.arcType).toBe('Notes');
+  });
+
+  it('writes nothing for an action no reducer handles', async () => {
+    const storage = createMemoryStorage();
+    const store = await startOn(storage);
+    const setItem = jest.spyOn(storage, 'setItem');
+    store.dispatch({ type: 'nobody/LISTENS' });
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored grids', () => {
+  const goal: Grid = [
+    [{ value: 'Run' }, { value: '', backgroundColor: '#000000', color: '#FFFFFF' }],
+    [{ value: '', complete: true, trackers: [{ timestamp: 1 }] }, { value: [{ value: 'a' }] }],
+  ];
+
+  it('writes the goal form in field order and saves only cells with content, colour or routine', () => {
+    const text = JSON.stringify(buildStoredGrid('objectives', goal));
+    expect(text).toBe(
+      '{"col":2,"row":2,"gridData":[' +
+        '{"index":0,"key":0,"arrayKey":false,"content":{"value":"Run"}},' +
+        '{"index":0,"key":1,"arrayKey":false,"content":{"value":"","backgroundColor":"#000000","color":"#FFFFFF"}},' +
+        '{"index":1,"key":1,"arrayKey":false,"content":{"value":[{"value":"a"}]}}]}',
+    );
+    // the cell with only trackers comes back empty
+    expect(readStoredGrid('objectives', text)).toEqual([goal[0], [{ value: '' }, goal[1][1]]]);
+  });
+
+  it('keeps each row length of a note', () => {
+    const note: Grid = [[{ value: 'x' }], [{ value: '' }, { value: '' }, { value: 'y' }], []];
+    const stored = buildStoredGrid('notes', note);
+    expect(stored.row).toEqual([1, 3, 0]);
+    expect(readStoredGrid('notes', JSON.stringify(stored))).toEqual(note);
+  });
+
+  it('never saves the time labels and keeps merge marks', () => {
+    const grid: Grid = Array.from({ length: 48 }, (_, i) => [
+      { value: `l${i}` },
+      i === 2 ? { value: '', duration: 60 } : i === 3 ? { value: '', merge: true } : { value: '' },
+    ]);
+    const stored = buildStoredGrid('times', grid, {});
+    expect(stored.gridData).toEqual([
+      { index: 2, key: 1, content: { value: '', duration: 60 } },
+      { index: 3, key: 1, content: { value: '', merge: true } },
+    ]);
+    expect(Object.keys(stored)).toEqual(['col', 'row', 'gridData', 'routines']);
+    const back = readStoredGrid('times', JSON.stringify(stored));
+    expect(back[0][0]).toEqual({ value: '0000' });
+    expect(back[3][1]).toEqual({ value: '', merge: true });
+  });
+
+  it('refuses text that is not a stored grid', () => {
+    expect(() => readStoredGrid('objectives', '{not json')).toThrow();
+    expect(() => readStoredGrid('notes', 'null')).toThrow();
+  });
+});
+
+describe('fill-in rules', () => {
+  it.each([
+    ['missing todos becomes an empty record', { todos: false }, (s: any) => expect(s.todos).toEqual({})],
+    [
+      'a saved notification false stays false',
+      { common: { arcType: 'Times', notification: false } },
+      (s: any) => expect(s.common.notification).toBe(false),
+    ],
+    [
+      'an absent notification becomes true, question and name filled',
+      { common: { arcType: 'Times' } },
+      (s: any) => expect(s.common).toEqual({ arcType: 'Times', notification: true, name: false, question: {} }),
+    ],
+    [
+      'grid slices get their empty routines, template and days',
+      { objectives: { title: 'root' }, times: { time: 'x' }, notes: { title: 'root', routines: false } },
+      (s: any) => {
+        expect(s.objectives.routines).toEqual({});
+        expect(s.times).toEqual({ time: 'x', routines: {}, template: [], days: [] });
+        expect(s.notes.routines).toEqual({});
+      },
+    ],
+    ['an absent slice stays absent', {}, (s: any) => expect('todos' in s).toBe(false)],
+  ])('%s', (_name, saved, check) => {
+    const copy = JSON.parse(JSON.stringify(saved));
+    fillSavedState(copy);
+    check(copy);
+  });
+
+  it('restores a saved state without todos as an empty todos record', async () => {
+    const storage = createMemoryStorage();
+    await startOn(storage);
+    const saved = JSON.parse(storage.data.get('lstate')!);
+    delete saved.todos;
+    saved.todos = false;
+    storage.data.set('lstate', JSON.stringify(saved));
+    const store = await startOn(storage);
+    expect(store.getState().todos).toEqual({});
+  });
+});
+
+describe('unreadable saved state', () => {
+  it('starts on defaults and keeps the unreadable text under a key of its own', async () => {
+    const storage = createMemoryStorage({ lstate: '{"objectives": [broken' });
+    const store = await startOn(storage);
+    expect(store.getState().objectives.objectives).toHaveLength(10);
+    const kept = [...storage.data.entries()].filter(([k]) => k.startsWith(UNREADABLE_KEY_PREFIX));
+    expect(kept).toHaveLength(1);
+    expect(kept[0][1]).toBe('{"objectives": [broken');
+    // the app goes on saving normally
+    store.dispatch(common.arcChange('Times'));
+    expect(JSON.parse(storage.data.get('lstate')!).common.arcType).toBe('Times');
+  });
+
+  it('starts a slice of the wrong shape from its default and keeps the others', async () => {
+    const storage = createMemoryStorage();
+    const first = await startOn(storage);
+    first.dispatch(day.insert({ content: 'keep me', timestamp: 1 }));
+    const saved = JSON.parse(storage.data.get('lstate')!);
+    saved.objectives = { title: 'root', titles: ['root'], objectives: 'garbage' };
+    storage.data.set('lstate', JSON.stringify(saved));
+    const store = await startOn(storage);
+    expect(store.getState().day.daily[0].content).toBe('keep me');
+    expect(store.getState().objectives.objectives).toHaveLength(10);
+    expect([...storage.data.keys()].some((k) => k.startsWith(UNREADABLE_KEY_PREFIX))).toBe(true);
+  });
+
+  it('retries a failed read once and then writes nothing in that run', async () => {
+    const memory = createMemoryStorage({ lstate: JSON.stringify({ day: { daily: [] } }) });
+    let reads = 0;
+    const failing: KeyValueStore = {
+      getItem: async () => {
+        reads += 1;
+        throw new Error('disk');
+      },
+      setItem: memory.setItem,
+      removeItem: memory.removeItem,
+    };
+    const store = await startOn(failing);
+    expect(reads).toBe(2);
+    store.dispatch(common.arcChange('Times'));
+    expect(JSON.parse(memory.data.get('lstate')!)).toEqual({ day: { daily: [] } });
+  });
+
+  it('succeeds when the second read works', async () => {
+    const memory = createMemoryStorage();
+    await startOn(memory);
+    const saved = JSON.parse(memory.data.get('lstate')!) as AppState;
+    saved.common.arcType = 'Notes';
+    memory.data.set('lstate', JSON.stringify(saved));
+    let failOnce = true;
+    const flaky: KeyValueStore = {
+      ...memory,
+      getItem: async (key) => {
+        if (failOnce) {
+          failOnce = false;
+          throw new Error('busy');
+        }
+        return memory.getItem(key);
+      },
+    };
+    const store = await startOn(flaky);
+    expect(store.getState().common.arcType).toBe('Notes');
+  });
+});
