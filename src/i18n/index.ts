@@ -1,0 +1,50 @@
+import en from './en';
+import ja from './ja';
+import ko from './ko';
+import zh from './zh';
+import { getDeviceLocaleId } from '../platform/locale';
+
+export const TABLES: Readonly<Record<string, Record<string, string>>> = { en, ko, zh, ja };
+
+const own = (record: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
+let language = 'en';
+
+/** The language code of a locale identifier such as "ko_KR"; English when there is none. */
+export function chooseLanguage(localeId: string | null | undefined): string {
+  if (!localeId) return 'en';
+  const code = localeId.split('_')[0];
+  return code || 'en';
+}
+
+export function setLanguage(code: string): void {
+  language = code;
+}
+
+export function getLanguage(): string {
+  return language;
+}
+
+/** Reads the device locale once at start; the language then stays fixed until the next start. */
+export function initLanguage(): string {
+  setLanguage(chooseLanguage(getDeviceLocaleId()));
+  return language;
+}
+
+function candidates(code: string): string[] {
+  const hyphen = code.indexOf('-');
+  return hyphen > 0 ? [code, code.slice(0, hyphen), 'en'] : [code, 'en'];
+}
+
+/**
+ * The text of a key in the current language, else in English, else the key itself.
+ * Own-property lookup only, so keys such as "constructor" never hit Object.prototype.
+ */
+export function translate(key: string): string {
+  for (const code of candidates(language)) {
+    const table = own(TABLES, code) ? TABLES[code] : undefined;
+    if (table && own(table, key)) return table[key];
+  }
+  return key;
+}
