@@ -1,11 +1,24 @@
 import { expect, test } from '@playwright/test';
 
-import { expectLstate, openApp, readJson, readStorage, tab } from './helpers';
+import { expectLstate, openApp, readStorage, tab } from './helpers';
 
 test('a first start writes the default state with firstTime true', async ({ page }) => {
+  // the goal screen clears the flag right after, so keep the first text written
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'lstate' && !sessionStorage.getItem('firstLstate')) {
+        sessionStorage.setItem('firstLstate', value);
+      }
+      return setItem.call(this, key, value);
+    };
+  });
   await openApp(page);
-  await expectLstate(page, (s) => s.common.firstTime === true || s.common.firstTime === false);
-  const state = await readJson(page, 'lstate');
+  await expect
+    .poll(() => page.evaluate(() => sessionStorage.getItem('firstLstate')))
+    .not.toBeNull();
+  const state = JSON.parse((await page.evaluate(() => sessionStorage.getItem('firstLstate')))!);
+  expect(state.common.firstTime).toBe(true);
   expect(Object.keys(state)).toEqual([
     'objectives',
     'times',

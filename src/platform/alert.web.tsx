@@ -32,7 +32,8 @@ export function AlertHost() {
     };
   }, []);
   if (!current) return null;
-  const buttons = current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
+  const buttons =
+    current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
   const cancel = buttons.find((b) => b.style === 'cancel');
   return (
     <View style={styles.backdrop}>
@@ -69,7 +70,11 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

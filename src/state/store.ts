@@ -39,8 +39,10 @@ export function saveState(kind: SaveKind, state: AppState, storage: KeyValueStor
   } else if (kind === 'times') {
     const slice = state.times;
     const stored = buildStoredGrid('times', slice.times, slice.routines);
-    if (stored.gridData.length === 0) return;
-    ignore(storage.setItem(gridKey('times', slice.time), JSON.stringify(stored)));
+    const key = gridKey('times', slice.time);
+    // A day whose last content was cleared must not come back from its old key.
+    if (stored.gridData.length === 0) ignore(storage.removeItem(key));
+    else ignore(storage.setItem(key, JSON.stringify(stored)));
   } else if (kind === 'notes') {
     const slice = state.notes;
     const stored = buildStoredGrid('notes', slice.notes);
@@ -113,9 +115,15 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const dispatch = store.dispatch as unknown as Dispatch;
 
   const hydrateState = () =>
-    runHydration(storage, dispatch, () => store.getState() as AppState, persistence, (s) => {
-      previousState = s;
-    });
+    runHydration(
+      storage,
+      dispatch,
+      () => store.getState() as AppState,
+      persistence,
+      (s) => {
+        previousState = s;
+      },
+    );
 
   return {
     dispatch,
@@ -254,6 +262,8 @@ async function runHydration(
     if ('todos' in saved) dispatch(todos.setInitialState(saved.todos));
   } finally {
     persistence.isHydrating = false;
+    // the first change after the restore is compared with the restored state
+    setPrevious(getState());
   }
 }
 

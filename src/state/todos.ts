@@ -33,7 +33,8 @@ export const complete = ({ id }: { id: string }) =>
   sliceOperation('todos/COMPLETE', (slice) => {
     const open = slice.todos ?? [];
     const item = open.find((t) => t.id === id);
-    if (!item) return { ...slice };
+    // an item already moved (a second tap during the fade) leaves the slice as it is
+    if (!item) return slice;
     return { ...slice, done: [...(slice.done ?? []), item], todos: withoutFirst(open, id) };
   });
 
@@ -41,7 +42,7 @@ export const uncomplete = ({ id }: { id: string }) =>
   sliceOperation('todos/UNCOMPLETE', (slice) => {
     const done = slice.done ?? [];
     const item = done.find((t) => t.id === id);
-    if (!item) return { ...slice };
+    if (!item) return slice;
     return { ...slice, todos: [...(slice.todos ?? []), item], done: withoutFirst(done, id) };
   });
 

@@ -1,0 +1,131 @@
+import { format } from 'date-fns';
+
+import * as scheduler from '../platform/scheduler';
+import type { ScheduledNotification, ScheduleInput } from '../platform/scheduler';
+import type { RepeatType } from '../state/types';
+
+export type { ScheduledNotification } from '../platform/scheduler';
+
+export const CHANNEL_ID = 'com.pathwick';
+
+export interface NotificationRequest {
+  /** 32-bit signed integer; the caller keeps it to cancel later */
+  alarmId: number;
+  /** the first firing */
+  date: Date;
+  text: string;
+  /** used by the titled form only */
+  title?: string;
+  repeatType: RepeatType;
+}
+
+/** The 32-bit text hash every notification identifier is made from. */
+export function textHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (31 * h + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** The scheduler's id: the decimal text of the integer, whichever form it came in. */
+export function notificationId(id: number | string): string {
+  if (typeof id === 'number') return String(Math.trunc(id));
+  const trimmed = id.trim();
+  return /^[-+]?\d+$/.test(trimmed) ? String(Number(trimmed)) : trimmed;
+}
+
+// The scheduler's refusals are not reported: what it refuses is lost.
+function quietly(run: () => Promise<unknown>): void {
+  try {
+    run().catch(() => undefined);
+  } catch {
+    // thrown before the promise existed (an unavailable native module, a bad date)
+  }
+}
+
+function baseFields(req: NotificationRequest): Omit<ScheduleInput, 'message'> {
+  return {
+    channelId: CHANNEL_ID,
+    id: notificationId(req.alarmId),
+    date: req.date,
+    largeIcon: 'ic_launcher',
+    smallIcon: 'ic_notification',
+    repeatType: req.repeatType,
+    playSound: true,
+    soundName: 'default',
+  };
+}
+
+/** Schedules the short form: "7:00 AM Wash". */
+export function LocalNotification(req: NotificationRequest): void {
+  quietly(() =>
+    scheduler.schedule({ ...baseFields(req), message: `${format(req.date, 'p')} ${req.text}` }),
+  );
+}
+
+/** Schedules the titled form: the text under its own heading. */
+export function LocalNotificationFull(req: NotificationRequest): void {
+  quietly(() =>
+    scheduler.schedule({
+      ...baseFields(req),
+      message: req.text,
+      ...(req.title !== undefined ? { title: req.title } : {}),
+    }),
+  );
+}
+
+export function cancelNotification(id: number | string): void {
+  quietly(() => scheduler.cancel(notificationId(id)));
+}
+
+export function clearAllNotifications(): void {
+  quietly(() => scheduler.cancelAll());
+}
+
+export async function getNotifications(): Promise<ScheduledNotification[]> {
+  try {
+    return await scheduler.list();
+  } catch {
+    return [];
+  }
+}
+
+/** Creates the app's channel when it is missing; an existing one is left unchanged. */
+export async function prepareChannel(): Promise<void> {
+  try {
+    if (await scheduler.channelExists(CHANNEL_ID)) return;
+    await scheduler.createChannel({
+      id: CHANNEL_ID,
+      name: CHANNEL_ID,
+      description: CHANNEL_ID,
+      playSound: true,
+      soundName: 'default',
+      vibrate: true,
+    });
+  } catch {
+    // without a channel Android falls back to its default one
+  }
+}
+
+/**
+ * Asks for the right to show notifications when it is not granted yet. Callers use it when
+ * the user sets a reminder, so the question comes with the action that needs it.
+ */
+export async function ensureNotificationPermission(): Promise<boolean> {
+  try {
+    return await scheduler.requestPermission();
+  } catch {
+    return false;
+  }
+}
+
+/** Configures how notifications arriving while the app runs are handled; called once by the entry. */
+export function configureNotificationHandler(): void {
+  try {
+    scheduler.configureHandler();
+  } catch {
+    // the app runs without the handler
+  }
+}
+
+// Loading the service prepares the channel, before any screen shows.
+void prepareChannel();

@@ -1,0 +1,205 @@
+import type { RepeatType } from '../state/types';
+import type { ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
+
+export type {
+  ChannelSettings,
+  ScheduledNotification,
+  ScheduleInput,
+  Scheduler,
+} from './schedulerTypes';
+
+// The browser has no scheduler of its own: the list lives in localStorage and is
+// delivered by a timer while the page is open.
+export const NOTIFICATIONS_KEY = 'pathwick.notifications';
+export const CHANNELS_KEY = 'pathwick.channels';
+export const TICK_MS = 1000;
+
+const DAY_MS = 86_400_000;
+
+function store(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // access can throw when site data is blocked
+    return null;
+  }
+}
+
+function readJson(key: string): unknown {
+  const text = store()?.getItem(key);
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const isRepeatType = (v: unknown): v is RepeatType => v === false || v === 'day' || v === 'week';
+
+function isEntry(v: unknown): v is ScheduledNotification {
+  if (typeof v !== 'object' || v === null) return false;
+  const n = v as Record<string, unknown>;
+  return (
+    typeof n.id === 'string' &&
+    typeof n.message === 'string' &&
+    typeof n.date === 'string' &&
+    !Number.isNaN(Date.parse(n.date)) &&
+    isRepeatType(n.repeatType)
+  );
+}
+
+function readList(): ScheduledNotification[] {
+  const parsed = readJson(NOTIFICATIONS_KEY);
+  return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+}
+
+function writeList(entries: ScheduledNotification[]): void {
+  store()?.setItem(NOTIFICATIONS_KEY, JSON.stringify(entries));
+}
+
+function toEntry(n: ScheduleInput): ScheduledNotification {
+  const entry: ScheduledNotification = {
+    id: n.id,
+    channelId: n.channelId,
+    message: n.message,
+    date: n.date.toISOString(),
+    repeatType: n.repeatType,
+    largeIcon: n.largeIcon,
+    smallIcon: n.smallIcon,
+    playSound: n.playSound,
+    soundName: n.soundName,
+  };
+  // keep the stored field order: title sits after message
+  if (n.title === undefined) return entry;
+  const { id, channelId, message, ...rest } = entry;
+  return { id, channelId, message, title: n.title, ...rest };
+}
+
+/**
+ * The first firing of a repeating notification after `after`, stepping by calendar days
+ * so that the local time of day survives daylight-saving changes.
+ */
+export function nextOccurrence(first: Date, repeatType: 'day' | 'week', after: number): Date {
+  const stepDays = repeatType === 'day' ? 1 : 7;
+  const next = new Date(first.getTime());
+  const behind = after - next.getTime();
+  if (behind >= 0) {
+    // jump close first (one step short, in case of a DST hour), then walk
+    const steps = Math.max(0, Math.floor(behind / (stepDays * DAY_MS)) - 1);
+    next.setDate(next.getDate() + steps * stepDays);
+  }
+  while (next.getTime() <= after) next.setDate(next.getDate() + stepDays);
+  return next;
+}
+
+/**
+ * Takes out what is due at `now`: one-offs leave the list, repeating ones move to their
+ * next future firing. Returns the due entries.
+ */
+function takeDue(now: number): ScheduledNotification[] {
+  const entries = readList();
+  const due: ScheduledNotification[] = [];
+  const kept: ScheduledNotification[] = [];
+  for (const entry of entries) {
+    const at = Date.parse(entry.date);
+    if (at > now) {
+      kept.push(entry);
+      continue;
+    }
+    due.push(entry);
+    if (entry.repeatType) {
+      const date = nextOccurrence(new Date(at), entry.repeatType, now).toISOString();
+      kept.push({ ...entry, date });
+    }
+  }
+  if (due.length > 0) writeList(kept);
+  return due;
+}
+
+function show(entry: ScheduledNotification): void {
+  const BrowserNotification = globalThis.Notification;
+  if (typeof BrowserNotification !== 'function') return;
+  if (BrowserNotification.permission !== 'granted') return;
+  try {
+    new BrowserNotification(entry.title ?? 'Pathwick', {
+      body: entry.message,
+      tag: entry.id,
+      silent: !entry.playSound,
+    });
+  } catch {
+    // some browsers (Chrome on Android) only show notifications from a service worker
+  }
+}
+
+/** Shows what has come due since the last check. */
+export function deliverDue(now: number = Date.now()): void {
+  for (const entry of takeDue(now)) show(entry);
+}
+
+/** What fell due while the page was closed is not shown late: dropped or moved on. */
+export function catchUp(now: number = Date.now()): void {
+  takeDue(now);
+}
+
+let timer: ReturnType<typeof setInterval> | undefined;
+
+export function startDelivery(): void {
+  if (timer !== undefined || !store()) return;
+  catchUp();
+  timer = setInterval(() => {
+    try {
+      deliverDue();
+    } catch {
+      // a failed check is retried on the next tick
+    }
+  }, TICK_MS);
+}
+
+export function stopDelivery(): void {
+  if (timer !== undefined) clearInterval(timer);
+  timer = undefined;
+}
+
+export const schedule: Scheduler['schedule'] = async (n) => {
+  const entries = readList().filter((entry) => entry.id !== n.id);
+  entries.push(toEntry(n));
+  writeList(entries);
+};
+
+export const cancel: Scheduler['cancel'] = async (id) => {
+  const entries = readList();
+  const kept = entries.filter((entry) => entry.id !== id);
+  if (kept.length !== entries.length) writeList(kept);
+};
+
+export const cancelAll: Scheduler['cancelAll'] = async () => {
+  writeList([]);
+};
+
+export const list: Scheduler['list'] = async () => readList();
+
+function channels(): string[] {
+  const parsed = readJson(CHANNELS_KEY);
+  return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
+}
+
+export const channelExists: Scheduler['channelExists'] = async (id) => channels().includes(id);
+
+export const createChannel: Scheduler['createChannel'] = async (settings) => {
+  const known = channels();
+  if (known.includes(settings.id)) return;
+  store()?.setItem(CHANNELS_KEY, JSON.stringify([...known, settings.id]));
+};
+
+/** The page shows nothing by itself; delivery is the timer's job, started here once. */
+export const configureHandler: Scheduler['configureHandler'] = () => {
+  startDelivery();
+};
+
+export const requestPermission: Scheduler['requestPermission'] = async () => {
+  const BrowserNotification = globalThis.Notification;
+  if (typeof BrowserNotification !== 'function') return false;
+  if (BrowserNotification.permission === 'granted') return true;
+  return (await BrowserNotification.requestPermission()) === 'granted';
+};

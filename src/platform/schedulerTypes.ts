@@ -1,0 +1,43 @@
+import type { RepeatType } from '../state/types';
+
+/** One scheduled notification, as the scheduler lists it back. */
+export interface ScheduledNotification {
+  /** decimal text of the caller's integer identifier */
+  id: string;
+  channelId: string;
+  message: string;
+  title?: string;
+  /** ISO text of the (next) firing */
+  date: string;
+  repeatType: RepeatType;
+  largeIcon: string;
+  smallIcon: string;
+  playSound: boolean;
+  soundName: string;
+}
+
+export interface ScheduleInput extends Omit<ScheduledNotification, 'date'> {
+  date: Date;
+}
+
+export interface ChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  playSound: boolean;
+  soundName: string;
+  vibrate: boolean;
+}
+
+/** What both the native scheduler and its web twin offer. */
+export interface Scheduler {
+  schedule(notification: ScheduleInput): Promise<void>;
+  cancel(id: string): Promise<void>;
+  cancelAll(): Promise<void>;
+  list(): Promise<ScheduledNotification[]>;
+  channelExists(id: string): Promise<boolean>;
+  createChannel(settings: ChannelSettings): Promise<void>;
+  /** Notifications that arrive while the app runs show nothing. */
+  configureHandler(): void;
+  requestPermission(): Promise<boolean>;
+}

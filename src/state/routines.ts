@@ -1,0 +1,105 @@
+import { cancelNotification } from '../notifications';
+import type { StoreOperation } from './operation';
+import type { Action, RoutinePlace, RoutineRecord, RoutineRequest } from './types';
+
+export const initialState: RoutineRecord[] = [];
+
+const nowhere = (): RoutinePlace => ({ title: false, id: false, key: false, arrayKey: false });
+
+const listOf = (routines: RoutineRecord[] | undefined | false): RoutineRecord[] =>
+  Array.isArray(routines) ? routines : [];
+
+export const setInitialState = (payload: RoutineRecord[]): Action => ({
+  type: 'routines/SETINITIALSTATE',
+  payload,
+});
+
+/** Appends the record of a routine the editor has just saved. */
+export const insert =
+  (request: RoutineRequest): StoreOperation =>
+  (dispatch, getState) => {
+    const record: RoutineRecord = {
+      routineId: request.routineId,
+      objectives: nowhere(),
+      times: nowhere(),
+      notes: nowhere(),
+      timestamp: request.timestamp,
+      alarmId: request.alarmIdArray,
+      repeat: request.repeat,
+      repeatType: request.repeatType,
+      text: request.text,
+    };
+    const place: RoutinePlace = {
+      title: request.title,
+      id: request.id,
+      key: request.key,
+      arrayKey: request.arrayKey,
+    };
+    if (request.type === 'times') {
+      record.times = place;
+    } else {
+      record[request.type] = place;
+      // the time note shows goal and note routines at their half-hour slot
+      record.times = { title: true, id: request.timeIndex, key: 1, arrayKey: request.arrayKey };
+    }
+    const updateState = [...listOf(getState().routines), record];
+    dispatch({ type: 'routines/INSERT', updateState });
+  };
+
+/** Takes a record out; its notifications are the caller's to cancel first. */
+export const remove =
+  ({ routineId }: { routineId?: string | false; type?: string; title?: string }): StoreOperation =>
+  (dispatch, getState) => {
+    if (!routineId) return;
+    const routines = listOf(getState().routines);
+    const updateState = routines.filter((record) => record.routineId !== routineId);
+    dispatch({
+      type: 'routines/REMOVE',
+      updateState: updateState.length === routines.length ? routines : updateState,
+    });
+  };
+
+/** Keeps a record's text in step with its cell; scheduled notifications keep their text. */
+export const updateRoutine =
+  ({ routineId, text }: { routineId: string; text: string }): StoreOperation =>
+  (dispatch, getState) => {
+    const routines = listOf(getState().routines);
+    const index = routines.findIndex((record) => record.routineId === routineId);
+    let updateState = routines;
+    if (index >= 0 && routines[index].text !== text) {
+      updateState = routines.slice();
+      updateState[index] = { ...routines[index], text };
+    }
+    dispatch({ type: 'routines/UPDATE', updateState });
+  };
+
+/** Removes every routine of a deleted goal note or named note, cancelling its alarms. */
+export const removeNoteRoutine =
+  ({ type, title }: { type: 'objectives' | 'notes'; title: string }): StoreOperation =>
+  (dispatch, getState) => {
+    const routines = listOf(getState().routines);
+    const inNote = (record: RoutineRecord) => record[type]?.title === title;
+    for (const record of routines) {
+      if (!inNote(record) || !Array.isArray(record.alarmId)) continue;
+      for (const id of record.alarmId) cancelNotification(id);
+    }
+    const kept = routines.filter((record) => !inNote(record));
+    dispatch({
+      type: 'routines/REMOVENOTEROUTINE',
+      updateState: kept.length === routines.length ? routines : kept,
+    });
+  };
+
+export function reducer(state: RoutineRecord[] = initialState, action: Action): RoutineRecord[] {
+  switch (action.type) {
+    case 'routines/SETINITIALSTATE':
+      return Array.isArray(action.payload) ? (action.payload as RoutineRecord[]) : initialState;
+    case 'routines/INSERT':
+    case 'routines/REMOVE':
+    case 'routines/UPDATE':
+    case 'routines/REMOVENOTEROUTINE':
+      return Array.isArray(action.updateState) ? (action.updateState as RoutineRecord[]) : state;
+    default:
+      return state;
+  }
+}

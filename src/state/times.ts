@@ -1,0 +1,367 @@
+// The time note: one day of 48 half-hour rows on show, the days that hold memos, the
+// routines set on rows (one map for every day) and the saved template. Other days live
+// under their "@times:" keys; the persistence subscriber writes them, this slice reads them.
+import { todayKey } from '../platform/clock';
+import {
+  blankDayGrid,
+  cellWithItemBelow,
+  changeItem,
+  normaliseArrayKey,
+  readStoredGrid,
+  setCell,
+  shrinkList,
+  withoutFields,
+} from './grid';
+import { gridKey, type StoreEnv, type StoreOperation } from './operation';
+import type {
+  Action,
+  CellAddress,
+  CellFields,
+  DateKey,
+  Grid,
+  GridCell,
+  RoutineRequest,
+  SubItem,
+  TimeRoutine,
+  TimesState,
+} from './types';
+
+/** Column of the memo cells; column 0 holds the slot labels. */
+const MEMO = 1;
+const SLOTS = 48;
+
+export function initialTimesState(): TimesState {
+  return { time: todayKey(), days: [], routines: {}, template: [], times: blankDayGrid() };
+}
+
+export const initialState: TimesState = initialTimesState();
+
+/** What a screen may hand in as an address: `arrayKey` can be the decimal text of an index. */
+export interface TimesAddress {
+  id: number;
+  key: number;
+  arrayKey: number | string | false;
+}
+
+/**
+ * The address with its `arrayKey` as a number, or null when it names no memo: the label
+ * column never changes, and `arrayKey` text that is not an index would otherwise act on the
+ * whole cell and overwrite its list.
+ */
+function resolve(address: TimesAddress): CellAddress | null {
+  const { id, key, arrayKey: raw } = address;
+  if (typeof id !== 'number' || key !== MEMO) return null;
+  const arrayKey = normaliseArrayKey(raw);
+  if (arrayKey === false && raw !== false && raw !== undefined && raw !== null) return null;
+  return { id, key, arrayKey };
+}
+
+type ItemChange = (item: CellFields & { value: GridCell['value'] }) => GridCell | SubItem;
+
+/** The grid with the addressed item changed, or the same grid when the address names nothing. */
+function changeAt(grid: Grid, address: TimesAddress, change: ItemChange): Grid {
+  const resolved = resolve(address);
+  return resolved ? changeItem(grid, resolved, change) : grid;
+}
+
+const times = (getState: () => { times: TimesState }) => getState().times;
+
+/** Dispatches `type` with the new day grid under `field`, unless nothing changed. */
+const gridOperation =
+  (type: string, field: string, build: (grid: Grid) => Grid): StoreOperation =>
+  (dispatch, getState) => {
+    const current = times(getState).times;
+    const next = build(current);
+    if (next !== current) dispatch({ type, [field]: next });
+  };
+
+export const setInitialState = (payload: TimesState): Action => ({
+  type: 'times/SETINITIALSTATE',
+  payload,
+});
+
+export const setExceptTimes = (
+  payload: Pick<TimesState, 'time' | 'days' | 'routines'>,
+): Action => ({
+  type: 'times/SETEXCEPTTIMES',
+  payload,
+});
+
+export const update =
+  ({ text, ...address }: TimesAddress & { text: string }): StoreOperation =>
+  (dispatch, getState) => {
+    const slice = times(getState);
+    const next = changeAt(slice.times, address, (item) => ({ ...item, value: text }));
+    if (next === slice.times) return;
+    const days = slice.days.includes(slice.time) ? slice.days : [...slice.days, slice.time];
+    dispatch({ type: 'times/UPDATE', updateState: { ...slice, times: next, days } });
+  };
+
+export const complete = (address: TimesAddress) =>
+  gridOperation('times/COMPLETE', 'updateState', (grid) =>
+    changeAt(grid, address, (item) => ({ ...item, complete: !item.complete })),
+  );
+
+export const remove =
+  (address: TimesAddress): StoreOperation =>
+  (dispatch, getState) => {
+    const slice = times(getState);
+    const resolved = resolve(address);
+    const cell = resolved && slice.times[resolved.id]?.[resolved.key];
+    if (!resolved || !cell) return;
+    const { arrayKey } = resolved;
+    const listItem = arrayKey !== false && Array.isArray(cell.value) && cell.value.length > 1;
+    if (listItem && !(cell.value as SubItem[])[arrayKey]) return;
+    const nextCell = listItem ? shrinkList(cell, arrayKey) : { value: '' };
+    const next = setCell(slice.times, resolved.id, resolved.key, nextCell);
+    dispatch({ type: 'times/REMOVE', removeState: { ...slice, times: next } });
+  };
+
+export const changeColor = ({
+  backgroundColor,
+  color,
+  ...address
+}: TimesAddress & { backgroundColor: string; color: string }) =>
+  gridOperation('times/CHANGECOLOR', 'colorChanged', (grid) =>
+    changeAt(grid, address, (item) => ({ ...item, backgroundColor, color })),
+  );
+
+export const stampIn = ({ timestamp, ...address }: TimesAddress & { timestamp: number }) =>
+  gridOperation('times/STEMPIN', 'stampInState', (grid) =>
+    changeAt(grid, address, (item) => ({ ...item, stampIn: timestamp })),
+  );
+
+export const stampOut = ({ timestamp, ...address }: TimesAddress & { timestamp: number }) =>
+  gridOperation('times/STEMPOUT', 'stampOutState', (grid) =>
+    changeAt(grid, address, (item) => ({ ...item, stampOut: timestamp })),
+  );
+
+export const stampDelete = (address: TimesAddress) =>
+  gridOperation('times/STEMPDELETE', 'stampDeleteState', (grid) =>
+    changeAt(grid, address, (item) => withoutFields(item, 'stampIn', 'stampOut')),
+  );
+
+export const addBelow =
+  ({ id, key }: { id: number; key: number }): StoreOperation =>
+  (dispatch, getState) => {
+    const slice = times(getState);
+    const cell = key === MEMO ? slice.times[id]?.[key] : undefined;
+    if (!cell) return;
+    const next = setCell(slice.times, id, key, cellWithItemBelow(cell));
+    let { routines } = slice;
+    const placeKey = `${id}-${key}`;
+    if (!Array.isArray(cell.value) && routines[placeKey]) {
+      // An older place-keyed routine follows its cell into the first sub-item.
+      const { [placeKey]: moved, ...rest } = routines;
+      routines = { ...rest, [`${placeKey}-0`]: { ...moved, arrayKey: 0 } };
+    }
+    dispatch({ type: 'times/ADDBELOW', belowState: { ...slice, times: next, routines } });
+  };
+
+/** The stored day under `date`: the blank grid when nothing is stored; throws on unreadable text. */
+async function readDay(env: StoreEnv, date: DateKey): Promise<Grid> {
+  const text = await env.storage.getItem(gridKey('times', date));
+  return text === null ? blankDayGrid() : readStoredGrid('times', text);
+}
+
+export const setTime =
+  (date: DateKey): StoreOperation =>
+  async (dispatch, getState, env) => {
+    // The grid on show is newer than its stored copy (clearing a day is not written).
+    if (times(getState).time === date) return;
+    let changeNote: Grid;
+    try {
+      changeNote = await readDay(env, date);
+    } catch {
+      return; // unreadable day or failed read: keep the day on show
+    }
+    dispatch({ type: 'times/SETTIME', payload: { time: date, changeNote } });
+  };
+
+export const removeNote =
+  (date: DateKey): StoreOperation =>
+  async (dispatch, getState, env) => {
+    const today = todayKey();
+    const shownBefore = times(getState).time;
+    let todayGrid: Grid | undefined;
+    if (shownBefore === date && date !== today) {
+      try {
+        todayGrid = await readDay(env, today);
+      } catch {
+        return; // today's day cannot be read: keep everything as it is
+      }
+    }
+    // Built from the slice as it is now, so changes made during the read are kept.
+    const slice = times(getState);
+    const days = slice.days.includes(date) ? slice.days.filter((d) => d !== date) : slice.days;
+    let removedNote: TimesState;
+    if (slice.time !== date) {
+      // Not the day on show: its grid is not in memory, only its mark in `days` goes.
+      if (days === slice.days) return;
+      removedNote = { ...slice, days };
+    } else if (date === today) {
+      removedNote = { ...slice, days, times: blankDayGrid() };
+    } else if (todayGrid) {
+      removedNote = { ...slice, days, time: today, times: todayGrid };
+    } else {
+      return; // the day on show changed to this date during the read; nothing was read for it
+    }
+    dispatch({ type: 'times/REMOVENOTE', removedNote });
+  };
+
+export const setRoutine =
+  (request: RoutineRequest): StoreOperation =>
+  (dispatch, getState) => {
+    const slice = times(getState);
+    const entry: TimeRoutine = {
+      routineId: request.routineId,
+      id: request.id,
+      key: request.key,
+      arrayKey: request.arrayKey,
+      timestamp: request.timestamp,
+      alarmId: request.alarmIdArray,
+      repeat: request.repeat,
+      repeatType: request.repeatType,
+      text: request.text,
+    };
+    const routines = { ...slice.routines, [request.routineId]: entry };
+    dispatch({ type: 'times/SETROUTINE', routineState: { ...slice, routines } });
+  };
+
+export const deleteRoutine =
+  ({
+    id,
+    key,
+    arrayKey,
+    routineId,
+  }: TimesAddress & { routineId?: string | false }): StoreOperation =>
+  (dispatch, getState) => {
+    const slice = times(getState);
+    const { routines } = slice;
+    let entryKey: string | undefined;
+    if (routineId) {
+      // An older entry may sit under its place key while carrying its routineId.
+      entryKey =
+        routineId in routines
+          ? routineId
+          : Object.keys(routines).find((k) => routines[k].routineId === routineId);
+    } else {
+      const sub = normaliseArrayKey(arrayKey);
+      entryKey = sub === false ? `${id}-${key}` : `${id}-${key}-${sub}`;
+    }
+    if (entryKey === undefined || !(entryKey in routines)) return;
+    const { [entryKey]: _removed, ...rest } = routines;
+    dispatch({ type: 'times/DELETEROUTINE', deleteRoutine: { ...slice, routines: rest } });
+  };
+
+export const setTemplate =
+  ({ times: grid }: { times: Grid }): StoreOperation =>
+  (dispatch, getState) => {
+    dispatch({ type: 'times/SETTEMPLATE', changedState: { ...times(getState), template: grid } });
+  };
+
+export const deleteTemplate = (): StoreOperation => (dispatch, getState) => {
+  dispatch({ type: 'times/DELETETEMPLATE', changedState: { ...times(getState), template: [] } });
+};
+
+export const saveTimes =
+  (grid: Grid): StoreOperation =>
+  (dispatch, getState) => {
+    if (!Array.isArray(grid) || grid.length !== SLOTS) return;
+    dispatch({ type: 'times/SAVETIMES', changedState: { ...times(getState), times: grid } });
+  };
+
+/** Whole number of a row or a minute count; NaN for anything that is not one. */
+function whole(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return NaN;
+  if (typeof value === 'string' && value.trim() === '') return NaN;
+  return Math.trunc(Number(value));
+}
+
+/** Sets or clears the merge fields of the memo cells of rows first..first+count-1. */
+function markRange(
+  grid: Grid,
+  first: number,
+  count: number,
+  mark: (cell: GridCell, row: number) => GridCell,
+): Grid {
+  let next = grid;
+  for (let row = Math.max(first, 0); row < Math.min(first + count, grid.length); row += 1) {
+    const cell = next[row]?.[MEMO];
+    if (!cell) continue;
+    const marked = mark(cell, row);
+    if (marked !== cell) next = setCell(next, row, MEMO, marked);
+  }
+  return next;
+}
+
+export const mergeTime = ({ id, duration }: { id: number; duration: number }) =>
+  gridOperation('times/MERGETIME', 'changedState', (grid) => {
+    const s = whole(id);
+    const n = whole(Number(duration) / 30);
+    if (!(s >= 0) || !(n >= 1) || s + n > SLOTS) return grid;
+    return markRange(grid, s, n, (cell, row) =>
+      row === s ? { ...cell, duration } : { ...cell, merge: true },
+    );
+  });
+
+export const mergeRemove = ({ id, duration }: { id: number; duration: number }) =>
+  gridOperation('times/MERGEREMOVE', 'changedState', (grid) => {
+    const s = whole(id);
+    const n = whole(Number(duration) / 30);
+    if (!Number.isFinite(s) || !Number.isFinite(n)) return grid;
+    return markRange(grid, s, n, (cell, row) => {
+      const field = row === s ? 'duration' : 'merge';
+      return field in cell ? withoutFields(cell, field) : cell;
+    });
+  });
+
+export function reducer(state: TimesState = initialState, action: Action): TimesState {
+  switch (action.type) {
+    case 'times/SETINITIALSTATE':
+      return action.payload as TimesState;
+    case 'times/UPDATE':
+      return action.updateState as TimesState;
+    case 'times/REMOVE':
+      return action.removeState as TimesState;
+    case 'times/REMOVENOTE':
+      return action.removedNote as TimesState;
+    case 'times/ADDBELOW':
+      return action.belowState as TimesState;
+    case 'times/SETROUTINE':
+      return action.routineState as TimesState;
+    case 'times/DELETEROUTINE':
+      return action.deleteRoutine as TimesState;
+    case 'times/DELETETEMPLATE':
+    case 'times/SAVETIMES':
+      return action.changedState as TimesState;
+    case 'times/SETTEMPLATE':
+      return { ...state, template: (action.changedState as TimesState).template };
+    case 'times/SETEXCEPTTIMES': {
+      const { time, days, routines } = action.payload as TimesState;
+      return { ...state, time, days, routines };
+    }
+    case 'times/SETTIME': {
+      const { time, changeNote } = action.payload as { time: DateKey; changeNote: Grid };
+      return { ...state, time, times: changeNote };
+    }
+    case 'times/COMPLETE':
+      return withTimes(state, action.updateState as Grid);
+    case 'times/CHANGECOLOR':
+      return withTimes(state, action.colorChanged as Grid);
+    case 'times/STEMPIN':
+      return withTimes(state, action.stampInState as Grid);
+    case 'times/STEMPOUT':
+      return withTimes(state, action.stampOutState as Grid);
+    case 'times/STEMPDELETE':
+      return withTimes(state, action.stampDeleteState as Grid);
+    case 'times/MERGETIME':
+    case 'times/MERGEREMOVE':
+      return withTimes(state, action.changedState as Grid);
+    default:
+      return state;
+  }
+}
+
+const withTimes = (state: TimesState, grid: Grid): TimesState =>
+  grid === state.times ? state : { ...state, times: grid };
