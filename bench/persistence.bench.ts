@@ -18,7 +18,12 @@ function stateOfSize(base: AppState, bytes: number): AppState {
     daily.unshift({ id, content: `${id} ${entryText}`, timestamp: 1766000000 + id * 60 });
     rows.push([
       { value: `Objective ${id}`, backgroundColor: '#E4FCE0', color: '#000000' },
-      { value: [{ value: `idea ${id}` }, { value: `action ${id}`, complete: true, trackers: [{ timestamp: 1766000000000 }] }] },
+      {
+        value: [
+          { value: `idea ${id}` },
+          { value: `action ${id}`, complete: true, trackers: [{ timestamp: 1766000000000 }] },
+        ],
+      },
     ]);
     size += entryText.length + 260;
     id += 1;
@@ -54,7 +59,9 @@ test('persistence write and read-back', async () => {
       store.dispatch(common.arcChange(flip ? 'Times' : 'Notes'));
     });
     const grid = median(() => {
-      store.dispatch(objectives.update({ id: 0, key: 0, arrayKey: false, text: `x${Math.random()}` }));
+      store.dispatch(
+        objectives.update({ id: 0, key: 0, arrayKey: false, text: `x${Math.random()}` }),
+      );
     });
 
     const parse = median(() => JSON.parse(text), 10);
@@ -75,7 +82,10 @@ test('persistence write and read-back', async () => {
 async function timeHydrate(text: string): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < 7; i++) {
-    const store = createAppStore({ storage: createMemoryStorage({ lstate: text }), devChecks: false });
+    const store = createAppStore({
+      storage: createMemoryStorage({ lstate: text }),
+      devChecks: false,
+    });
     const start = performance.now();
     await store.hydrateState();
     samples.push(performance.now() - start);

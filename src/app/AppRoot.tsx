@@ -64,7 +64,11 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                     headerBackButtonDisplayMode: 'default',
                   }}
                 >
-                  <Stack.Screen name="MainTab" component={MainTabs} options={{ headerShown: false }} />
+                  <Stack.Screen
+                    name="MainTab"
+                    component={MainTabs}
+                    options={{ headerShown: false }}
+                  />
                   {STACK_SCREENS.map(([name, component, titleKey]) => (
                     <Stack.Screen
                       key={name}

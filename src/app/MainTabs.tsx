@@ -33,9 +33,12 @@ export async function findStartTab(storage: KeyValueStore): Promise<TabName> {
   }
 }
 
-const glyph =
-  (name: 'access-time' | 'note' | 'view-list' | 'settings') =>
-  ({ color }: { color: string }) => <MaterialIcons name={name} size={24} color={color} />;
+function glyph(name: 'access-time' | 'note' | 'view-list' | 'settings') {
+  function TabGlyph({ color }: { color: string }) {
+    return <MaterialIcons name={name} size={24} color={color} />;
+  }
+  return TabGlyph;
+}
 
 const ICONS = {
   Times: glyph('access-time'),

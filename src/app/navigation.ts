@@ -8,7 +8,9 @@ export function useTabBar() {
   const navigation = useNavigation();
   return useCallback(
     (visible: boolean) => {
-      navigation.setOptions({ tabBarStyle: visible ? TAB_BAR_STYLE : { display: 'none' } } as never);
+      navigation.setOptions({
+        tabBarStyle: visible ? TAB_BAR_STYLE : { display: 'none' },
+      } as never);
     },
     [navigation],
   );

@@ -5,7 +5,8 @@
 export async function getInitialLink(): Promise<string | null> {
   if (typeof window === 'undefined') return null;
   const { pathname, search } = window.location;
-  const beyondBase = (pathname !== '/' && pathname !== '' && pathname !== '/index.html') || search !== '';
+  const beyondBase =
+    (pathname !== '/' && pathname !== '' && pathname !== '/index.html') || search !== '';
   return beyondBase ? window.location.href : null;
 }
 

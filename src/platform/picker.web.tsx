@@ -1,4 +1,4 @@
-import { createElement, useRef } from 'react';
+import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
@@ -13,9 +13,9 @@ const dateTimeText = (d: Date) =>
 
 /** The web twin: a DOM time or datetime-local input in a small dialog. */
 export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: DateTimePickerProps) {
-  const text = useRef(mode === 'time' ? timeText(value) : dateTimeText(value));
+  const [initial] = useState(() => (mode === 'time' ? timeText(value) : dateTimeText(value)));
+  const [typed, setTyped] = useState(initial);
   const commit = () => {
-    const typed = text.current;
     let next: Date | undefined;
     if (mode === 'time') {
       const m = /^(\d{1,2}):(\d{2})/.exec(typed);
@@ -37,12 +37,12 @@ export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: Date
       <View style={styles.dialog} role="dialog" aria-label="choose time">
         {createElement('input', {
           type: mode === 'time' ? 'time' : 'datetime-local',
-          defaultValue: text.current,
+          defaultValue: initial,
           autoFocus: true,
           'data-testid': testID ?? 'time-input',
           'aria-label': mode === 'time' ? 'time' : 'date and time',
           onChange: (e: { target: { value: string } }) => {
-            text.current = e.target.value;
+            setTyped(e.target.value);
           },
           style: { fontSize: 20, padding: 8 },
         })}

@@ -56,9 +56,15 @@ export function reducer(state: CommonState = initialState, action: Action): Comm
     case 'commons/SETQUESTION':
       return { ...state, question: action.payload as QuestionSettings };
     case 'commons/SETMORNINGQUESTION':
-      return { ...state, question: { ...state.question, morning: action.payload as QuestionEntry } };
+      return {
+        ...state,
+        question: { ...state.question, morning: action.payload as QuestionEntry },
+      };
     case 'commons/SETEVENINGQUESTION':
-      return { ...state, question: { ...state.question, evening: action.payload as QuestionEntry } };
+      return {
+        ...state,
+        question: { ...state.question, evening: action.payload as QuestionEntry },
+      };
     default:
       return state;
   }

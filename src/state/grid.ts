@@ -54,7 +54,9 @@ export function buildStoredGrid(
     cells.forEach((content, key) => {
       if (kind === 'times' && key === 0) return;
       if (!isSavedCell(kind, content)) return;
-      gridData.push(kind === 'times' ? { index, key, content } : { index, key, arrayKey: false, content });
+      gridData.push(
+        kind === 'times' ? { index, key, content } : { index, key, arrayKey: false, content },
+      );
     });
   });
   const row =

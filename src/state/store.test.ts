@@ -75,7 +75,10 @@ describe('restart', () => {
     // a memo on 2026-12-23, saved under its day key by the subscriber
     const grid = first.getState().times.times.map((row) => row.slice());
     grid[18] = [grid[18][0], { value: 'run' }];
-    first.dispatch({ type: 'times/SAVETIMES', changedState: { ...first.getState().times, times: grid } });
+    first.dispatch({
+      type: 'times/SAVETIMES',
+      changedState: { ...first.getState().times, times: grid },
+    });
     await flush();
     const dayKey = storage.data.get('@times:2026-12-23');
     expect(dayKey).toBeDefined();
@@ -162,7 +165,11 @@ describe('stored grids', () => {
 
 describe('fill-in rules', () => {
   it.each([
-    ['missing todos becomes an empty record', { todos: false }, (s: any) => expect(s.todos).toEqual({})],
+    [
+      'missing todos becomes an empty record',
+      { todos: false },
+      (s: any) => expect(s.todos).toEqual({}),
+    ],
     [
       'a saved notification false stays false',
       { common: { arcType: 'Times', notification: false } },
@@ -171,11 +178,21 @@ describe('fill-in rules', () => {
     [
       'an absent notification becomes true, question and name filled',
       { common: { arcType: 'Times' } },
-      (s: any) => expect(s.common).toEqual({ arcType: 'Times', notification: true, name: false, question: {} }),
+      (s: any) =>
+        expect(s.common).toEqual({
+          arcType: 'Times',
+          notification: true,
+          name: false,
+          question: {},
+        }),
     ],
     [
       'grid slices get their empty routines, template and days',
-      { objectives: { title: 'root' }, times: { time: 'x' }, notes: { title: 'root', routines: false } },
+      {
+        objectives: { title: 'root' },
+        times: { time: 'x' },
+        notes: { title: 'root', routines: false },
+      },
       (s: any) => {
         expect(s.objectives.routines).toEqual({});
         expect(s.times).toEqual({ time: 'x', routines: {}, template: [], days: [] });
