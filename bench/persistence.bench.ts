@@ -3,7 +3,7 @@ import * as common from '../src/state/common';
 import * as objectives from '../src/state/objectives';
 import { createAppStore } from '../src/state/store';
 import type { AppState, DailyEntry, GridCell } from '../src/state/types';
-import { fmt, median, ratio } from './measure';
+import { clock, fmt, median, ratio } from './measure';
 
 jest.mock('../src/notifications', () => ({ cancelNotification: jest.fn() }));
 
@@ -86,9 +86,9 @@ async function timeHydrate(text: string): Promise<number> {
       storage: createMemoryStorage({ lstate: text }),
       devChecks: false,
     });
-    const start = performance.now();
+    const start = clock();
     await store.hydrateState();
-    samples.push(performance.now() - start);
+    samples.push(clock() - start);
   }
   samples.sort((a, b) => a - b);
   return samples[3];

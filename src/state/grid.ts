@@ -38,7 +38,8 @@ export const blankDayGrid = (): Grid =>
 const hasValue = (cell: GridCell): boolean =>
   Array.isArray(cell.value) || (typeof cell.value === 'string' && cell.value !== '');
 
-function isSavedCell(kind: GridKind, cell: GridCell): boolean {
+/** Whether a cell is written in its grid's key. */
+export function isSavedCell(kind: GridKind, cell: GridCell): boolean {
   if (hasValue(cell) || cell.backgroundColor || cell.routine) return true;
   return kind === 'times' && (cell.duration !== undefined || cell.merge !== undefined);
 }

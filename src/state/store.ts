@@ -5,11 +5,11 @@ import { deviceStorage, type KeyValueStore } from '../platform/storage';
 import { todayKey } from '../platform/clock';
 import * as common from './common';
 import * as day from './day';
-import { buildStoredGrid } from './grid';
 import * as notes from './notes';
 import * as objectives from './objectives';
 import { gridKey, LSTATE_KEY, type Dispatch, type StoreEnv } from './operation';
 import * as routines from './routines';
+import { serializeState, storedGridText } from './serialize';
 import * as times from './times';
 import * as todos from './todos';
 import type { Action, AppState } from './types';
@@ -30,23 +30,23 @@ export type SaveKind = 'objectives' | 'times' | 'notes' | undefined;
 
 /** Writes "lstate", then the changed grid under its own key. Writes are not awaited. */
 export function saveState(kind: SaveKind, state: AppState, storage: KeyValueStore): void {
-  ignore(storage.setItem(LSTATE_KEY, JSON.stringify(state)));
+  ignore(storage.setItem(LSTATE_KEY, serializeState(state)));
   if (kind === 'objectives') {
     const slice = state.objectives;
     if (!slice.objectives) return;
-    const stored = buildStoredGrid('objectives', slice.objectives);
-    ignore(storage.setItem(gridKey('objectives', slice.title), JSON.stringify(stored)));
+    const { text } = storedGridText('objectives', slice.objectives);
+    ignore(storage.setItem(gridKey('objectives', slice.title), text));
   } else if (kind === 'times') {
     const slice = state.times;
-    const stored = buildStoredGrid('times', slice.times, slice.routines);
+    const { text, entries } = storedGridText('times', slice.times, slice.routines);
     const key = gridKey('times', slice.time);
     // A day whose last content was cleared must not come back from its old key.
-    if (stored.gridData.length === 0) ignore(storage.removeItem(key));
-    else ignore(storage.setItem(key, JSON.stringify(stored)));
+    if (entries === 0) ignore(storage.removeItem(key));
+    else ignore(storage.setItem(key, text));
   } else if (kind === 'notes') {
     const slice = state.notes;
-    const stored = buildStoredGrid('notes', slice.notes);
-    ignore(storage.setItem(gridKey('notes', slice.title), JSON.stringify(stored)));
+    const { text } = storedGridText('notes', slice.notes);
+    ignore(storage.setItem(gridKey('notes', slice.title), text));
   }
 }
 

@@ -1,0 +1,108 @@
+import { createMemoryStorage } from '../platform/storage';
+import * as common from './common';
+import * as day from './day';
+import { buildStoredGrid } from './grid';
+import * as notes from './notes';
+import * as objectives from './objectives';
+import { serializeState, storedGridText } from './serialize';
+import { createAppStore } from './store';
+import * as times from './times';
+import * as todos from './todos';
+import type { Grid } from './types';
+
+jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
+
+describe('serializeState', () => {
+  it('writes the same text as JSON.stringify through a run of changes', async () => {
+    const store = createAppStore({ storage: createMemoryStorage() });
+    await store.hydrateState();
+    const steps = [
+      () =>
+        store.dispatch(objectives.update({ id: 0, key: 0, arrayKey: false, text: 'Run "far"' })),
+      () => store.dispatch(objectives.addBelow({ id: 0, key: 1 })),
+      () => store.dispatch(objectives.complete({ id: 0, key: 1, arrayKey: 0, timestamp: 5 })),
+      () =>
+        store.dispatch(
+          objectives.changeColor({
+            id: 1,
+            key: 0,
+            arrayKey: false,
+            backgroundColor: '#000000',
+            color: '#FFFFFF',
+          }),
+        ),
+      () => store.dispatch(notes.addNote({ notes: [[{ value: '' }]] })),
+      () => store.dispatch(times.update({ id: 18, key: 1, arrayKey: false, text: 'ünï ☕ \n' })),
+      () => store.dispatch(times.mergeTime({ id: 18, duration: 90 })),
+      () => store.dispatch(day.insert({ content: 'first', timestamp: 1 })),
+      () => store.dispatch(day.update({ id: 1, content: 'first\tline' })),
+      () => store.dispatch(todos.insert({ id: 'a', content: 'milk', timestamp: 2 })),
+      () => store.dispatch(todos.complete({ id: 'a' })),
+      () =>
+        store.dispatch(common.setMorningQuestion({ title: 't', content: 'c', date: new Date(0) })),
+      () => store.dispatch(todos.setInitialState({})),
+    ];
+    for (const step of steps) {
+      step();
+      expect(serializeState(store.getState())).toBe(JSON.stringify(store.getState()));
+    }
+  });
+
+  it('leaves out absent fields as JSON.stringify does', () => {
+    const state = createAppStore({ storage: createMemoryStorage() }).getState();
+    const odd = { ...state, day: { daily: [{ id: 1, timestamp: 3, content: undefined }] } };
+    expect(serializeState(odd as never)).toBe(JSON.stringify(odd));
+  });
+});
+
+describe('storedGridText', () => {
+  const grid: Grid = [
+    [{ value: 'a' }, { value: '', complete: true }],
+    [
+      {
+        value: [
+          {
+            value: 'x',
+            routine: {
+              routineId: 'r',
+              timestamp: 1,
+              alarmId: [-5],
+              repeat: false,
+              repeatType: false,
+            },
+          },
+        ],
+      },
+      { value: '', backgroundColor: '#FFFFFF', color: '#000000' },
+    ],
+    [],
+  ];
+  it.each(['objectives', 'notes'] as const)('matches the %s saved form', (kind) => {
+    const { text, entries } = storedGridText(kind, grid);
+    expect(text).toBe(JSON.stringify(buildStoredGrid(kind, grid)));
+    expect(entries).toBe(3);
+  });
+
+  it('matches the time saved form with its routines', () => {
+    const day: Grid = Array.from({ length: 48 }, (_, i) => [
+      { value: String(i) },
+      i === 4 ? { value: '', duration: 60 } : i === 5 ? { value: '', merge: true } : { value: '' },
+    ]);
+    const routines = {
+      r: {
+        routineId: 'r',
+        id: 4,
+        key: 1,
+        arrayKey: false as const,
+        timestamp: 1,
+        alarmId: [],
+        repeat: false as const,
+        repeatType: false as const,
+        text: '',
+      },
+    };
+    expect(storedGridText('times', day, routines).text).toBe(
+      JSON.stringify(buildStoredGrid('times', day, routines)),
+    );
+  });
+});

@@ -1,0 +1,120 @@
+import { isSavedCell } from './grid';
+import type { AppState, Grid, GridKind, StoredGrid } from './types';
+
+// Every change writes the whole state. Slices are copy-on-write, so most records of the new
+// state are the very records of the last one: their JSON text is kept by identity and only
+// what changed is serialised again. The text is the same as JSON.stringify gives.
+
+const texts = new WeakMap<object, string>();
+
+function cached(value: object, build: () => string): string {
+  let text = texts.get(value);
+  if (text === undefined) {
+    text = build();
+    texts.set(value, text);
+  }
+  return text;
+}
+
+const plain = (value: unknown): string | undefined => JSON.stringify(value);
+
+/** A list whose items are serialised (and kept) one by one. */
+function listText(list: unknown[], item: (value: unknown) => string): string {
+  return cached(list, () => {
+    let out = '[';
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) out += ',';
+      const value = list[i];
+      out += value === undefined || typeof value === 'function' ? 'null' : item(value);
+    }
+    return out + ']';
+  });
+}
+
+const recordText = (value: unknown): string =>
+  value !== null && typeof value === 'object' && !hasToJSON(value)
+    ? cached(value, () => plain(value) as string)
+    : (plain(value) as string);
+
+const hasToJSON = (value: object) => typeof (value as { toJSON?: unknown }).toJSON === 'function';
+
+const rowText = (row: unknown): string =>
+  Array.isArray(row) ? listText(row, recordText) : recordText(row);
+
+export const gridText = (grid: Grid): string => listText(grid, rowText);
+
+/** A record whose listed fields are lists of records, the rest serialised as they are. */
+function sliceText(slice: object, listFields: Record<string, (list: unknown[]) => string>) {
+  return cached(slice, () => {
+    let out = '{';
+    let first = true;
+    for (const [field, value] of Object.entries(slice)) {
+      const text =
+        Array.isArray(value) && listFields[field] ? listFields[field](value) : plain(value);
+      if (text === undefined) continue;
+      out += `${first ? '' : ','}${JSON.stringify(field)}:${text}`;
+      first = false;
+    }
+    return out + '}';
+  });
+}
+
+const records = (list: unknown[]) => listText(list, recordText);
+
+const SLICE_LISTS: Record<string, Record<string, (list: unknown[]) => string>> = {
+  objectives: { objectives: gridText as (l: unknown[]) => string, titles: records },
+  notes: { notes: gridText as (l: unknown[]) => string, titles: records },
+  times: {
+    times: gridText as (l: unknown[]) => string,
+    template: gridText as never,
+    days: records,
+  },
+  day: { daily: records },
+  todos: { todos: records, done: records },
+};
+
+/** The JSON text of the whole state, as JSON.stringify(state) would write it. */
+export function serializeState(state: AppState): string {
+  let out = '{';
+  let first = true;
+  for (const [field, value] of Object.entries(state)) {
+    let text: string | undefined;
+    if (value === null || typeof value !== 'object') text = plain(value);
+    else if (Array.isArray(value)) text = records(value);
+    else if (SLICE_LISTS[field]) text = sliceText(value, SLICE_LISTS[field]);
+    else text = plain(value);
+    if (text === undefined) continue;
+    out += `${first ? '' : ','}${JSON.stringify(field)}:${text}`;
+    first = false;
+  }
+  return out + '}';
+}
+
+/** The JSON text of a grid's saved form (see buildStoredGrid), reusing the cells' texts. */
+export function storedGridText(
+  kind: GridKind,
+  grid: Grid,
+  routines?: StoredGrid['routines'],
+): { text: string; entries: number } {
+  let data = '';
+  let entries = 0;
+  grid.forEach((cells, index) => {
+    cells.forEach((cell, key) => {
+      if (kind === 'times' && key === 0) return;
+      if (!isSavedCell(kind, cell)) return;
+      const head =
+        kind === 'times'
+          ? `{"index":${index},"key":${key},"content":`
+          : `{"index":${index},"key":${key},"arrayKey":false,"content":`;
+      data += `${entries > 0 ? ',' : ''}${head}${recordText(cell)}}`;
+      entries += 1;
+    });
+  });
+  const row =
+    kind === 'notes'
+      ? JSON.stringify(grid.map((cells) => cells.length))
+      : String(grid.length > 0 ? grid[0].length : 0);
+  let text = `{"col":${grid.length},"row":${row},"gridData":[${data}]`;
+  if (kind === 'times') text += `,"routines":${JSON.stringify(routines ?? {})}`;
+  return { text: text + '}', entries };
+}
