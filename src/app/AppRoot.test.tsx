@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { makeTestStore } from '../testing/render';
+import { AppRoot, navigationRef } from './AppRoot';
+import { findStartTab } from './MainTabs';
+
+// The shell is tested on its own: every screen stands in as a plain view.
+jest.mock('../screens/grid', () => {
+  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  return {
+    ObjectivesTabScreen: placeholderScreen('Pathwick'),
+    NotesTabScreen: placeholderScreen('Note'),
+    GridScreens: {
+      AddObjectiveScreen: placeholderScreen('AddPathwick'),
+      CreateNoteScreen: placeholderScreen('MakeNote'),
+    },
+  };
+});
+jest.mock('../screens/times', () => {
+  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  return {
+    TimeNoteScreen: placeholderScreen('TimeNote'),
+    TimeScreens: {
+      AddTimeNoteScreen: placeholderScreen('AddTimeNote'),
+      CalendarScreen: placeholderScreen('SelectDate'),
+    },
+  };
+});
+jest.mock('../screens/daily', () => {
+  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  return {
+    DailyNoteScreen: placeholderScreen('DailyNote'),
+    DailyScreens: { AddDailyScreen: placeholderScreen('AddDaily') },
+  };
+});
+jest.mock('../screens/settings', () => {
+  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  return {
+    SettingScreen: placeholderScreen('Setting'),
+    SettingScreens: {
+      TutorialScreen: placeholderScreen('SetTuto'),
+      QuestionEditScreen: placeholderScreen('QuestionEdit'),
+    },
+  };
+});
+jest.mock('../screens/routines', () => {
+  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  return {
+    RoutineScreens: {
+      RoutineEditorScreen: placeholderScreen('SetRoutine'),
+      TrackerScreen: placeholderScreen('Tracker'),
+    },
+  };
+});
+jest.mock('../screens/todos', () => {
+  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  return {
+    TodoScreens: {
+      TodosScreen: placeholderScreen('Todolist'),
+      EditTodoScreen: placeholderScreen('EditTodo'),
+    },
+  };
+});
+jest.mock('../platform/links', () => ({ getInitialLink: jest.fn(async () => null) }));
+jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
+
+async function mountApp() {
+  const { store, storage } = makeTestStore();
+  await store.hydrateState();
+  render(<AppRoot store={store} />);
+  await screen.findByText('Goal');
+  return { store, storage };
+}
+
+describe('navigation changes', () => {
+  it.each([
+    ['Time', 'Times'],
+    ['Note', 'Notes'],
+    ['Daily', 'DailyNote'],
+  ])('a tap on the %s tab records %s as the tab in use', async (label, route) => {
+    const { store } = await mountApp();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(store.getState().common.arcType).toBe(route));
+  });
+
+  it('going back to the goal tab records Objectives', async () => {
+    const { store } = await mountApp();
+    fireEvent.press(screen.getByText('Note'));
+    fireEvent.press(screen.getByText('Goal'));
+    await waitFor(() => expect(store.getState().common.arcType).toBe('Objectives'));
+  });
+
+  it('the settings tab and stack screens keep the last note tab', async () => {
+    const { store } = await mountApp();
+    fireEvent.press(screen.getByText('Time'));
+    await waitFor(() => expect(store.getState().common.arcType).toBe('Times'));
+    const common = store.getState().common;
+    fireEvent.press(screen.getByText('Setting'));
+    await act(async () => {
+      navigationRef.navigate('Todos');
+    });
+    await screen.findByText('To do list', { exact: false });
+    expect(store.getState().common).toBe(common);
+  });
+});
+
+describe('the start tab', () => {
+  const links = jest.requireMock('../platform/links') as { getInitialLink: jest.Mock };
+  const saved = (arcType: unknown) => ({ lstate: JSON.stringify({ common: { arcType } }) });
+
+  it.each([
+    ['nothing saved', {}, 'Objectives'],
+    ['the saved note tab', saved('Times'), 'Times'],
+    ['the default lower-case value', saved('objectives'), 'Objectives'],
+    ['a value that is no note tab', saved('Setting'), 'Objectives'],
+    ['text that cannot be read', { lstate: '{oops' }, 'Objectives'],
+  ])('%s', async (_name, initial, expected) => {
+    const { storage } = makeTestStore(initial as Record<string, string>);
+    await expect(findStartTab(storage)).resolves.toBe(expected);
+  });
+
+  it('opens the goal tab when a link opened the app', async () => {
+    links.getInitialLink.mockResolvedValueOnce('pathwick://somewhere');
+    const { storage } = makeTestStore(saved('Times'));
+    await expect(findStartTab(storage)).resolves.toBe('Objectives');
+  });
+
+  it('opens the saved tab on screen', async () => {
+    const { store } = makeTestStore(saved('Notes'));
+    render(<AppRoot store={store} />);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notes'));
+  });
+});
