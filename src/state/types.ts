@@ -59,6 +59,8 @@ export interface SelectedCell extends CellAddress {
   stampIn?: number;
   stampOut?: number;
   trackers?: TrackerEntry[];
+  /** time note only: the merged length starting at the tapped slot */
+  duration?: number;
 }
 
 export interface StoredGridEntry {
