@@ -8,8 +8,17 @@ export async function getInitialLink(): Promise<string | null> {
 export const openUrl = (url: string) => Linking.openURL(url);
 export const canOpenUrl = (url: string) => Linking.canOpenURL(url);
 
+const APP_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
+const OWN_PACKAGE = 'package:com.pathwick';
+
 /** Android only: starts a system activity from an action and a data text. */
 export async function sendIntent(action: string, data: string): Promise<void> {
   if (Platform.OS !== 'android') return;
+  // Linking.sendIntent takes extras but no data URI; the app's own details page has its
+  // own call that sets the package as the intent's data.
+  if (action === APP_DETAILS_SETTINGS && data === OWN_PACKAGE) {
+    await Linking.openSettings();
+    return;
+  }
   await Linking.sendIntent(action, [{ key: 'data', value: data }]);
 }

@@ -1,0 +1,176 @@
+import { format } from 'date-fns';
+import { useCallback, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { translate } from '../../i18n';
+import { LocalNotificationFull } from '../../notifications';
+import { now } from '../../platform/clock';
+import { DateTimeInput } from '../../platform/picker';
+import { setEveningQuestion, setMorningQuestion } from '../../state/common';
+import { useAppDispatch } from '../../state/hooks';
+import {
+  firstDelivery,
+  parseQuestionParam,
+  QUESTION_IDS,
+  questionEntry,
+  questionShown,
+  readDate,
+  type QuestionMode,
+} from './reschedule';
+
+const ACCENT = '#038387';
+
+interface Form {
+  mode: QuestionMode;
+  title: string;
+  body: string;
+  time: Date;
+}
+
+function formOf(param: unknown): Form {
+  const { mode, entry } = parseQuestionParam(param);
+  const shown = questionShown(entry, mode, now());
+  return {
+    mode,
+    title: shown.title,
+    body: shown.body,
+    time: readDate(entry?.date) ?? shown.time,
+  };
+}
+
+/** Edits the title, body and time of one daily question; saving schedules it at once. */
+export function QuestionEditScreen({ route, navigation }: { route: any; navigation: any }) {
+  const dispatch = useAppDispatch();
+  const param: unknown = route?.params?.question;
+  const [form, setForm] = useState(() => formOf(param));
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  // a new parameter starts the form afresh
+  const [formParam, setFormParam] = useState(param);
+  if (formParam !== param) {
+    setFormParam(param);
+    setForm(formOf(param));
+  }
+
+  const setTitle = useCallback((title: string) => setForm((f) => ({ ...f, title })), []);
+  const setBody = useCallback((body: string) => setForm((f) => ({ ...f, body })), []);
+  const togglePicker = useCallback(() => {
+    Keyboard.dismiss();
+    setPickerOpen((open) => !open);
+  }, []);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const onPick = useCallback((time: Date) => {
+    setForm((f) => ({ ...f, time }));
+    // the Android and web pickers are dialogs that are done once a time is chosen
+    if (Platform.OS !== 'ios') setPickerOpen(false);
+  }, []);
+
+  const save = useCallback(() => {
+    const { mode, title, body, time } = form;
+    const date = firstDelivery(time, now());
+    LocalNotificationFull({
+      alarmId: QUESTION_IDS[mode],
+      date,
+      title,
+      text: body,
+      repeatType: 'day',
+    });
+    const entry = questionEntry(mode, title, body, date);
+    dispatch(mode === 'morning' ? setMorningQuestion(entry) : setEveningQuestion(entry));
+    setPickerOpen(false);
+    navigation.goBack();
+  }, [dispatch, form, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>
+          {translate(form.mode === 'morning' ? 'morningQuestion' : 'Evening question')}
+        </Text>
+        <TextInput
+          accessibilityLabel="question title"
+          value={form.title}
+          onChangeText={setTitle}
+          style={styles.input}
+        />
+        <TextInput
+          accessibilityLabel="question body"
+          value={form.body}
+          onChangeText={setBody}
+          multiline
+          style={[styles.input, styles.body]}
+        />
+        <Pressable
+          role="button"
+          testID="question-time"
+          onPress={togglePicker}
+          style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.timeText}>{format(form.time, 'p')}</Text>
+        </Pressable>
+        {pickerOpen ? (
+          <Pressable role="button" onPress={closePicker} style={styles.okButton}>
+            <Text style={styles.okText}>{translate('OK')}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          role="button"
+          onPress={save}
+          style={({ pressed }) => [styles.saveButton, pressed && styles.savePressed]}
+        >
+          <Text style={styles.saveText}>{translate('Save Data')}</Text>
+        </Pressable>
+      </ScrollView>
+      {pickerOpen ? (
+        <DateTimeInput mode="time" value={form.time} onChange={onPick} onDismiss={closePicker} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20 },
+  heading: { fontSize: 14, fontWeight: 'bold', color: ACCENT, marginBottom: 12 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#222',
+    marginBottom: 14,
+  },
+  body: { minHeight: 80, textAlignVertical: 'top' },
+  timeButton: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 4,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: '#eef6f6' },
+  timeText: { fontSize: 18, color: ACCENT, fontWeight: 'bold' },
+  okButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, marginTop: 8 },
+  okText: { color: ACCENT, fontWeight: 'bold', fontSize: 15 },
+  saveButton: {
+    marginTop: 28,
+    backgroundColor: ACCENT,
+    borderRadius: 4,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  savePressed: { opacity: 0.8 },
+  saveText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+});

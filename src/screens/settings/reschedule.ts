@@ -1,0 +1,266 @@
+// What the settings screen and the question editor compute: when routines fire again after
+// notifications are switched back on, the daily questions' first deliveries, and the texts of
+// the routine list. Everything takes "now" as an argument so it can be checked at a fixed clock.
+import { format } from 'date-fns';
+
+import { translate } from '../../i18n';
+import { textHash, type NotificationRequest } from '../../notifications';
+import type { QuestionEntry, QuestionSettings, RoutineRecord } from '../../state/types';
+
+export type QuestionMode = 'morning' | 'evening';
+
+/** Fixed ids, so that a new scheduling of a question replaces the previous one. */
+export const QUESTION_IDS: Record<QuestionMode, number> = {
+  morning: textHash('question-morningQuestion'),
+  evening: textHash('question-eveningQuestion'),
+};
+
+const DEFAULTS: Record<
+  QuestionMode,
+  { title: string; body: string; hour: number; minute: number }
+> = {
+  morning: {
+    title: 'morningQuestionTitle',
+    body: 'morningQuestionBody',
+    hour: 8,
+    minute: 30,
+  },
+  evening: {
+    title: 'eveningQuestionTitle',
+    body: 'eveningQuestionBody',
+    hour: 20,
+    minute: 30,
+  },
+};
+
+const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** Today at the given clock time, seconds and milliseconds zero. */
+function todayAt(now: number, hour: number, minute: number): Date {
+  const date = new Date(now);
+  date.setHours(hour, minute, 0, 0);
+  return date;
+}
+
+// Calendar days, not 24-hour steps: the local time of day survives a daylight-saving night.
+function addDays(date: Date, days: number): Date {
+  const next = new Date(date.getTime());
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
+/** A stored date-time (a Date, or its ISO text after a restore); null when unreadable. */
+export function readDate(value: Date | string | undefined | null): Date | null {
+  if (value === undefined || value === null || value === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The next time of day of `first` that lies after now: today or tomorrow. */
+export function nextDaily(first: Date, now: number): Date {
+  const today = todayAt(now, first.getHours(), first.getMinutes());
+  return today.getTime() > now ? today : addDays(today, 1);
+}
+
+/**
+ * The next firing on a routine weekday (0 = Monday … 6 = Sunday) at `first`'s time of day;
+ * null for an index outside the week.
+ */
+export function nextWeekly(first: Date, weekday: number, now: number): Date | null {
+  if (!Number.isInteger(weekday) || weekday < 0 || weekday > 6) return null;
+  const target = (weekday + 1) % 7; // the clock counts from Sunday
+  const today = todayAt(now, first.getHours(), first.getMinutes());
+  const current = today.getDay();
+  if (target === current) return today.getTime() > now ? today : addDays(today, 7);
+  return addDays(today, (target - current + 7) % 7);
+}
+
+const idsOf = (routine: RoutineRecord): number[] =>
+  Array.isArray(routine.alarmId) ? routine.alarmId : [];
+
+/** Every notification id of the routines, in list order. */
+export function routineAlarmIds(routines: readonly RoutineRecord[]): number[] {
+  return routines.flatMap(idsOf);
+}
+
+/**
+ * The notifications that put a routine back on the scheduler. The record itself is left as
+ * it is: its timestamp keeps the old first firing.
+ */
+export function rescheduleRequests(routine: RoutineRecord, now: number): NotificationRequest[] {
+  const ids = idsOf(routine);
+  const first = new Date(routine.timestamp * 1000);
+  const text = routine.text ?? '';
+  if (Number.isNaN(first.getTime())) return [];
+  if (routine.repeat === false && ids.length === 1) {
+    // a one-off (or minutes-ahead) routine whose time has passed stays silent
+    if (now > first.getTime()) return [];
+    return [{ alarmId: ids[0], date: first, text, repeatType: false }];
+  }
+  if (routine.repeatType === 'day') {
+    const date = nextDaily(first, now);
+    return ids.map((alarmId) => ({ alarmId, date, text, repeatType: 'day' }));
+  }
+  if (routine.repeatType === 'week') {
+    const days = Array.isArray(routine.repeat) ? routine.repeat : [];
+    const requests: NotificationRequest[] = [];
+    ids.forEach((alarmId, i) => {
+      const date = nextWeekly(first, days[i], now);
+      if (date) requests.push({ alarmId, date, text, repeatType: 'week' });
+    });
+    return requests;
+  }
+  return [];
+}
+
+/** The four lines of a routine in the settings list; empty texts are left out by the caller. */
+export interface RoutineLines {
+  place: string | null;
+  text: string;
+  time: string;
+  repeat: string;
+}
+
+const placeTitle = (title: unknown): string | null =>
+  typeof title === 'string' && title !== '' ? title : null;
+
+export function routineLines(routine: RoutineRecord): RoutineLines {
+  let place: string | null = null;
+  const objectives = placeTitle(routine.objectives?.title);
+  const notes = placeTitle(routine.notes?.title);
+  if (objectives !== null) {
+    place = `${translate('Objectives')} ${objectives === 'root' ? '' : objectives}`;
+  } else if (notes !== null) {
+    place = `${translate('Notes')} ${notes === 'root' ? '' : notes}`;
+  } else if (routine.times?.title) {
+    place = translate('Times');
+  }
+  let repeat = '';
+  if (Array.isArray(routine.repeat)) {
+    repeat =
+      routine.repeat.length === 7
+        ? translate('Everyday')
+        : routine.repeat
+            .map((day) => (WEEKDAY_KEYS[day] ? translate(WEEKDAY_KEYS[day]) : ''))
+            .filter((name) => name !== '')
+            .join(' ');
+  } else if (routine.repeatType === false) {
+    repeat = translate(idsOf(routine).length === 1 ? 'Once' : 'No alarm');
+  }
+  return {
+    place,
+    text: routine.text ?? '',
+    time: format(new Date(routine.timestamp * 1000), 'p'),
+    repeat,
+  };
+}
+
+/** The entry of a mode; a question record restored empty has none. */
+export const entryOf = (
+  question: QuestionSettings | undefined | null,
+  mode: QuestionMode,
+): QuestionEntry | undefined => question?.[mode];
+
+/** Title, body and time of day the entry shows: its own, or its mode's defaults. */
+export function questionShown(
+  entry: QuestionEntry | undefined,
+  mode: QuestionMode,
+  now: number,
+): { title: string; body: string; time: Date } {
+  const defaults = DEFAULTS[mode];
+  const stored = readDate(entry?.date);
+  return {
+    title: entry?.title ? entry.title : translate(defaults.title),
+    body: entry?.content ? entry.content : translate(defaults.body),
+    time: stored
+      ? todayAt(now, stored.getHours(), stored.getMinutes())
+      : todayAt(now, defaults.hour, defaults.minute),
+  };
+}
+
+/** Today at the time's hour and minute, or tomorrow when that moment has come already. */
+export function firstDelivery(time: Date, now: number): Date {
+  const today = todayAt(now, time.getHours(), time.getMinutes());
+  return now >= today.getTime() ? addDays(today, 1) : today;
+}
+
+/** The full entry written after scheduling a question. */
+export function questionEntry(
+  mode: QuestionMode,
+  title: string,
+  body: string,
+  date: Date,
+): QuestionEntry {
+  return {
+    date,
+    alarmId: QUESTION_IDS[mode],
+    text: body,
+    title,
+    repeatType: 'day',
+    content: body,
+  };
+}
+
+/** What switching the questions on schedules: both questions, with defaults for empty texts. */
+export function questionsSwitchedOn(
+  question: QuestionSettings | undefined | null,
+  now: number,
+): { requests: NotificationRequest[]; settings: QuestionSettings } {
+  const build = (mode: QuestionMode) => {
+    const shown = questionShown(entryOf(question, mode), mode, now);
+    const date = firstDelivery(shown.time, now);
+    const request: NotificationRequest = {
+      alarmId: QUESTION_IDS[mode],
+      date,
+      title: shown.title,
+      text: shown.body,
+      repeatType: 'day',
+    };
+    const entry: QuestionEntry = {
+      title: shown.title,
+      content: shown.body,
+      alarmId: QUESTION_IDS[mode],
+      date,
+      repeatType: 'day',
+    };
+    return { request, entry };
+  };
+  const morning = build('morning');
+  const evening = build('evening');
+  return {
+    requests: [morning.request, evening.request],
+    settings: { enable: true, morning: morning.entry, evening: evening.entry },
+  };
+}
+
+/** The ids to cancel when the questions are switched off: each entry's own, when it has one. */
+export function questionAlarmIds(question: QuestionSettings | undefined | null): number[] {
+  const ids: number[] = [];
+  for (const mode of ['morning', 'evening'] as const) {
+    const id = question?.[mode]?.alarmId;
+    if (id !== undefined && id !== null) ids.push(id);
+  }
+  return ids;
+}
+
+/** The question editor's parameter: the whole question record and the mode, as JSON text. */
+export const questionParam = (question: QuestionSettings | undefined, mode: QuestionMode): string =>
+  JSON.stringify({ item: question ?? {}, mode });
+
+export function parseQuestionParam(text: unknown): {
+  mode: QuestionMode;
+  entry: QuestionEntry | undefined;
+} {
+  let parsed: { item?: QuestionSettings; mode?: unknown } = {};
+  if (typeof text === 'string') {
+    try {
+      const value = JSON.parse(text);
+      if (value && typeof value === 'object') parsed = value;
+    } catch {
+      // an unreadable parameter opens the editor on the morning defaults
+    }
+  }
+  const mode: QuestionMode = parsed.mode === 'evening' ? 'evening' : 'morning';
+  const item = parsed.item && typeof parsed.item === 'object' ? parsed.item : undefined;
+  return { mode, entry: entryOf(item, mode) };
+}
