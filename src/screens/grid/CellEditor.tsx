@@ -1,0 +1,537 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { nowSeconds } from '../../platform/clock';
+import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
+import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
+import { EndTimeSheet, hoursText } from './EndTimeSheet';
+import { editorRoutineLine, editorStampLine } from './formatElapsed';
+import { ACCENT, setTabBarVisible, type GridNavigation } from './GridRow';
+import { AddHalfIcon, AddRowIcon } from './icons';
+
+const MEMO = 1;
+const LINE_HEIGHT = 21;
+const BOX_PADDING = 16;
+const MIN_BOX = LINE_HEIGHT * 4 + BOX_PADDING;
+const MAX_BOX = LINE_HEIGHT * 8 + BOX_PADDING;
+const FOCUS_DELAY_MS = 10;
+
+type Stamped = CellAddress & { timestamp: number };
+
+export interface CellEditorProps {
+  /** the tapped cell or sub-item as it was when tapped (the time note adds `duration`) */
+  selectedItem: SelectedCell & { duration?: number };
+  /** the live rows of the open grid */
+  objectives: Grid;
+  title: GridKind;
+  navigation: GridNavigation;
+  setModalVisible: (open: boolean) => void;
+  /** stores the text and closes the editor */
+  modalSave: (text: string) => void;
+  deleteObjective: () => void;
+  AddAll?: () => void;
+  AddBelow: () => void;
+  onComplete: () => void;
+  onChangeColor: (args: CellAddress & { backgroundColor: string; color: string }) => unknown;
+  onStampIn: (args: Stamped) => unknown;
+  onStampOut: (args: Stamped) => unknown;
+  onStampDelete: (args: CellAddress) => unknown;
+  removeTracker?: (args: Stamped) => unknown;
+  removeTrackerAll?: (args: CellAddress) => unknown;
+  pressMerge?: (minutes: number) => void;
+  pressMergeRemove?: (minutes: number) => void;
+}
+
+interface Colors {
+  backgroundColor: string | false;
+  color: string | false;
+}
+
+const isSet = (value: string | false | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+/** The sheet that edits one cell or sub-item; it stores nothing until a saving control is used. */
+export function CellEditor({
+  selectedItem,
+  objectives,
+  title,
+  navigation,
+  setModalVisible,
+  modalSave,
+  deleteObjective,
+  AddAll,
+  AddBelow,
+  onComplete,
+  onChangeColor,
+  onStampIn,
+  onStampOut,
+  onStampDelete,
+  removeTracker,
+  removeTrackerAll,
+  pressMerge,
+  pressMergeRemove,
+}: CellEditorProps) {
+  const [text, setText] = useState(selectedItem.text ?? '');
+  const [colors, setColors] = useState<Colors>({
+    backgroundColor: selectedItem.backgroundColor ?? false,
+    color: selectedItem.color ?? false,
+  });
+  const [removing, setRemoving] = useState(false);
+  const removingRef = useRef(false);
+  const [endTimeOpen, setEndTimeOpen] = useState(false);
+  const [boxHeight, setBoxHeight] = useState(MIN_BOX);
+  const inputRef = useRef<TextInput>(null);
+
+  const { id, key, arrayKey } = selectedItem;
+  const address: CellAddress = { id, key, arrayKey };
+  const hasId = typeof id === 'number';
+  const isTimes = title === 'times';
+  const live = hasId ? getItem(objectives, address) : undefined;
+  const row = hasId ? objectives[id] : undefined;
+  const memoDuration = isTimes ? row?.[MEMO]?.duration : undefined;
+  const label =
+    row && typeof row[0]?.value === 'string' ? row[0].value : hasId ? slotLabel(id) : '';
+
+  useEffect(() => {
+    const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const close = useCallback(() => {
+    setTabBarVisible(navigation, true);
+    setModalVisible(false);
+  }, [navigation, setModalVisible]);
+
+  useEffect(() => {
+    if (endTimeOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close, endTimeOpen]);
+
+  const saveCell = () => {
+    modalSave(text);
+    if (isSet(colors.backgroundColor) && isSet(colors.color)) {
+      onChangeColor({ ...address, backgroundColor: colors.backgroundColor, color: colors.color });
+    }
+  };
+
+  const complete = () => {
+    saveCell();
+    onComplete();
+  };
+
+  const trackers = selectedItem.trackers ?? [];
+  const uncomplete = () => {
+    if (trackers.length > 1) {
+      removeTracker?.({ ...address, timestamp: trackers[trackers.length - 1].timestamp });
+    } else if (trackers.length === 1) {
+      removeTrackerAll?.(address);
+    }
+    saveCell();
+  };
+
+  const stamp = () => {
+    const timestamp = nowSeconds();
+    if (live?.stampIn !== undefined && live.stampIn !== null) onStampOut({ ...address, timestamp });
+    else onStampIn({ ...address, timestamp });
+  };
+
+  const askStampDelete = () =>
+    showAlert({
+      title: translate('stampDelete'),
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        { text: translate('OK'), onPress: () => onStampDelete(address) },
+      ],
+    });
+
+  const openRoutine = () => {
+    saveCell();
+    setTabBarVisible(navigation, true);
+    setModalVisible(false);
+    navigation.navigate('SetRoutine', { selectedItem, title, time: isTimes ? label : '' });
+  };
+
+  const openTracker = () => {
+    navigation.navigate('Tracker', {
+      payload: { item: selectedItem, id, key, arrayKey, title },
+    });
+    close();
+  };
+
+  const remove = () => {
+    if (removingRef.current) return;
+    removingRef.current = true;
+    setRemoving(true);
+    // The merge length goes with the removal only when the whole memo cell goes; a sub-item
+    // taken out of a longer list leaves the cell, and its range, in place.
+    const cell = row?.[MEMO];
+    const wholeCell =
+      arrayKey === false || !Array.isArray(cell?.value) || (cell?.value.length ?? 0) <= 1;
+    const durationBefore = isTimes && wholeCell ? cell?.duration : undefined;
+    deleteObjective();
+    if (isTimes && typeof durationBefore === 'number') pressMergeRemove?.(durationBefore);
+  };
+
+  const addAll = () => {
+    saveCell();
+    AddAll?.();
+  };
+
+  const addBelow = () => {
+    saveCell();
+    AddBelow();
+  };
+
+  const stampText = live ? editorStampLine(live, translate('Timestamp')) : '';
+  const hasStampIn = live?.stampIn !== undefined && live?.stampIn !== null;
+  const routineText =
+    !isTimes && selectedItem.routine
+      ? editorRoutineLine(selectedItem.routine, translate('Routine'))
+      : undefined;
+  const showTracker = !isTimes && selectedItem.trackers !== undefined;
+  const showAddHalf = !(title === 'objectives' && key === 0);
+  const boxColors = isSet(colors.backgroundColor)
+    ? {
+        backgroundColor: colors.backgroundColor,
+        color: isSet(colors.color) ? colors.color : '#000000',
+      }
+    : null;
+
+  return (
+    <View style={styles.overlay}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable
+            style={styles.backdrop}
+            accessibilityLabel="dismiss editor"
+            testID="editor-backdrop"
+            onPress={close}
+          />
+          <View style={styles.sheet} testID="cell-editor">
+            {isTimes ? (
+              <View style={styles.header}>
+                <Text style={styles.slot}>{translate(label)}</Text>
+                <View style={styles.headerButtons}>
+                  <Pressable
+                    role="button"
+                    onPress={() => setEndTimeOpen(true)}
+                    style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.linkText}>
+                      {translate('endTime')}
+                      {typeof memoDuration === 'number' ? ` : ${hoursText(memoDuration)}` : ''}
+                    </Text>
+                  </Pressable>
+                  {typeof memoDuration === 'number' ? (
+                    <Pressable
+                      role="button"
+                      onPress={() => pressMergeRemove?.(memoDuration)}
+                      style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
+                    >
+                      <Text style={styles.linkText}>{translate('setOff')}</Text>
+                    </Pressable>
+                  ) : null}
+                </View>
+              </View>
+            ) : (
+              <View style={styles.gap} />
+            )}
+
+            {hasId ? (
+              <View style={styles.functions}>
+                <SheetButton label={translate('Complete')} onPress={complete} />
+                {trackers.length > 0 ? (
+                  <SheetButton label={translate('Uncomplete')} onPress={uncomplete} />
+                ) : null}
+                <SheetButton label={translate('Timestamp')} onPress={stamp} />
+                <SheetButton label={translate('Routine')} onPress={openRoutine} />
+              </View>
+            ) : null}
+
+            {routineText !== undefined ? <Text style={styles.info}>{routineText}</Text> : null}
+
+            {stampText !== '' || hasStampIn ? (
+              <View style={styles.stampRow}>
+                <Text style={[styles.info, styles.stampText]}>{stampText}</Text>
+                {hasStampIn ? (
+                  <Pressable
+                    role="button"
+                    accessibilityLabel="delete timestamp"
+                    onPress={askStampDelete}
+                    hitSlop={8}
+                    style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
+                  >
+                    <MaterialIcons name="remove" size={16} color="#FFFFFF" />
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null}
+
+            <View style={styles.colorRow}>
+              {COLOR_PAIRS.map((pair) => {
+                const chosen =
+                  colors.backgroundColor === pair.backgroundColor && colors.color === pair.color;
+                return (
+                  <Pressable
+                    key={pair.name}
+                    role="button"
+                    accessibilityLabel={`fill the text box ${pair.name}`}
+                    aria-selected={chosen}
+                    hitSlop={4}
+                    onPress={() =>
+                      setColors({ backgroundColor: pair.backgroundColor, color: pair.color })
+                    }
+                    style={[
+                      styles.circle,
+                      { backgroundColor: pair.backgroundColor },
+                      chosen && styles.circleChosen,
+                    ]}
+                  />
+                );
+              })}
+              {showTracker ? (
+                <Pressable
+                  role="button"
+                  onPress={openTracker}
+                  style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
+                >
+                  <Text style={styles.linkText}>{translate('Tracker')}</Text>
+                </Pressable>
+              ) : null}
+              <View style={styles.flex} />
+              <Pressable
+                role="button"
+                accessibilityLabel="close editor"
+                onPress={close}
+                hitSlop={8}
+                style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
+              >
+                <MaterialIcons name="close" size={20} color="#FFFFFF" />
+              </Pressable>
+            </View>
+
+            <TextInput
+              ref={inputRef}
+              value={text}
+              onChangeText={setText}
+              multiline
+              textAlignVertical="top"
+              accessibilityLabel={text !== '' ? text : 'enter the content of the cell'}
+              accessibilityHint="text box for content"
+              onContentSizeChange={(e) =>
+                setBoxHeight(
+                  Math.min(MAX_BOX, Math.max(MIN_BOX, e.nativeEvent.contentSize.height + 2)),
+                )
+              }
+              style={[styles.box, { height: boxHeight }, boxColors]}
+            />
+
+            <View style={styles.tools}>
+              <Pressable
+                role="button"
+                disabled={removing}
+                aria-disabled={removing}
+                onPress={remove}
+                style={({ pressed }) => [
+                  styles.tool,
+                  removing && styles.disabled,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <MaterialIcons name="delete-outline" size={20} color="#444444" />
+                <Text style={styles.toolText}>{translate('Remove')}</Text>
+              </Pressable>
+              {!isTimes ? (
+                <Pressable
+                  role="button"
+                  onPress={addAll}
+                  style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
+                >
+                  <AddRowIcon />
+                  <Text style={styles.toolText}>{translate('Add 1')}</Text>
+                </Pressable>
+              ) : null}
+              {showAddHalf ? (
+                <Pressable
+                  role="button"
+                  onPress={addBelow}
+                  style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
+                >
+                  <AddHalfIcon />
+                  <Text style={styles.toolText}>{translate('Add 1/2')}</Text>
+                </Pressable>
+              ) : null}
+              <Pressable
+                role="button"
+                onPress={saveCell}
+                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+              >
+                <Text style={styles.saveText}>{translate('Save Data')}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {endTimeOpen && isTimes && hasId ? (
+        <EndTimeSheet
+          objectives={objectives}
+          rowIndex={id}
+          pressMerge={pressMerge ?? noop}
+          pressMergeRemove={pressMergeRemove ?? noop}
+          setOpen={setEndTimeOpen}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const noop = () => {};
+
+function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.fn, pressed && styles.fnPressed]}
+    >
+      <Text style={styles.fnText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 25,
+    elevation: 10,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  flex: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  backdrop: { flexGrow: 1, minHeight: 40 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingHorizontal: 14,
+    paddingTop: 6,
+    paddingBottom: 14,
+  },
+  gap: { height: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    marginBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  slot: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  functions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginBottom: 6 },
+  fn: {
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 6,
+  },
+  fnPressed: { backgroundColor: '#E0F2F1' },
+  fnText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
+  info: { fontSize: 13, color: '#444444', marginBottom: 6 },
+  stampRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  stampText: { marginBottom: 0, flexShrink: 1 },
+  minus: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#E57373',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  colorRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    marginRight: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+  },
+  circleChosen: { borderWidth: 3, borderColor: ACCENT },
+  linkButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  linkText: { color: ACCENT, fontSize: 14, fontWeight: 'bold' },
+  cross: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: BOX_PADDING / 2,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    color: '#222222',
+    backgroundColor: '#FFFFFF',
+    marginTop: 4,
+  },
+  tools: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  tool: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    marginRight: 4,
+  },
+  toolText: { marginLeft: 4, fontSize: 13, color: '#444444' },
+  disabled: { opacity: 0.4 },
+  save: {
+    flex: 1,
+    backgroundColor: ACCENT,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    marginLeft: 4,
+  },
+  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,172 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import type { Grid } from '../../state/types';
+
+const LAST_ROW = 47;
+const MEMO = 1;
+const ACCENT = '#038387';
+
+const durationAt = (rows: Grid, row: number): number | undefined => {
+  const duration = rows[row]?.[MEMO]?.duration;
+  return typeof duration === 'number' ? duration : undefined;
+};
+
+/**
+ * The lengths, in minutes, that row `r` can be merged for: from one hour up to the end of the
+ * day or to the row before the next merged block, whichever comes first. `retry` asks the user
+ * to make room when nothing fits before the end of the day.
+ */
+export function mergeOptions(rows: Grid, r: number): { minutes: number[]; retry: boolean } {
+  let n = LAST_ROW - r;
+  for (let row = r + 1; row <= LAST_ROW; row += 1) {
+    if (durationAt(rows, row) !== undefined) {
+      n = row - r - 1;
+      break;
+    }
+  }
+  const minutes = Array.from({ length: Math.max(0, n) }, (_, k) => 30 * (k + 2));
+  return { minutes, retry: minutes.length === 0 && r !== LAST_ROW };
+}
+
+export const hoursText = (minutes: number) => `${minutes / 60} ${translate('hour')}`;
+
+export interface EndTimeSheetProps {
+  /** the live rows of the day */
+  objectives: Grid;
+  /** the selected slot */
+  rowIndex: number;
+  pressMerge: (minutes: number) => void;
+  pressMergeRemove: (minutes: number) => void;
+  /** false closes the dialog */
+  setOpen: (open: boolean) => void;
+}
+
+/** The time note's dialog that merges a slot with the slots after it. */
+export function EndTimeSheet({
+  objectives,
+  rowIndex,
+  pressMerge,
+  pressMergeRemove,
+  setOpen,
+}: EndTimeSheetProps) {
+  // The merge length lives on the memo cell, also when a sub-item is being edited.
+  const duration = durationAt(objectives, rowIndex);
+  const { minutes, retry } = mergeOptions(objectives, rowIndex);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [setOpen]);
+
+  const choose = (length: number) => {
+    if (duration !== undefined) pressMergeRemove(duration);
+    pressMerge(length);
+    setOpen(false);
+  };
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="close end time dialog"
+        onPress={() => setOpen(false)}
+      />
+      <View style={styles.dialog} role="dialog" aria-label={translate('setEndTime')}>
+        <Text style={styles.title}>{translate('setEndTime')}</Text>
+        {minutes.length > 0 ? (
+          <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+            {minutes.map((length) => (
+              <Pressable
+                key={length}
+                role="button"
+                onPress={() => choose(length)}
+                style={({ pressed }) => [
+                  styles.option,
+                  length === duration && styles.optionCurrent,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.optionText, length === duration && styles.optionTextCurrent]}>
+                  {hoursText(length)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.message}>{translate('noMerge')}</Text>
+            {retry ? <Text style={styles.message}>{translate('mergeRetry')}</Text> : null}
+          </View>
+        )}
+        <View style={styles.buttons}>
+          {duration !== undefined ? (
+            <Pressable
+              role="button"
+              onPress={() => {
+                pressMergeRemove(duration);
+                setOpen(false);
+              }}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{translate('setOff')}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            role="button"
+            onPress={() => setOpen(false)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{translate('Close')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 30,
+    elevation: 12,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    maxHeight: '80%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222222', marginBottom: 10 },
+  options: { maxHeight: 320 },
+  option: {
+    paddingVertical: 11,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  optionCurrent: { backgroundColor: '#E4FCE0' },
+  optionText: { fontSize: 15, color: '#222222' },
+  optionTextCurrent: { color: ACCENT, fontWeight: 'bold' },
+  empty: { paddingVertical: 8 },
+  message: { fontSize: 14, color: '#444444', marginBottom: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8, borderRadius: 4 },
+  buttonText: { color: ACCENT, fontWeight: 'bold', fontSize: 15 },
+  pressed: { opacity: 0.6 },
+});

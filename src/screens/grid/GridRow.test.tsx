@@ -1,0 +1,235 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { GridRowCells, SubItem } from '../../state/types';
+import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
+
+const at = (h: number, m = 0, s = 0) => new Date(2026, 11, 23, h, m, s).getTime() / 1000;
+const trackersOf = (n: number) => Array.from({ length: n }, (_, i) => ({ timestamp: 1000 + i }));
+
+function renderRow(row: GridRowCells, itemIndex = 3) {
+  const props = {
+    setSelectedItem: jest.fn(),
+    setModalVisible: jest.fn(),
+    onComplete: jest.fn(),
+    navigation: { navigate: jest.fn(), setOptions: jest.fn() },
+  };
+  render(
+    <GridRow
+      objectiveValue={row}
+      itemIndex={itemIndex}
+      timestampName="Timestamp"
+      routineName="Routine"
+      windowWidth={400}
+      title="notes"
+      {...props}
+    />,
+  );
+  return props;
+}
+
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('GridRow', () => {
+  const subs: SubItem[] = [
+    { value: 'first' },
+    {
+      value: 'second',
+      backgroundColor: '#FFF9D1',
+      color: '#000000',
+      complete: true,
+      trackers: trackersOf(2),
+      stampIn: at(9),
+    },
+    { value: 'third' },
+  ];
+
+  test('a tap on the second of three sub-items selects it, hides the tab bar and opens the editor', () => {
+    const { setSelectedItem, setModalVisible, navigation } = renderRow([
+      { value: subs },
+      { value: 'idea' },
+    ]);
+    expect(screen.getByTestId('cell-3-0-0')).toBeTruthy();
+    expect(screen.getByTestId('cell-3-0-2')).toBeTruthy();
+    expect(screen.queryByTestId('cell-3-0')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('cell-3-0-1'));
+
+    expect(setSelectedItem).toHaveBeenCalledTimes(1);
+    expect(setSelectedItem).toHaveBeenCalledWith({
+      id: 3,
+      key: 0,
+      arrayKey: 1,
+      text: 'second',
+      backgroundColor: '#FFF9D1',
+      color: '#000000',
+      complete: true,
+      trackers: trackersOf(2),
+      stampIn: at(9),
+    });
+    expect(navigation.setOptions).toHaveBeenCalledWith({ tabBarStyle: { display: 'none' } });
+    expect(setModalVisible).toHaveBeenCalledWith(true);
+  });
+
+  test('a plain cell without decorations selects with false colours and no other fields', () => {
+    const { setSelectedItem } = renderRow([{ value: '' }, { value: 'idea' }]);
+    fireEvent.press(screen.getByTestId('cell-3-1'));
+    expect(setSelectedItem).toHaveBeenCalledWith({
+      id: 3,
+      key: 1,
+      arrayKey: false,
+      text: 'idea',
+      backgroundColor: false,
+      color: false,
+    });
+  });
+
+  test('a long press completes the item with the current time and opens nothing', () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 45) });
+    try {
+      const { onComplete, setModalVisible, setSelectedItem } = renderRow([
+        { value: subs },
+        { value: 'idea' },
+      ]);
+      fireEvent(screen.getByTestId('cell-3-0-2'), 'longPress');
+      expect(onComplete).toHaveBeenCalledWith({
+        id: 3,
+        key: 0,
+        arrayKey: 2,
+        timestamp: new Date(2026, 11, 23, 14, 45).getTime(),
+      });
+      expect(setModalVisible).not.toHaveBeenCalled();
+      expect(setSelectedItem).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the box shows the check mark, its colours, the stamp and routine lines', () => {
+    renderRow([
+      {
+        value: 'goal',
+        complete: true,
+        backgroundColor: '#000000',
+        color: '#FFFFFF',
+        stampIn: at(9),
+        stampOut: at(10, 2, 5),
+        routine: {
+          routineId: 'r',
+          timestamp: at(7, 30),
+          alarmId: [5],
+          repeat: false,
+          repeatType: false,
+        },
+      },
+      { value: 'idea' },
+    ]);
+    const box = screen.getByTestId('cell-3-0');
+    expect(within(box).getByText(/goal/).props.children).toEqual([expect.anything(), 'goal']);
+    expect(within(box).getByText('\u2713 ')).toBeTruthy();
+    expect(backgroundOf('cell-3-0')).toBe('#000000');
+    expect(backgroundOf('cell-3-1')).toBe('#FFFFFF');
+    expect(within(box).getByText('Timestamp : 9:00 AM ~ 10:02 AM = 1h 2m 5s')).toBeTruthy();
+    expect(within(box).getByText('Routine : 7:30 AM Once')).toBeTruthy();
+  });
+
+  test.each([
+    [0, 0, 0],
+    [9, 9, 0],
+    [10, 0, 1],
+    [12, 0, 1],
+  ])('%p tracker entries draw %p marks and %p count bar', (entries, marks, bars) => {
+    renderRow([{ value: 'goal', trackers: trackersOf(entries) }, { value: '' }]);
+    expect(screen.queryAllByTestId('tracker-mark')).toHaveLength(marks);
+    expect(screen.queryAllByText(String(entries))).toHaveLength(bars);
+    if (marks > 0) {
+      // window 400, two cells: one tenth of a cell
+      expect(
+        StyleSheet.flatten(screen.getAllByTestId('tracker-mark')[0].props.style),
+      ).toMatchObject({ width: 20, height: 20 });
+    }
+    expect(screen.queryAllByLabelText('open tracker')).toHaveLength(entries > 0 ? 1 : 0);
+  });
+
+  test('a tap on the tracker strip opens the tracker screen with the item as drawn', () => {
+    const item = { value: 'sub', trackers: trackersOf(1) };
+    const { navigation, setModalVisible } = renderRow([
+      { value: [{ value: 'a' }, item] },
+      { value: '' },
+    ]);
+    fireEvent.press(screen.getByLabelText('open tracker'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Tracker', {
+      payload: { item, id: 3, key: 0, arrayKey: 1, title: 'notes' },
+    });
+    expect(setModalVisible).not.toHaveBeenCalled();
+  });
+});
+
+describe('DraggableGridRow', () => {
+  const row: GridRowCells = [
+    {
+      value: 'goal',
+      backgroundColor: '#000000',
+      color: '#FFFFFF',
+      routine: {
+        routineId: 'r',
+        timestamp: at(7, 30),
+        alarmId: [5],
+        repeat: false,
+        repeatType: false,
+      },
+    },
+    { value: 'idea' },
+  ];
+
+  function renderDraggable(isActive: boolean) {
+    const drag = jest.fn();
+    render(
+      <DraggableGridRow
+        objectiveValue={row}
+        itemIndex={2}
+        timestampName="Timestamp"
+        routineName="Routine"
+        windowWidth={400}
+        drag={drag}
+        isActive={isActive}
+      />,
+    );
+    return drag;
+  }
+
+  test('a long press anywhere on the row lifts it; a tap does nothing', () => {
+    const drag = renderDraggable(false);
+    fireEvent.press(screen.getByTestId('row-2'));
+    expect(drag).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('row-2'), 'longPress');
+    expect(drag).toHaveBeenCalledTimes(1);
+  });
+
+  test('the row is white, light blue while active, and drops the cell background and Once', () => {
+    renderDraggable(false);
+    expect(backgroundOf('row-2')).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(screen.getByTestId('cell-2-0').props.style).backgroundColor).toBe(
+      undefined,
+    );
+    expect(screen.getByText('Routine : 7:30 AM')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('goal').props.style).color).toBe('#FFFFFF');
+    screen.unmount();
+    renderDraggable(true);
+    expect(backgroundOf('row-2')).not.toBe('#FFFFFF');
+  });
+});
+
+test('the drag bar explains move mode and its Complete button turns it off', () => {
+  const setIsMobable = jest.fn();
+  const setIsFlash = jest.fn();
+  render(<DragModeBar setIsMobable={setIsMobable} setIsFlash={setIsFlash} />);
+  expect(screen.getByText('This is draggable mode.')).toBeTruthy();
+  expect(
+    screen.getByText('Press long on an item more than 3 seconds, and move its order.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByText('Complete'));
+  expect(setIsMobable).toHaveBeenCalledWith(false);
+  expect(setIsFlash).toHaveBeenCalledWith(false);
+});
