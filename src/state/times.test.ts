@@ -252,19 +252,22 @@ describe('cell changes', () => {
 });
 
 describe('addBelow', () => {
-  it('moves every field of a plain cell, duration included, into sub-item 0', () => {
+  it('moves the fields of a plain cell into sub-item 0 and keeps the merge on the slot', () => {
     const { run, memo } = setup({
       times: dayWith({
         18: { value: 'a', backgroundColor: '#DCF2FF', color: '#000000', duration: 60 },
+        19: { value: '', merge: true },
       }),
     });
     run(times.addBelow({ id: 18, key: 1 }));
+    // the merged block stays one block: its length belongs to the slot, not to an item
     expect(memo(18)).toEqual({
-      value: [
-        { value: 'a', backgroundColor: '#DCF2FF', color: '#000000', duration: 60 },
-        { value: '' },
-      ],
+      value: [{ value: 'a', backgroundColor: '#DCF2FF', color: '#000000' }, { value: '' }],
+      duration: 60,
     });
+    run(times.mergeRemove({ id: 18, duration: 60 }));
+    expect(memo(19)).toEqual({ value: '' });
+    run(times.mergeTime({ id: 18, duration: 60 }));
     run(times.addBelow({ id: 18, key: 1 }));
     expect(memo(18).value).toHaveLength(3);
   });

@@ -147,7 +147,12 @@ export const addBelow =
     const slice = times(getState);
     const cell = key === MEMO ? slice.times[id]?.[key] : undefined;
     if (!cell) return;
-    const next = setCell(slice.times, id, key, cellWithItemBelow(cell));
+    // The merge length belongs to the slot, not to an item: it stays on the cell, so the
+    // merged block stays one block and can still be undone.
+    const { duration, ...item } = cell;
+    const listed = cellWithItemBelow(Array.isArray(cell.value) ? cell : item);
+    if (duration !== undefined) listed.duration = duration;
+    const next = setCell(slice.times, id, key, listed);
     let { routines } = slice;
     const placeKey = `${id}-${key}`;
     if (!Array.isArray(cell.value) && routines[placeKey]) {

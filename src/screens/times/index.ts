@@ -1,8 +1,9 @@
-import { placeholderScreen } from '../common/Placeholder';
+import { AddTimeNoteScreen } from './AddTimeNoteScreen';
+import { CalendarScreen } from './CalendarScreen';
 
-export const TimeNoteScreen = placeholderScreen('TimeNote');
+export { TimeNoteScreen } from './TimeNoteScreen';
 
 export const TimeScreens = {
-  AddTimeNoteScreen: placeholderScreen('AddTimeNote'),
-  CalendarScreen: placeholderScreen('SelectDate'),
+  AddTimeNoteScreen,
+  CalendarScreen,
 };

@@ -1,0 +1,149 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { translate } from '../../i18n';
+import { currentSlot } from '../../platform/clock';
+import { slotLabel } from '../../state/grid';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { update } from '../../state/times';
+import type { Grid } from '../../state/types';
+import { memoRowOf } from './slots';
+
+const MEMO = 1;
+
+function textsOf(grid: Grid, row: number): { memo: string; items: Record<number, string> } {
+  const value = grid[row]?.[MEMO]?.value;
+  if (Array.isArray(value)) {
+    const items: Record<number, string> = {};
+    value.forEach((item, i) => {
+      items[i] = typeof item.value === 'string' ? item.value : '';
+    });
+    return { memo: '', items };
+  }
+  return { memo: typeof value === 'string' ? value : '', items: {} };
+}
+
+/** Writes the memo of the half hour that holds the present time, in one step. */
+export function AddTimeNoteScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const grid = useAppSelector((s) => s.times.times);
+
+  // Target and label follow the clock at every redraw; the texts are taken once.
+  const slot = currentSlot();
+  const target = memoRowOf(grid, slot);
+  const [initial] = useState(() => textsOf(grid, target));
+  const [memoText, setMemoText] = useState(initial.memo);
+  const [itemTexts, setItemTexts] = useState<Record<number, string>>(initial.items);
+
+  const cellValue = grid[target]?.[MEMO]?.value;
+  const isList = Array.isArray(cellValue);
+
+  const save = () => {
+    if (isList) {
+      const indexes = Object.keys(itemTexts)
+        .map(Number)
+        .sort((a, b) => a - b);
+      if (indexes.length === 0) {
+        console.log('arrayText is not ready');
+      }
+      for (const index of indexes) {
+        dispatch(
+          update({ id: target, key: MEMO, arrayKey: String(index), text: itemTexts[index] }),
+        );
+      }
+    } else {
+      dispatch(update({ id: target, key: MEMO, arrayKey: false, text: memoText }));
+    }
+    navigation.goBack();
+  };
+
+  const field = (
+    value: string,
+    onChange: (text: string) => void,
+    key: string,
+    autoFocus: boolean,
+  ) => (
+    <TextInput
+      key={key}
+      testID={key}
+      style={styles.input}
+      multiline
+      numberOfLines={3}
+      autoFocus={autoFocus}
+      value={value}
+      onChangeText={onChange}
+      accessibilityLabel={value === '' ? 'enter the description of the time' : value}
+      accessibilityHint="editbox for time memo"
+      textAlignVertical="top"
+    />
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>{translate('Time')}</Text>
+        <Text style={styles.time} testID="add-time-label">
+          {translate(slotLabel(slot))}
+        </Text>
+        <Text style={styles.label}>{translate('Memo')}</Text>
+        {isList
+          ? (cellValue as unknown[]).map((_, i) =>
+              field(
+                itemTexts[i] ?? '',
+                (text) => setItemTexts((texts) => ({ ...texts, [i]: text })),
+                `add-time-input-${i}`,
+                false,
+              ),
+            )
+          : field(memoText, setMemoText, 'add-time-input', true)}
+        <Pressable
+          role="button"
+          onPress={save}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{translate('AddNote')}</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20 },
+  label: { fontSize: 14, fontWeight: 'bold', color: '#038387', marginTop: 12, marginBottom: 6 },
+  time: { fontSize: 22, color: '#222', marginBottom: 8 },
+  input: {
+    minHeight: 84,
+    borderWidth: 1,
+    borderColor: '#b8d9da',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#222',
+    marginBottom: 10,
+  },
+  button: {
+    marginTop: 16,
+    backgroundColor: '#038387',
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+});

@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns';
+import { useNavigation } from '@react-navigation/native';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { translate } from '../../i18n';
+import { todayKey } from '../../platform/clock';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { setTime } from '../../state/times';
+import type { DateKey } from '../../state/types';
+import { localDateOf } from './slots';
+
+const TEAL = '#038387';
+const BLUE = '#205AFF';
+const RED = '#E30425';
+/** Sunday's day numbers are drawn red. */
+const RED_WEEKDAY = 0;
+
+export type DayColourKind = 'today' | 'shown' | 'weekend' | 'plain';
+
+/**
+ * How a day number is drawn. The weekday comes from the day's own date text read as a local
+ * date: the calendar's timestamp is UTC midnight, the day before west of UTC.
+ */
+export function dayColourKind(dateString: DateKey, today: DateKey, shown: DateKey): DayColourKind {
+  if (dateString === today) return 'today';
+  if (dateString === shown) return 'shown';
+  return localDateOf(dateString)?.getDay() === RED_WEEKDAY ? 'weekend' : 'plain';
+}
+
+const COLOURS: Record<DayColourKind, string> = {
+  today: TEAL,
+  shown: BLUE,
+  weekend: RED,
+  plain: '#000000',
+};
+
+interface DayContextValue {
+  today: DateKey;
+  shown: DateKey;
+  choose: (date: DateKey) => void;
+}
+
+const DayContext = createContext<DayContextValue>({
+  today: '',
+  shown: '',
+  choose: () => undefined,
+});
+
+interface DayProps {
+  date?: DateData;
+  state?: string;
+  marking?: { marked?: boolean };
+}
+
+function CalendarDayView({ date, marking }: DayProps) {
+  const { today, shown, choose } = useContext(DayContext);
+  if (!date) return <View style={styles.day} />;
+  const kind = dayColourKind(date.dateString, today, shown);
+  return (
+    <Pressable
+      testID={`day-${date.dateString}`}
+      role="button"
+      accessibilityLabel={date.dateString}
+      accessibilityHint="No events"
+      onPress={() => choose(date.dateString)}
+      style={({ pressed }) => [styles.day, pressed && styles.dayPressed]}
+    >
+      <Text
+        style={[styles.dayText, { color: COLOURS[kind] }, kind === 'today' && styles.todayText]}
+      >
+        {date.day}
+      </Text>
+      <Text style={styles.dot}>{marking?.marked ? '\u2022' : ' '}</Text>
+    </Pressable>
+  );
+}
+
+const CalendarDay = memo(CalendarDayView);
+
+const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+interface MonthHeaderProps {
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?: (count: number) => void;
+}
+
+/** The month title ("yyyy-MM"), its two arrows and the weekday names, Sunday first. */
+function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const title = month ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'yyyy-MM') : '';
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        <Pressable
+          role="button"
+          accessibilityLabel="go to the previous month"
+          hitSlop={12}
+          onPress={() => addMonth?.(-1)}
+          style={styles.arrow}
+        >
+          <MaterialIcons name="chevron-left" size={30} color={TEAL} />
+        </Pressable>
+        <Text style={styles.monthTitle} testID="calendar-month">
+          {title}
+        </Text>
+        <Pressable
+          role="button"
+          accessibilityLabel="go to the next month"
+          hitSlop={12}
+          onPress={() => addMonth?.(1)}
+          style={styles.arrow}
+        >
+          <MaterialIcons name="chevron-right" size={30} color={TEAL} />
+        </Pressable>
+      </View>
+      <View style={styles.weekdays}>
+        {WEEKDAY_KEYS.map((key) => (
+          <Text key={key} style={[styles.weekday, key === 'Sun' && { color: RED }]}>
+            {translate(key)}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the time note of another day: a month view with the written days, and their history. */
+export function CalendarScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const time = useAppSelector((s) => s.times.time);
+  const days = useAppSelector((s) => s.times.days);
+  // The marks are taken once, when the screen opens.
+  const [marks] = useState(() => {
+    const marked: Record<DateKey, { marked: true }> = {};
+    for (const day of Array.isArray(days) ? days : []) marked[day] = { marked: true };
+    return marked;
+  });
+  const [today] = useState(todayKey);
+
+  const choose = useCallback(
+    (date: DateKey) => {
+      dispatch(setTime(date));
+      navigation.goBack();
+    },
+    [dispatch, navigation],
+  );
+  const context = useMemo(() => ({ today, shown: time, choose }), [today, time, choose]);
+  const history = useMemo(() => (Array.isArray(days) ? [...days].reverse() : []), [days]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.shown} testID="calendar-shown-day">
+        {time}
+      </Text>
+      <DayContext.Provider value={context}>
+        <Calendar
+          testID="month-calendar"
+          current={today}
+          markedDates={marks}
+          dayComponent={CalendarDay as never}
+          customHeader={MonthHeader}
+          enableSwipeMonths
+          hideExtraDays
+          style={styles.calendar}
+          theme={{
+            monthTextColor: '#222',
+            textMonthFontWeight: 'bold',
+            textSectionTitleColor: '#666',
+          }}
+        />
+      </DayContext.Provider>
+      <Text style={styles.historyTitle}>{translate('History')}</Text>
+      {history.map((day) => (
+        <Pressable
+          key={day}
+          testID={`history-${day}`}
+          role="button"
+          onPress={() => choose(day)}
+          style={({ pressed }) => [styles.historyRow, pressed && styles.dayPressed]}
+        >
+          <MaterialIcons name="event-note" size={18} color={TEAL} />
+          <Text style={styles.historyText}>{day}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 32 },
+  shown: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: '#222',
+    textAlign: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  calendar: { paddingBottom: 8 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
+  arrow: { padding: 6 },
+  monthTitle: { fontSize: 18, fontWeight: 'bold', color: '#222' },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
+  weekday: { width: 40, textAlign: 'center', fontSize: 13, color: '#666' },
+  day: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  dayPressed: { backgroundColor: 'rgb(210, 230, 255)' },
+  dayText: { fontSize: 16 },
+  todayText: { fontWeight: 'bold' },
+  dot: { color: TEAL, fontSize: 14, lineHeight: 14, height: 14 },
+  historyTitle: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: '#fff',
+    backgroundColor: TEAL,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  historyText: { fontSize: 16, color: '#222' },
+});

@@ -1,0 +1,523 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useTabBar } from '../../app/navigation';
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { currentSlot, todayKey } from '../../platform/clock';
+import { slotLabel } from '../../state/grid';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { removeNoteRoutine } from '../../state/routines';
+import {
+  addBelow,
+  changeColor,
+  complete,
+  mergeRemove,
+  mergeTime,
+  remove,
+  removeNote,
+  saveTimes,
+  setTemplate,
+  setTime,
+  stampDelete,
+  stampIn,
+  stampOut,
+  update,
+  type TimesAddress,
+} from '../../state/times';
+import type {
+  AppState,
+  CellAddress,
+  DateKey,
+  Grid,
+  GridRowCells,
+  RoutineRecord,
+  TimeRoutine,
+} from '../../state/types';
+import { CellEditor } from '../grid/CellEditor';
+import { NoteMenu } from '../grid/NoteMenu';
+import { ScreenHeader } from '../grid/ScreenHeader';
+import { NowButton } from './NowButton';
+import {
+  globalRoutinesByRow,
+  listsPerRow,
+  SLOT_COUNT,
+  SLOT_TEXTS,
+  timeRoutinesByRow,
+  weekdayKeyOf,
+} from './slots';
+import { ACCENT, TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
+import { ToastBar } from './ToastBar';
+
+const MEMO = 1;
+const TOAST_MS = 3000;
+const RETRY_MS = 10;
+/** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */
+const MAX_SCROLL_RETRIES = 200;
+const CURRENT_BACKGROUND = '#E4FCE0';
+
+/** Nothing selected: the address fields are false. */
+const NO_SELECTION = {
+  id: false,
+  key: false,
+  arrayKey: false,
+  text: '',
+  backgroundColor: false,
+  color: false,
+} as unknown as TimeSelectedCell;
+
+/** Row the list opens on and moves to: five rows above the current one, when there are five. */
+const scrollTarget = (slot: number) => (slot > 5 ? slot - 5 : slot);
+
+interface TimeRowProps {
+  row: GridRowCells;
+  index: number;
+  /** the current slot when this row's labels show it, else -1 */
+  highlight: number;
+  routines: readonly TimeRoutine[];
+  globalRoutine: readonly RoutineRecord[];
+  navigation: SlotNavigation;
+  setSelectedItem: (item: TimeSelectedCell) => void;
+  setModalVisible: (open: boolean) => void;
+  onComplete: (address: CellAddress) => void;
+  routineName: string;
+  timestampName: string;
+}
+
+function labelCount(row: GridRowCells, index: number): number {
+  const duration = row[MEMO]?.duration;
+  if (typeof duration !== 'number') return 1;
+  return Math.max(1, Math.min(Math.trunc(duration / 30), SLOT_COUNT - index));
+}
+
+function TimeRowView({ row, index, highlight, ...cell }: TimeRowProps) {
+  if (row[MEMO]?.merge) return null; // covered by the range above
+  const count = labelCount(row, index);
+  const labels: number[] = [];
+  for (let r = index; r < index + count; r += 1) labels.push(r);
+  return (
+    <View style={styles.row}>
+      <View style={styles.labels}>
+        {labels.map((r) => (
+          <View
+            key={r}
+            testID={`label-${r}`}
+            style={[styles.label, r === highlight && styles.currentLabel]}
+          >
+            <Text style={[styles.labelText, r === highlight && styles.currentLabelText]}>
+              {SLOT_TEXTS[r]}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.memo}>
+        <TimeSlotCell objectiveValue={row} itemIndex={index} {...cell} />
+      </View>
+    </View>
+  );
+}
+
+const TimeRow = memo(TimeRowView);
+
+const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
+
+/** Keeps per-row lists whose entries did not change as the same array objects. */
+function useRowLists<T>(grid: Grid, byRow: readonly (readonly T[])[]) {
+  const [seen, setSeen] = useState(() => ({
+    grid,
+    byRow,
+    lists: listsPerRow(grid, byRow, undefined),
+  }));
+  if (seen.grid === grid && seen.byRow === byRow) return seen.lists;
+  // Derived from the previous lists during render, so rows never see an in-between value.
+  const lists = listsPerRow(grid, byRow, seen.lists);
+  setSeen({ grid, byRow, lists });
+  return lists;
+}
+
+/** Keeps the latest value for handlers whose identity must not change. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  }, [value]);
+  return ref;
+}
+
+export function TimeNoteScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const setTabBar = useTabBar();
+  const grid = useAppSelector((s) => s.times.times);
+  const time = useAppSelector((s) => s.times.time);
+  const template = useAppSelector((s) => s.times.template);
+  const timeRoutines = useAppSelector((s) => s.times.routines);
+  const globalRoutines = useAppSelector((s) => s.routines);
+
+  const [modalVisible, setModalVisible] = useState(false);
+  const [selectedItem, setSelectedItem] = useState<TimeSelectedCell>(NO_SELECTION);
+  const [menu, setMenu] = useState(false);
+  const [toast, setToast] = useState({ shown: false, text: '' });
+  const [current, setCurrent] = useState(currentSlot);
+
+  // Handlers read live values from the store and refs, so their identity never changes.
+  const store = useStore<AppState>();
+  const times = useCallback(() => store.getState().times, [store]);
+  const selectedRef = useLatest(selectedItem);
+
+  const timeByRow = useMemo(() => timeRoutinesByRow(timeRoutines), [timeRoutines]);
+  const globalByRow = useMemo(() => globalRoutinesByRow(globalRoutines), [globalRoutines]);
+  const timeLists = useRowLists(grid, timeByRow);
+  const globalLists = useRowLists(grid, globalByRow);
+
+  // ---- list and scrolling ----
+  const listRef = useRef<FlatList<GridRowCells>>(null);
+  const focused = useRef(false);
+  const laidOut = useRef(false);
+  const firstScrollDone = useRef(false);
+  const retries = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  // The first scroll waits until the list is laid out and on screen: a tab that is not in
+  // front has no size to scroll in.
+  const tryFirstScroll = useCallback(() => {
+    if (firstScrollDone.current || !focused.current || !laidOut.current) return;
+    firstScrollDone.current = true;
+    const slot = currentSlot();
+    if (slot > 5) listRef.current?.scrollToIndex({ index: slot - 5, animated: false });
+  }, []);
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index }: { index: number }) => {
+      if (retries.current >= MAX_SCROLL_RETRIES) return;
+      retries.current += 1;
+      later(() => listRef.current?.scrollToIndex({ index, animated: false }), RETRY_MS);
+    },
+    [later],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => {
+      if (height <= 0) return;
+      laidOut.current = true;
+      tryFirstScroll();
+    },
+    [tryFirstScroll],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      setCurrent(currentSlot());
+      tryFirstScroll();
+      return () => {
+        focused.current = false;
+      };
+    }, [tryFirstScroll]),
+  );
+
+  const moveToCurrent = useCallback(() => {
+    try {
+      const today = todayKey();
+      if (times().time !== today) {
+        showAlert({
+          title: translate('diffrentToday'),
+          buttons: [
+            { text: translate('Cancel'), style: 'cancel' },
+            { text: translate('OK'), onPress: () => dispatch(setTime(today)) },
+          ],
+          cancelable: true,
+        });
+      }
+      const slot = currentSlot();
+      setCurrent(slot);
+      listRef.current?.scrollToIndex({ index: scrollTarget(slot), animated: true });
+    } catch {
+      // a scroll the list cannot do yet is simply skipped
+    }
+  }, [dispatch, times]);
+
+  const openCalendar = useCallback(() => navigation.navigate('Calendar'), [navigation]);
+  const openAddTime = useCallback(() => navigation.navigate('AddTimes'), [navigation]);
+
+  // ---- templates and toast ----
+  const loadTemplate = useCallback(() => {
+    showAlert({
+      title: translate('templateLoadAlert1'),
+      message: translate('templateLoadAlert2'),
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        { text: translate('OK'), onPress: () => dispatch(saveTimes(times().template)) },
+      ],
+      cancelable: true,
+    });
+  }, [dispatch, times]);
+
+  const saveTemplate = useCallback(() => {
+    setToast({ shown: true, text: translate('templateSaved') });
+    later(() => setToast({ shown: false, text: '' }), TOAST_MS);
+    dispatch(setTemplate({ times: times().times }));
+  }, [dispatch, times, later]);
+
+  // ---- handlers of the cell and the editor ----
+  const onComplete = useCallback((address: CellAddress) => dispatch(complete(address)), [dispatch]);
+
+  const closeEditor = useCallback(() => {
+    setModalVisible(false);
+    setTabBar(true);
+  }, [setTabBar]);
+
+  const modalSave = useCallback(
+    (text: string) => {
+      const { id, key, arrayKey } = selectedRef.current;
+      dispatch(update({ id, key, arrayKey, text }));
+      closeEditor();
+    },
+    [dispatch, closeEditor, selectedRef],
+  );
+
+  const deleteObjective = useCallback(() => {
+    const former = selectedRef.current;
+    if ((former.id as unknown) === false) return;
+    const cell = times().times[former.id]?.[MEMO];
+    setSelectedItem(NO_SELECTION);
+    dispatch(remove({ id: former.id, key: former.key, arrayKey: former.arrayKey }));
+    // Removing the last sub-item empties the whole cell and drops its merge length; the
+    // rows it covered must come back rather than stay hidden under nothing.
+    const wholeCell =
+      former.arrayKey === false || !Array.isArray(cell?.value) || cell.value.length <= 1;
+    if (wholeCell && cell?.duration !== undefined) {
+      dispatch(mergeRemove({ id: former.id, duration: cell.duration }));
+    }
+    closeEditor();
+  }, [dispatch, closeEditor, times, selectedRef]);
+
+  const addItemBelow = useCallback(() => {
+    const { id, key } = selectedRef.current;
+    dispatch(addBelow({ id, key }));
+  }, [dispatch, selectedRef]);
+
+  const onChangeColor = useCallback(
+    (args: TimesAddress & { backgroundColor: string; color: string }) =>
+      dispatch(changeColor(args)),
+    [dispatch],
+  );
+  const onStampIn = useCallback(
+    (args: TimesAddress & { timestamp: number }) => dispatch(stampIn(args)),
+    [dispatch],
+  );
+  const onStampOut = useCallback(
+    (args: TimesAddress & { timestamp: number }) => dispatch(stampOut(args)),
+    [dispatch],
+  );
+  const onStampDelete = useCallback(
+    (args: TimesAddress) => dispatch(stampDelete(args)),
+    [dispatch],
+  );
+  const onEditorComplete = useCallback(() => {
+    const { id, key, arrayKey } = selectedRef.current;
+    dispatch(complete({ id, key, arrayKey }));
+    closeEditor();
+  }, [dispatch, closeEditor, selectedRef]);
+  const pressMerge = useCallback(
+    (duration: number) => dispatch(mergeTime({ id: selectedRef.current.id, duration })),
+    [dispatch, selectedRef],
+  );
+  const pressMergeRemove = useCallback(
+    (duration: number) => dispatch(mergeRemove({ id: selectedRef.current.id, duration })),
+    [dispatch, selectedRef],
+  );
+
+  const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
+  const onRemoveNoteRoutine = useCallback(
+    (args: { type: 'objectives' | 'notes'; title: string }) => dispatch(removeNoteRoutine(args)),
+    [dispatch],
+  );
+
+  const routineName = translate('Routine');
+  const timestampName = translate('Timestamp');
+  const slotNavigation = navigation as unknown as SlotNavigation;
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<GridRowCells>) => {
+      const count = labelCount(item, index);
+      const highlight = current >= index && current < index + count ? current : -1;
+      return (
+        <TimeRow
+          row={item}
+          index={index}
+          highlight={highlight}
+          routines={timeLists[index]}
+          globalRoutine={globalLists[index]}
+          navigation={slotNavigation}
+          setSelectedItem={setSelectedItem}
+          setModalVisible={setModalVisible}
+          onComplete={onComplete}
+          routineName={routineName}
+          timestampName={timestampName}
+        />
+      );
+    },
+    [current, timeLists, globalLists, slotNavigation, onComplete, routineName, timestampName],
+  );
+
+  const weekday = weekdayKeyOf(time);
+  const hasTemplate = Array.isArray(template) && template.length > 0;
+
+  return (
+    <View style={styles.screen} testID="time-note-screen">
+      <ScreenHeader name={translate('TimeNote')} title="times" setMenu={setMenu} />
+      <View style={styles.dateLine}>
+        <Text style={styles.dateText} testID="time-date">
+          {weekday ? `${time} (${translate(weekday)})` : time}
+        </Text>
+        <View style={styles.templateButtons}>
+          {hasTemplate ? (
+            <Pressable role="button" onPress={loadTemplate} style={styles.textButton}>
+              <Text style={styles.textButtonText}>{translate('loadTemplate')}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable role="button" onPress={saveTemplate} style={styles.textButton}>
+            <Text style={styles.textButtonText}>{translate('saveTemplate')}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, styles.labels]}>{translate('Time')}</Text>
+        <Text style={[styles.headingText, styles.memo]}>{translate('Memo')}</Text>
+      </View>
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={grid}
+        keyExtractor={keyOfRow}
+        renderItem={renderItem}
+        initialNumToRender={SLOT_COUNT}
+        maxToRenderPerBatch={SLOT_COUNT}
+        windowSize={SLOT_COUNT * 2 + 1}
+        removeClippedSubviews={false}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        onContentSizeChange={onContentSizeChange}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={styles.bottomBar}>
+        <Pressable role="button" onPress={moveToCurrent} style={styles.barButton}>
+          <Text style={styles.barText}>{translate('Move to Current')}</Text>
+        </Pressable>
+        <Pressable role="button" onPress={openCalendar} style={[styles.barButton, styles.barRight]}>
+          <Text style={styles.barText}>{translate('Calendar')}</Text>
+        </Pressable>
+      </View>
+      {modalVisible ? (
+        <CellEditor
+          title="times"
+          selectedItem={selectedItem}
+          objectives={grid}
+          navigation={navigation}
+          setModalVisible={setModalVisible}
+          modalSave={modalSave}
+          deleteObjective={deleteObjective}
+          AddBelow={addItemBelow}
+          onComplete={onEditorComplete}
+          onChangeColor={onChangeColor}
+          onStampIn={onStampIn}
+          onStampOut={onStampOut}
+          onStampDelete={onStampDelete}
+          pressMerge={pressMerge}
+          pressMergeRemove={pressMergeRemove}
+        />
+      ) : (
+        <NowButton onPressFab={openAddTime} />
+      )}
+      {menu ? (
+        <NoteMenu
+          setMenu={setMenu}
+          title="times"
+          navigation={navigation}
+          noteTitle={time}
+          onRemoveNote={onRemoveNote}
+          onRemoveNoteRoutine={onRemoveNoteRoutine}
+        />
+      ) : null}
+      {toast.shown ? <ToastBar toastText={toast.text} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+    backgroundColor: '#f4fafa',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cfe3e3',
+  },
+  dateText: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  templateButtons: { flexDirection: 'row', alignItems: 'center' },
+  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  textButtonText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
+  heading: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: ACCENT,
+    paddingVertical: 6,
+  },
+  headingText: { fontSize: 13, fontWeight: 'bold', color: ACCENT, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 56 },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  labels: { width: '30%' },
+  label: {
+    height: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: '#d6d6d6',
+  },
+  currentLabel: { backgroundColor: CURRENT_BACKGROUND },
+  labelText: { fontSize: 15, color: '#444', fontVariant: ['tabular-nums'] },
+  currentLabelText: { fontWeight: 'bold', color: '#1b5e20' },
+  memo: { width: '70%' },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 52,
+    backgroundColor: ACCENT,
+    paddingHorizontal: 8,
+  },
+  barButton: { paddingHorizontal: 10, paddingVertical: 12, maxWidth: '38%' },
+  barRight: { alignItems: 'flex-end' },
+  barText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,224 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTabBar } from '../../app/navigation';
+import { translate } from '../../i18n';
+import type {
+  CellAddress,
+  GridCell,
+  GridRowCells,
+  RoutineRecord,
+  SelectedCell,
+  SubItem,
+  TimeRoutine,
+} from '../../state/types';
+import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
+import { SLOT_TEXTS } from './slots';
+
+export const ACCENT = '#038387';
+const PRESSED = 'rgb(210, 230, 255)';
+const MEMO = 1;
+
+/** The selection a tap hands to the screen; the time note adds the memo cell's merge length. */
+export type TimeSelectedCell = SelectedCell & { duration?: number };
+
+/** What the slot cell needs from the navigator. */
+export interface SlotNavigation {
+  navigate: (route: 'SetRoutine', params: object) => void;
+}
+
+export interface TimeSlotCellProps {
+  objectiveValue: GridRowCells;
+  itemIndex: number;
+  setSelectedItem: (item: TimeSelectedCell) => void;
+  setModalVisible: (open: boolean) => void;
+  navigation: SlotNavigation;
+  /** the time note's routines of the rows this cell covers, in row order then map order */
+  routines: readonly TimeRoutine[];
+  /** goal and note routines whose time falls in the rows this cell covers, in row order */
+  globalRoutine: readonly RoutineRecord[];
+  onComplete: (address: CellAddress) => void;
+  routineName: string;
+  timestampName: string;
+}
+
+function selectionOf(
+  item: SubItem | GridCell,
+  cell: GridCell,
+  id: number,
+  arrayKey: number | false,
+): TimeSelectedCell {
+  const selected: TimeSelectedCell = {
+    id,
+    key: MEMO,
+    arrayKey,
+    text: typeof item.value === 'string' ? item.value : '',
+    backgroundColor: item.backgroundColor ?? false,
+    color: item.color ?? false,
+  };
+  if (item.complete !== undefined) selected.complete = item.complete;
+  if (item.routine !== undefined) selected.routine = item.routine;
+  if (item.stampIn !== undefined) selected.stampIn = item.stampIn;
+  if (item.stampOut !== undefined) selected.stampOut = item.stampOut;
+  if (cell.duration !== undefined) selected.duration = cell.duration;
+  return selected;
+}
+
+interface EntryProps {
+  item: SubItem | GridCell;
+  cell: GridCell;
+  rowIndex: number;
+  arrayKey: number | false;
+  last: boolean;
+  timestampName: string;
+  onSelect: (selected: TimeSelectedCell) => void;
+  onComplete: (address: CellAddress) => void;
+}
+
+function MemoEntry({
+  item,
+  cell,
+  rowIndex,
+  arrayKey,
+  last,
+  timestampName,
+  onSelect,
+  onComplete,
+}: EntryProps) {
+  const text = typeof item.value === 'string' ? item.value : '';
+  const stamp = stampLine(item, timestampName);
+  const testID = arrayKey === false ? `slot-${rowIndex}` : `slot-${rowIndex}-${arrayKey}`;
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={text === '' ? `memo ${SLOT_TEXTS[rowIndex] ?? ''}` : undefined}
+      onPress={() => onSelect(selectionOf(item, cell, rowIndex, arrayKey))}
+      onLongPress={() => onComplete({ id: rowIndex, key: MEMO, arrayKey })}
+      style={({ pressed }) => [
+        styles.entry,
+        !last && styles.entrySeparator,
+        pressed
+          ? styles.pressed
+          : item.backgroundColor
+            ? { backgroundColor: item.backgroundColor }
+            : null,
+      ]}
+    >
+      <Text style={[styles.memoText, item.color ? { color: item.color } : null]}>
+        {item.complete ? <Text style={styles.check}>{'\u2713 '}</Text> : null}
+        {text}
+      </Text>
+      {stamp !== undefined ? (
+        <Text style={[styles.stamp, item.color ? { color: item.color } : null]}>{stamp}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function routineLine(routineName: string, routine: TimeRoutine): string {
+  return `${routineName} : ${routine.text} ${shortTime(routine.timestamp)}${repeatWords(routine.repeat)}`;
+}
+
+function globalLine(record: RoutineRecord): string {
+  const kind = record.objectives?.title
+    ? translate('Goal')
+    : record.notes?.title
+      ? translate('Notes')
+      : '';
+  return `${kind} : ${record.text} ${shortTime(record.timestamp)}${repeatWords(record.repeat)}`;
+}
+
+function TimeSlotCellView({
+  objectiveValue,
+  itemIndex,
+  setSelectedItem,
+  setModalVisible,
+  navigation,
+  routines,
+  globalRoutine,
+  onComplete,
+  routineName,
+  timestampName,
+}: TimeSlotCellProps) {
+  const setTabBar = useTabBar();
+  const cell: GridCell = objectiveValue[MEMO] ?? { value: '' };
+  const framed = cell.duration !== undefined;
+
+  const onSelect = useCallback(
+    (selected: TimeSelectedCell) => {
+      setSelectedItem(selected);
+      setTabBar(false);
+      setModalVisible(true);
+    },
+    [setSelectedItem, setTabBar, setModalVisible],
+  );
+
+  const openRoutine = (routine: TimeRoutine) =>
+    navigation.navigate('SetRoutine', {
+      selectedItem: { id: routine.id, key: routine.key, arrayKey: routine.arrayKey },
+      title: 'times',
+      route: 'time',
+      routine,
+    });
+
+  const items: { item: SubItem | GridCell; arrayKey: number | false }[] = Array.isArray(cell.value)
+    ? cell.value.map((item, i) => ({ item, arrayKey: i }))
+    : [{ item: cell, arrayKey: false }];
+
+  return (
+    <View testID={`memo-${itemIndex}`} style={[styles.cell, framed && styles.framed]}>
+      {items.map(({ item, arrayKey }, i) => (
+        <MemoEntry
+          key={arrayKey === false ? 'cell' : arrayKey}
+          item={item}
+          cell={cell}
+          rowIndex={itemIndex}
+          arrayKey={arrayKey}
+          last={i === items.length - 1}
+          timestampName={timestampName}
+          onSelect={onSelect}
+          onComplete={onComplete}
+        />
+      ))}
+      {routines.map((routine) => (
+        <Pressable
+          key={routine.routineId}
+          role="button"
+          onPress={() => openRoutine(routine)}
+          style={styles.routine}
+        >
+          <Text style={styles.routineText}>{routineLine(routineName, routine)}</Text>
+        </Pressable>
+      ))}
+      {globalRoutine.map((record) => (
+        <View key={record.routineId} style={styles.routine}>
+          <Text style={styles.globalText}>{globalLine(record)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The memo column of one row; drawn again only when one of its props changes. */
+export const TimeSlotCell = memo(TimeSlotCellView);
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, backgroundColor: '#fff' },
+  framed: { borderWidth: 2, borderColor: ACCENT, borderRadius: 4 },
+  entry: {
+    flexGrow: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  entrySeparator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#c8c8c8' },
+  pressed: { backgroundColor: PRESSED },
+  memoText: { fontSize: 15, color: '#222' },
+  check: { color: ACCENT, fontWeight: 'bold' },
+  stamp: { fontSize: 12, color: '#555', marginTop: 2 },
+  routine: { paddingHorizontal: 10, paddingBottom: 6 },
+  routineText: { fontSize: 12, color: ACCENT },
+  globalText: { fontSize: 12, color: '#8a8a8a' },
+});
