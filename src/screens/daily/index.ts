@@ -1,7 +1,8 @@
-import { placeholderScreen } from '../common/Placeholder';
+import { AddDailyScreen } from './AddDailyScreen';
+import { DailyNoteScreen } from './DailyNoteScreen';
 
-export const DailyNoteScreen = placeholderScreen('DailyNote');
+export { DailyNoteScreen };
 
 export const DailyScreens = {
-  AddDailyScreen: placeholderScreen('AddDaily'),
+  AddDailyScreen,
 };

@@ -1,6 +1,7 @@
-import { placeholderScreen } from '../common/Placeholder';
+import { EditTodoScreen } from './EditTodoScreen';
+import { TodosScreen } from './TodosScreen';
 
 export const TodoScreens = {
-  TodosScreen: placeholderScreen('Todolist'),
-  EditTodoScreen: placeholderScreen('EditTodo'),
+  TodosScreen,
+  EditTodoScreen,
 };

@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import { translate } from '../../i18n';
+import { now } from '../../platform/clock';
+import { showAlert } from '../../platform/alert';
+import { insert, remove, update } from '../../state/day';
+import { useAppDispatch } from '../../state/hooks';
+import type { AppState } from '../../state/types';
+
+export interface AddDailyParams {
+  id?: number;
+  content?: string;
+  timestamp?: number;
+  lastId?: number;
+}
+
+interface Edited {
+  id?: number;
+  content?: string;
+  timestamp?: number;
+}
+
+/** Writes a new journal entry or edits one; typing saves as the user goes. */
+export function AddDailyScreen() {
+  const navigation = useNavigation<any>();
+  const params = (useRoute().params ?? {}) as AddDailyParams;
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+
+  // Fixed once when the editor opens: a new entry is stamped with the opening time.
+  const [date] = useState(() =>
+    params.id != null && params.timestamp != null ? params.timestamp * 1000 : now(),
+  );
+  const [first] = useState<{ edited: Edited; newId?: number }>(() => {
+    if (params.id != null) {
+      return { edited: { id: params.id, content: params.content, timestamp: params.timestamp } };
+    }
+    const lastId = Math.floor(Number(params.lastId ?? 0));
+    return { edited: {}, newId: lastId ? lastId + 1 : undefined };
+  });
+  const edited = useRef<Edited>(first.edited);
+  const newId = useRef(first.newId);
+  const [content, setContent] = useState(first.edited.content ?? '');
+  const [entryId, setEntryId] = useState(first.edited.id);
+
+  const stamp = Math.floor(date / 1000);
+  /** Inserts the entry and takes the id the journal gave it, so later changes update it. */
+  const insertEntry = useCallback(
+    (text: string | undefined) => {
+      dispatch(insert({ content: text, timestamp: stamp }));
+      const id = store.getState().day.daily[0]?.id;
+      edited.current = { ...edited.current, id, timestamp: stamp };
+      setEntryId(id);
+    },
+    [dispatch, store, stamp],
+  );
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      edited.current = { ...edited.current, content: text };
+      setContent(text);
+      const id = edited.current.id;
+      if (id != null) dispatch(update({ id, content: text }));
+      else if (newId.current != null) insertEntry(text);
+      // an empty journal saves nothing until Save
+    },
+    [dispatch, insertEntry],
+  );
+
+  const save = useCallback(() => {
+    const { id, content: text } = edited.current;
+    // an entry opened and left untouched keeps its content absent
+    if (id != null) {
+      if (text !== undefined) dispatch(update({ id, content: text }));
+    } else insertEntry(text);
+    navigation.goBack();
+  }, [dispatch, insertEntry, navigation]);
+
+  const confirmDelete = useCallback(() => {
+    showAlert({
+      title: translate('deleteDailyNote'),
+      message: '',
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        {
+          text: translate('OK'),
+          onPress: () => {
+            const id = edited.current.id;
+            if (id != null) dispatch(remove({ id }));
+            navigation.goBack();
+          },
+        },
+      ],
+    });
+  }, [dispatch, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable role="button" onPress={save} hitSlop={8} style={styles.headerSave}>
+          <Text style={styles.headerSaveText}>{translate('Save Data')}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, save]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={styles.dateLine}>
+        <Text style={styles.date}>{format(date, 'Pp')}</Text>
+        {entryId != null ? (
+          <Pressable
+            accessibilityLabel="delete daily note"
+            role="button"
+            hitSlop={8}
+            onPress={confirmDelete}
+          >
+            <MaterialIcons name="delete" size={26} color="#8a8a8a" />
+          </Pressable>
+        ) : null}
+      </View>
+      <TextInput
+        accessibilityLabel="enter the content of the daily note"
+        style={styles.input}
+        multiline
+        numberOfLines={40}
+        textAlignVertical="top"
+        value={content}
+        onChangeText={onChangeText}
+      />
+      <Pressable
+        role="button"
+        onPress={save}
+        style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
+      >
+        <Text style={styles.saveText}>{translate('Save Data')}</Text>
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f7f7', padding: 16 },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 36,
+    marginBottom: 10,
+  },
+  date: { fontSize: 16, fontWeight: '600', color: '#038387' },
+  input: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#d5e3e3',
+    padding: 14,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#222',
+    outlineColor: '#038387',
+  },
+  save: {
+    marginTop: 14,
+    backgroundColor: '#038387',
+    borderRadius: 8,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  savePressed: { opacity: 0.85 },
+  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  headerSave: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerSaveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { translate } from '../../i18n';
+import { useAppSelector } from '../../state/hooks';
+import type { DailyEntry } from '../../state/types';
+import { ScreenHeader } from '../grid/ScreenHeader';
+
+type OpenEntry = (entry: DailyEntry) => void;
+
+const DailyCard = memo(function DailyCard({
+  entry,
+  onOpen,
+}: {
+  entry: DailyEntry;
+  onOpen: OpenEntry;
+}) {
+  const date = new Date(entry.timestamp * 1000);
+  return (
+    <Pressable
+      testID={`daily-${entry.id}`}
+      role="button"
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.date}>{format(date, 'P')}</Text>
+        <Text style={styles.time}>{format(date, 'p')}</Text>
+      </View>
+      <Text style={styles.content} numberOfLines={1}>
+        {entry.content ?? ''}
+      </Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (entry: DailyEntry) => String(entry.id);
+
+/** The journal tab: every entry, newest first, and the button that starts a new one. */
+export function DailyNoteScreen() {
+  const navigation = useNavigation<any>();
+  const daily = useAppSelector((state) => state.day.daily);
+
+  const openEntry = useCallback<OpenEntry>(
+    (entry) =>
+      navigation.navigate('AddDailyScreen', {
+        id: entry.id,
+        content: entry.content,
+        timestamp: entry.timestamp,
+      }),
+    [navigation],
+  );
+  const lastId = daily.length > 0 ? daily[0].id : 0;
+  const addEntry = useCallback(
+    () => navigation.navigate('AddDailyScreen', { lastId }),
+    [navigation, lastId],
+  );
+  const renderItem = useCallback<ListRenderItem<DailyEntry>>(
+    ({ item }) => <DailyCard entry={item} onOpen={openEntry} />,
+    [openEntry],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader name={translate('DailyNote')} />
+      <Text style={styles.howDay}>{translate('HowDay')}</Text>
+      <FlatList
+        data={daily}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <Pressable
+        accessibilityLabel="add daily note"
+        role="button"
+        onPress={addEntry}
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+      >
+        <MaterialIcons name="add" size={32} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f7f7' },
+  howDay: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#2b3a3a',
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  list: { paddingHorizontal: 14, paddingBottom: 96 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginVertical: 5,
+    borderLeftWidth: 4,
+    borderLeftColor: '#038387',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { backgroundColor: '#e8f3f3' },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  date: { fontSize: 14, fontWeight: '600', color: '#038387' },
+  time: { fontSize: 13, color: '#8a8a8a' },
+  content: { fontSize: 15, color: '#222', minHeight: 20 },
+  fab: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#038387',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  fabPressed: { opacity: 0.85 },
+});

@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import { useAppDispatch } from '../../state/hooks';
+import { remove, removeDone, update } from '../../state/todos';
+import type { TodoItem } from '../../state/types';
+
+export interface EditTodoParams {
+  item: TodoItem;
+  /** "edit" for an open item, "done" for a completed one */
+  path: 'edit' | 'done';
+}
+
+/** Edits an open item or shows a completed one; either can be deleted at once. */
+export function EditTodoScreen() {
+  const navigation = useNavigation<any>();
+  const { item, path } = useRoute().params as EditTodoParams;
+  const dispatch = useAppDispatch();
+  const [text, setText] = useState(item.content);
+
+  const onDelete = useCallback(() => {
+    dispatch(path === 'done' ? removeDone({ id: item.id }) : remove({ id: item.id }));
+    navigation.goBack();
+  }, [dispatch, navigation, item.id, path]);
+
+  const onSave = useCallback(() => {
+    dispatch(update({ id: item.id, content: text }));
+    navigation.goBack();
+  }, [dispatch, navigation, item.id, text]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <Pressable accessibilityLabel="delete todo" role="button" hitSlop={8} onPress={onDelete}>
+          <MaterialIcons name="delete" size={28} color="#8a8a8a" />
+        </Pressable>
+      </View>
+      {path === 'done' ? (
+        <View style={styles.box}>
+          <Text style={[styles.text, styles.doneText]}>{item.content}</Text>
+        </View>
+      ) : (
+        <>
+          <TextInput
+            accessibilityLabel="edit the todo"
+            style={[styles.box, styles.text]}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            multiline
+          />
+          <Pressable
+            role="button"
+            onPress={onSave}
+            style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
+          >
+            <Text style={styles.saveText}>{translate('Save Data')}</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f7f7', padding: 16 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
+  box: {
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#c9d6d6',
+    borderRadius: 8,
+    padding: 14,
+    minHeight: 56,
+    outlineColor: '#038387',
+  },
+  text: { fontSize: 16, lineHeight: 22, color: '#222' },
+  doneText: { color: '#666', textDecorationLine: 'line-through' },
+  save: {
+    marginTop: 16,
+    backgroundColor: '#038387',
+    borderRadius: 8,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  savePressed: { opacity: 0.85 },
+  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

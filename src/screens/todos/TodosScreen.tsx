@@ -1,0 +1,472 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import DraggableFlatList, {
+  type DragEndParams,
+  type RenderItemParams,
+} from 'react-native-draggable-flatlist';
+
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { now } from '../../platform/clock';
+import { uuid } from '../../platform/uuid';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { complete, insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
+import type { TodoItem } from '../../state/types';
+
+const ACCENT = '#038387';
+const FADE_MS = 500;
+const FOCUS_DELAY_MS = 10;
+const SHEET_DROP = 320;
+const NO_ITEMS: TodoItem[] = [];
+
+type ItemHandler = (item: TodoItem) => void;
+
+interface TodoRowProps {
+  item: TodoItem;
+  index: number;
+  completing: boolean;
+  fade: Animated.Value;
+  isActive: boolean;
+  drag: () => void;
+  onComplete: ItemHandler;
+  onEdit: ItemHandler;
+}
+
+const TodoRow = memo(function TodoRow({
+  item,
+  index,
+  completing,
+  fade,
+  isActive,
+  drag,
+  onComplete,
+  onEdit,
+}: TodoRowProps) {
+  return (
+    <Animated.View
+      testID={`todo-${index}`}
+      style={[styles.row, isActive && styles.rowActive, completing && { opacity: fade }]}
+    >
+      <Pressable
+        accessibilityLabel="complete this task"
+        role="button"
+        hitSlop={6}
+        onPress={() => onComplete(item)}
+        style={styles.circleHit}
+      >
+        <View style={[styles.circle, completing && styles.circleDone]}>
+          {completing ? <MaterialIcons name="check" size={16} color="#fff" /> : null}
+        </View>
+      </Pressable>
+      <Pressable
+        role="button"
+        onPress={() => onEdit(item)}
+        onLongPress={drag}
+        delayLongPress={500}
+        style={styles.rowTextHit}
+      >
+        <Text style={[styles.rowText, completing && styles.struck]}>{item.content}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const DoneRow = memo(function DoneRow({
+  item,
+  index,
+  onUncomplete,
+  onOpen,
+}: {
+  item: TodoItem;
+  index: number;
+  onUncomplete: ItemHandler;
+  onOpen: ItemHandler;
+}) {
+  return (
+    <View testID={`done-${index}`} style={styles.row}>
+      <Pressable
+        accessibilityLabel="uncomplete this task"
+        role="button"
+        hitSlop={6}
+        onPress={() => onUncomplete(item)}
+        style={styles.circleHit}
+      >
+        <View style={[styles.circle, styles.circleDone]}>
+          <MaterialIcons name="check" size={16} color="#fff" />
+        </View>
+      </Pressable>
+      <Pressable role="button" onPress={() => onOpen(item)} style={styles.rowTextHit}>
+        <Text style={[styles.rowText, styles.struck, styles.doneText]}>{item.content}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (item: TodoItem) => item.id;
+
+/** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
+export function TodosScreen() {
+  const navigation = useNavigation<any>();
+  const dispatch = useAppDispatch();
+  const open = useAppSelector((state) => state.todos.todos);
+  const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
+  const { height } = useWindowDimensions();
+
+  const [adding, setAdding] = useState(false);
+  const [text, setText] = useState('');
+  const typed = useRef(text);
+  useEffect(() => {
+    typed.current = text;
+  }, [text]);
+  const [showDone, setShowDone] = useState(false);
+  const [completingId, setCompletingId] = useState<string | undefined>();
+  const [fade] = useState(() => new Animated.Value(1));
+  const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const completingRef = useRef<string | undefined>(undefined);
+
+  const onComplete = useCallback<ItemHandler>(
+    (item) => {
+      if (completingRef.current === item.id) return;
+      // a completion still fading ends at once (its callback dispatches it)
+      running.current?.stop();
+      completingRef.current = item.id;
+      setCompletingId(item.id);
+      fade.setValue(1);
+      const animation = Animated.timing(fade, {
+        toValue: 0,
+        duration: FADE_MS,
+        // one row for half a second: the JS driver keeps the end, and so the completion, exact
+        useNativeDriver: false,
+      });
+      running.current = animation;
+      animation.start(() => {
+        if (running.current === animation) running.current = undefined;
+        if (completingRef.current === item.id) {
+          completingRef.current = undefined;
+          setCompletingId(undefined);
+        }
+        dispatch(complete({ id: item.id }));
+      });
+    },
+    [dispatch, fade],
+  );
+
+  useEffect(
+    () => () => {
+      running.current?.stop();
+    },
+    [],
+  );
+
+  const onEdit = useCallback<ItemHandler>(
+    (item) => navigation.navigate('EditTodo', { item, path: 'edit' }),
+    [navigation],
+  );
+  const onOpenDone = useCallback<ItemHandler>(
+    (item) => navigation.navigate('EditTodo', { item, path: 'done' }),
+    [navigation],
+  );
+  const onUncomplete = useCallback<ItemHandler>(
+    (item) => dispatch(uncomplete({ id: item.id })),
+    [dispatch],
+  );
+  const onDragEnd = useCallback(
+    ({ data }: DragEndParams<TodoItem>) => dispatch(setTodos({ todos: data })),
+    [dispatch],
+  );
+
+  // Rows carry their index in their test id; the map is rebuilt when the list changes.
+  const indexes = useMemo(() => new Map((open ?? NO_ITEMS).map((item, i) => [item.id, i])), [open]);
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<TodoItem>) => (
+      <TodoRow
+        item={item}
+        index={indexes.get(item.id) ?? 0}
+        completing={item.id === completingId}
+        fade={fade}
+        isActive={isActive}
+        drag={drag}
+        onComplete={onComplete}
+        onEdit={onEdit}
+      />
+    ),
+    [completingId, fade, indexes, onComplete, onEdit],
+  );
+
+  const toggleDone = useCallback(() => setShowDone((on) => !on), []);
+  const confirmClear = useCallback(() => {
+    showAlert({
+      title: translate('deleteAllDone'),
+      message: '',
+      cancelable: true,
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        { text: translate('OK'), onPress: () => dispatch(removeAllDone()) },
+      ],
+    });
+  }, [dispatch]);
+
+  const openSheet = useCallback(() => setAdding(true), []);
+  const closeSheet = useCallback(() => setAdding(false), []);
+  const saveTodo = useCallback(() => {
+    dispatch(insert({ id: uuid(), content: text, timestamp: now() }));
+    setText('');
+    setAdding(false);
+  }, [dispatch, text]);
+
+  const input = useRef<TextInput>(null);
+  const [slide] = useState(() => new Animated.Value(SHEET_DROP));
+  useEffect(() => {
+    if (!adding) return;
+    slide.setValue(SHEET_DROP);
+    Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    const timer = setTimeout(() => {
+      const box = input.current as
+        | (TextInput & {
+            setSelection?: (start: number, end: number) => void;
+            setSelectionRange?: (start: number, end: number) => void;
+          })
+        | null;
+      box?.focus();
+      // reopened with the text kept: the caret goes after it, not before
+      const end = typed.current.length;
+      if (box?.setSelectionRange) box.setSelectionRange(end, end);
+      else box?.setSelection?.(end, end);
+    }, FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [adding, slide]);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.heading}>{translate('ThingsToDo')}</Text>
+      <View style={styles.body}>
+        {open ? (
+          <View style={styles.openList}>
+            <DraggableFlatList
+              data={open}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              onDragEnd={onDragEnd}
+              containerStyle={styles.openList}
+            />
+          </View>
+        ) : (
+          <View style={styles.openList} />
+        )}
+        {adding ? null : (
+          <Pressable role="button" onPress={toggleDone} style={styles.doneHeader}>
+            <Text style={styles.doneTitle}>
+              {done.length > 0 ? `${translate('Done')} ${done.length}` : translate('Done')}
+            </Text>
+            <View
+              accessibilityLabel={showDone ? 'to hide completed works' : 'to see completed works'}
+            >
+              <MaterialIcons
+                name={showDone ? 'expand-less' : 'expand-more'}
+                size={26}
+                color="#555"
+              />
+            </View>
+          </Pressable>
+        )}
+        {showDone ? (
+          <>
+            <ScrollView style={[styles.doneList, { maxHeight: height * 0.3 }]}>
+              {done.map((item, i) => (
+                <DoneRow
+                  key={item.id}
+                  item={item}
+                  index={i}
+                  onUncomplete={onUncomplete}
+                  onOpen={onOpenDone}
+                />
+              ))}
+            </ScrollView>
+            <View style={styles.clearLine}>
+              <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>
+              <Pressable
+                accessibilityLabel="delete all completed works"
+                role="button"
+                hitSlop={8}
+                onPress={confirmClear}
+              >
+                <MaterialIcons name="delete" size={24} color="#8a8a8a" />
+              </Pressable>
+            </View>
+          </>
+        ) : null}
+      </View>
+      {adding ? null : (
+        <Pressable
+          accessibilityLabel="add todo"
+          role="button"
+          onPress={openSheet}
+          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        >
+          <MaterialIcons name="add" size={32} color="#fff" />
+        </Pressable>
+      )}
+      <Modal visible={adding} transparent animationType="none" onRequestClose={closeSheet}>
+        <KeyboardAvoidingView
+          style={styles.sheetLayer}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <Pressable
+            accessibilityLabel="close the add sheet"
+            style={styles.backdrop}
+            onPress={closeSheet}
+          />
+          <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
+            <TextInput
+              ref={input}
+              multiline
+              numberOfLines={4}
+              textAlignVertical="top"
+              value={text}
+              onChangeText={setText}
+              accessibilityLabel={text || 'Please write todo list'}
+              accessibilityHint="text box for todo list"
+              style={styles.sheetInput}
+            />
+            <View style={styles.sheetButtons}>
+              <Pressable role="button" onPress={closeSheet} style={styles.sheetButton}>
+                <Text style={styles.closeText}>{translate('Close')}</Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                onPress={saveTodo}
+                style={[styles.sheetButton, styles.saveButton]}
+              >
+                <Text style={styles.saveText}>{translate('Save Todo')}</Text>
+              </Pressable>
+            </View>
+          </Animated.View>
+        </KeyboardAvoidingView>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f7f7' },
+  heading: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#2b3a3a',
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 92 },
+  openList: { flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    marginVertical: 3,
+    paddingRight: 12,
+    minHeight: 50,
+  },
+  rowActive: { backgroundColor: '#d7eeee', elevation: 4, shadowOpacity: 0.2, shadowRadius: 6 },
+  circleHit: { paddingHorizontal: 12, paddingVertical: 12 },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleDone: { backgroundColor: ACCENT },
+  rowTextHit: { flex: 1, paddingVertical: 12 },
+  rowText: { fontSize: 16, color: '#222' },
+  struck: { textDecorationLine: 'line-through' },
+  doneText: { color: '#8a8a8a' },
+  doneHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    marginTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c9d6d6',
+  },
+  doneTitle: { fontSize: 16, fontWeight: '600', color: '#2b3a3a' },
+  doneList: { flexGrow: 0 },
+  clearLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  clearText: { fontSize: 14, color: '#666' },
+  fab: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  fabPressed: { opacity: 0.85 },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    paddingBottom: 24,
+  },
+  sheetInput: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: '#c9d6d6',
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#222',
+    outlineColor: ACCENT,
+  },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 14 },
+  sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
+  saveButton: { backgroundColor: ACCENT },
+  closeText: { color: ACCENT, fontSize: 15, fontWeight: '600' },
+  saveText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});
