@@ -84,6 +84,7 @@ export default {
   noteTell2: 'Set an alarm for your goal.',
   RoutinePlaceholder: 'Content of the routine',
   PleaseChooseRepeat: 'Please select repeat',
+  PleaseEnterMinutes: 'Please enter the minutes',
   HowDay: 'How about your day?',
   tutoWelcome: 'Welcome to Pathwick.\nSet a first goal, and make it routine.',
   AutoStart:

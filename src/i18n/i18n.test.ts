@@ -318,13 +318,23 @@ const SLOT_KEYS = [
 const ENGLISH_ONLY = [...SLOT_KEYS, 'RoutineBox', 'devSay'];
 const TUTO_KEYS = ['TutoHello', 'TutoObj1', 'TutoObj2', 'TutoObj3', 'TutoObj4', 'TutoObjFinish'];
 
-const keysOf = (code: string) => Object.keys(TABLES[code]);
+// Keys the app added for messages of its own; they stand in every table.
+const ADDED_KEYS = ['PleaseEnterMinutes'];
+
+const keysOf = (code: string) => Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k));
 const sorted = (keys: string[]) => [...keys].sort();
 const without = (keys: string[], drop: string[]) => keys.filter((k) => !drop.includes(k));
 
 afterEach(() => setLanguage('en'));
 
 describe('translation tables', () => {
+  test.each(ADDED_KEYS)('the added key %s has a text in every language', (key) => {
+    for (const code of ['en', 'ko', 'zh', 'ja']) {
+      expect(TABLES[code][key]).toEqual(expect.any(String));
+      expect(TABLES[code][key]).not.toBe('');
+    }
+  });
+
   test.each([
     ['en', 201],
     ['ko', 244],

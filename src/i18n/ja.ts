@@ -175,6 +175,7 @@ export default {
   noteTell2: '目標に通知を設定しましょう。',
   RoutinePlaceholder: 'ルーティンの内容',
   PleaseChooseRepeat: '繰り返しを選択してください',
+  PleaseEnterMinutes: '分数を入力してください',
   HowDay: '今日はどんな一日でしたか？',
   tutoWelcome: 'Pathwick へようこそ。\n最初の目標を立てて、ルーティンにしましょう。',
   AutoStart:

@@ -175,6 +175,7 @@ export default {
   noteTell2: '목표에 알림을 설정하세요.',
   RoutinePlaceholder: '루틴 내용',
   PleaseChooseRepeat: '반복을 선택해 주세요',
+  PleaseEnterMinutes: '분을 입력해 주세요',
   HowDay: '오늘 하루는 어땠나요?',
   tutoWelcome: 'Pathwick에 오신 것을 환영합니다.\n첫 번째 목표를 세우고 루틴으로 만들어 보세요.',
   AutoStart:

@@ -169,6 +169,7 @@ export default {
   noteTell2: '为你的目标设置提醒。',
   RoutinePlaceholder: '例行内容',
   PleaseChooseRepeat: '请选择重复方式',
+  PleaseEnterMinutes: '请输入分钟数',
   HowDay: '今天过得怎么样？',
   tutoWelcome: '欢迎使用 Pathwick。\n设定第一个目标，并把它变成例行。',
   AutoStart:

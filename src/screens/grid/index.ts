@@ -1,9 +1,10 @@
-import { placeholderScreen } from '../common/Placeholder';
+import { AddObjectiveScreen } from './AddObjectiveScreen';
+import { CreateNoteScreen } from './CreateNoteScreen';
 
-export const ObjectivesTabScreen = placeholderScreen('Pathwick');
-export const NotesTabScreen = placeholderScreen('Note');
+export { NotesTabScreen, ObjectivesTabScreen } from './GridNoteScreen';
+export { NoteMenu, type NoteMenuProps } from './NoteMenu';
 
 export const GridScreens = {
-  AddObjectiveScreen: placeholderScreen('AddPathwick'),
-  CreateNoteScreen: placeholderScreen('MakeNote'),
+  AddObjectiveScreen,
+  CreateNoteScreen,
 };

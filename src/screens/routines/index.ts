@@ -1,6 +1,9 @@
-import { placeholderScreen } from '../common/Placeholder';
+import { RoutineEditorScreen } from './RoutineEditor';
+import { TrackerScreen } from './TrackerScreen';
+
+export { RoutineEditor } from './RoutineEditor';
 
 export const RoutineScreens = {
-  RoutineEditorScreen: placeholderScreen('SetRoutine'),
-  TrackerScreen: placeholderScreen('Tracker'),
+  RoutineEditorScreen,
+  TrackerScreen,
 };

@@ -1,8 +1,9 @@
-import { placeholderScreen } from '../common/Placeholder';
+import { QuestionEditScreen } from './QuestionEditScreen';
+import { TutorialScreen } from './TutorialScreen';
 
-export const SettingScreen = placeholderScreen('Setting');
+export { SettingScreen } from './SettingScreen';
 
 export const SettingScreens = {
-  TutorialScreen: placeholderScreen('SetTuto'),
-  QuestionEditScreen: placeholderScreen('QuestionEdit'),
+  TutorialScreen,
+  QuestionEditScreen,
 };

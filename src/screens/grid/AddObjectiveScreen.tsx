@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { translate } from '../../i18n';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { addAll, insert } from '../../state/objectives';
+import type { Grid } from '../../state/types';
+
+/** The first row whose objective and idea cells both hold the empty text, or -1. */
+export function firstEmptyRow(rows: Grid): number {
+  return rows.findIndex((row) => row[0]?.value === '' && row[1]?.value === '');
+}
+
+/** Writes an objective and its idea into the first empty row of the goal grid, or a new one. */
+export function AddObjectiveScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const rows = useAppSelector((state) => state.objectives.objectives);
+  const [objective, setObjective] = useState('');
+  const [idea, setIdea] = useState('');
+
+  const addNote = () => {
+    let id = firstEmptyRow(rows);
+    if (id < 0) {
+      // on a grid without rows the slice makes a row of two cells
+      dispatch(addAll({ id: rows.length - 1 }));
+      id = rows.length;
+    }
+    dispatch(insert({ id, 0: objective, 1: idea }));
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.label}>{translate('Objective')}</Text>
+      <TextInput
+        style={styles.input}
+        value={objective}
+        onChangeText={setObjective}
+        multiline
+        numberOfLines={2}
+        autoFocus
+        accessibilityLabel={objective || 'enter the title of the objective'}
+        accessibilityHint="editbox for objective"
+      />
+      <Text style={styles.label}>{translate('ideaAction')}</Text>
+      <TextInput
+        style={styles.input}
+        value={idea}
+        onChangeText={setIdea}
+        multiline
+        numberOfLines={2}
+        accessibilityLabel={idea || 'enter the idea or action of the objective'}
+        accessibilityHint="editbox for action, ideas"
+      />
+      <Pressable
+        role="button"
+        onPress={addNote}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{translate('AddNote')}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20 },
+  label: { fontWeight: 'bold', fontSize: 16, color: '#222', marginTop: 12, marginBottom: 8 },
+  input: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderColor: '#038387',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#222',
+    textAlignVertical: 'top',
+  },
+  button: {
+    marginTop: 28,
+    backgroundColor: '#038387',
+    borderRadius: 4,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+});

@@ -1,0 +1,166 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import * as notesSlice from '../../state/notes';
+import * as objectivesSlice from '../../state/objectives';
+import { emptyRow } from '../../state/grid';
+import type { Grid, GridCell } from '../../state/types';
+
+const OKR = objectivesSlice.OKR_TITLE;
+
+const text = (key: string, suffix = ''): GridCell => ({ value: translate(key) + suffix });
+const list = (...items: GridCell[]): GridCell => ({
+  value: items.map((item) => ({ value: item.value as string })),
+});
+
+/** The ready-made OKR note, in the interface language of the moment it is built. */
+export function OkrTemplate(): Grid {
+  return [
+    [text('Objectives'), text('Key Results')],
+    [
+      text('Objective', ' 1'),
+      list(text('Key Result', ' 1'), text('Key Result', ' 2'), text('Key Result', ' 3')),
+    ],
+    [text('okr1'), list(text('okr2'), text('okr3'), text('okr4'), text('okr5'))],
+    [text('okr6'), list(text('okr7'), text('okr8'), text('okr9'))],
+    ...Array.from({ length: 6 }, () => emptyRow(2)),
+  ];
+}
+
+type Kind = 'objectives' | 'notes';
+const TAB_OF: Record<Kind, string> = { objectives: 'Objectives', notes: 'Notes' };
+
+/** Makes a note under a new title, or opens one of the kind's notes (and the OKR note). */
+export function CreateNoteScreen() {
+  const navigation = useNavigation<any>();
+  const route = useRoute();
+  const kind: Kind =
+    (route.params as { title?: string } | undefined)?.title === 'notes' ? 'notes' : 'objectives';
+  const dispatch = useAppDispatch();
+  const titles = useAppSelector((state) => state[kind].titles);
+  const [entry, setEntry] = useState('');
+  const template = useMemo(() => (kind === 'objectives' ? OkrTemplate() : undefined), [kind]);
+
+  // back to the tab screen below, not a second copy of it pushed on top
+  const showTab = () => navigation.popTo('MainTab', { screen: TAB_OF[kind] });
+
+  const open = (title: string, withTemplate?: Grid) => {
+    dispatch(
+      kind === 'objectives'
+        ? objectivesSlice.changeNote(title, withTemplate)
+        : notesSlice.changeNote(title),
+    );
+    showTab();
+  };
+
+  const make = () => {
+    if (entry === '') return;
+    if (titles.includes(entry)) {
+      showAlert({ title: translate('titleAlready'), buttons: [{ text: translate('OK') }] });
+      setEntry('');
+      return;
+    }
+    const title = entry;
+    // A goal note made by hand as "OKR" with nothing saved under it starts from the template,
+    // so it carries the head row the goal screen leaves out for that title.
+    dispatch(
+      kind === 'objectives'
+        ? objectivesSlice.changeNote(title, title === OKR ? template : undefined)
+        : notesSlice.changeNote(title),
+    );
+    dispatch(
+      kind === 'objectives' ? objectivesSlice.setTitle({ title }) : notesSlice.setTitle({ title }),
+    );
+    showTab();
+    setEntry('');
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.heading}>{translate(kind)}</Text>
+      <Text style={styles.hint}>{translate('enterNoteTitle')}</Text>
+      <TextInput
+        style={styles.input}
+        value={entry}
+        onChangeText={setEntry}
+        onSubmitEditing={make}
+        accessibilityLabel={entry || 'Enter the title of the note'}
+        accessibilityHint="edit box for note title"
+      />
+      <Pressable
+        role="button"
+        onPress={make}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{translate('Make')}</Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Text style={styles.listHeading}>{translate('Notes List')}</Text>
+      {titles.map((title, i) => (
+        <TitleRow
+          key={`${i}:${title}`}
+          label={title === 'root' ? translate('Main') : title}
+          onPress={() => open(title)}
+        />
+      ))}
+      {kind === 'objectives' && !titles.includes(OKR) ? (
+        <TitleRow label={OKR} onPress={() => open(OKR, template)} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={styles.rowText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20, paddingBottom: 40 },
+  heading: { fontWeight: 'bold', fontSize: 20, color: '#038387', marginBottom: 12 },
+  hint: { fontSize: 15, color: '#444', marginBottom: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#038387',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#222',
+  },
+  button: {
+    marginTop: 16,
+    backgroundColor: '#038387',
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  divider: { height: 1, backgroundColor: '#ddd', marginTop: 28, marginBottom: 16 },
+  listHeading: { fontWeight: 'bold', fontSize: 17, color: '#222', marginBottom: 8 },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  rowPressed: { backgroundColor: '#e0f2f1' },
+  rowText: { fontSize: 16, color: '#222' },
+});

@@ -1,0 +1,162 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import type { KeyValueStore } from '../../platform/storage';
+import { showAlert } from '../../platform/alert';
+import { useAppStorage } from '../../state/hooks';
+import { gridKey } from '../../state/operation';
+import type { GridKind } from '../../state/types';
+
+export interface NoteMenuProps {
+  setMenu: (open: boolean) => void;
+  title: GridKind;
+  navigation: NavigationProp<ParamListBase>;
+  /** the open note's title; for the time note the shown day */
+  noteTitle: string;
+  /** dispatches the kind's removeNote; may return the operation's promise */
+  onRemoveNote: (title: string) => unknown;
+  /** dispatches removeNoteRoutine of the routines slice (goal grid and named notes) */
+  onRemoveNoteRoutine?: (args: { type: 'objectives' | 'notes'; title: string }) => unknown;
+}
+
+/**
+ * Deletes a note: the slice switches away from it (or empties the root note), the note's
+ * routine records go, and its saved grid is removed last, once the slice has settled, so
+ * that no later write brings the key back.
+ */
+export async function deleteNote(
+  kind: GridKind,
+  noteTitle: string,
+  storage: KeyValueStore,
+  onRemoveNote: NoteMenuProps['onRemoveNote'],
+  onRemoveNoteRoutine?: NoteMenuProps['onRemoveNoteRoutine'],
+): Promise<void> {
+  const removing = onRemoveNote(noteTitle);
+  if (kind !== 'times') onRemoveNoteRoutine?.({ type: kind, title: noteTitle });
+  try {
+    await removing;
+  } catch {
+    // the slice keeps its state when its read fails; the key is removed all the same
+  }
+  try {
+    await storage.removeItem(gridKey(kind, noteTitle));
+  } catch {
+    // storage failures are not reported
+  }
+}
+
+function NoteMenuView({
+  setMenu,
+  title,
+  navigation,
+  noteTitle,
+  onRemoveNote,
+  onRemoveNoteRoutine,
+}: NoteMenuProps) {
+  const storage = useAppStorage();
+  const close = useCallback(() => setMenu(false), [setMenu]);
+  const go = (route: string, params?: object) => {
+    setMenu(false);
+    navigation.navigate(route, params);
+  };
+  const askDelete = () => {
+    showAlert({
+      title: translate('menuDeleteMessage'),
+      message: translate('noteDelete'),
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        {
+          text: translate('OK'),
+          onPress: () => {
+            void deleteNote(title, noteTitle, storage, onRemoveNote, onRemoveNoteRoutine);
+          },
+        },
+      ],
+      cancelable: true,
+    });
+    setMenu(false);
+  };
+  const isTimes = title === 'times';
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable style={styles.backdrop} accessibilityLabel="close menu" onPress={close} />
+        <View style={styles.panel}>
+          <MenuEntry label={translate('Close')} onPress={close} />
+          <MenuEntry label={translate('Todolist')} onPress={() => go('Todos')} />
+          {isTimes ? (
+            <MenuEntry label={translate('Calendar')} onPress={() => go('Calendar')} />
+          ) : (
+            <MenuEntry
+              label={translate('menuNoteMake')}
+              onPress={() => go('CreateNote', { title })}
+            />
+          )}
+          <MenuEntry
+            label={translate(isTimes ? 'menuDeleteTime' : 'menuDeleteMenu')}
+            onPress={askDelete}
+            danger
+            last
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function MenuEntry({
+  label,
+  onPress,
+  danger,
+  last,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  last?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, !last && styles.divider, pressed && styles.pressed]}
+    >
+      <Text style={[styles.entryText, danger && styles.danger]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const NoteMenu = memo(NoteMenuView);
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  panel: {
+    minWidth: 240,
+    maxWidth: '80%',
+    marginRight: 16,
+    marginBottom: 150,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  entry: { paddingVertical: 14, paddingHorizontal: 20 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  pressed: { backgroundColor: '#e0f2f1' },
+  entryText: { fontSize: 16, color: '#222' },
+  danger: { color: '#c62828' },
+});

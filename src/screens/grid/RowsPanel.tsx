@@ -1,0 +1,145 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { emptyCell } from '../../state/grid';
+import type { Grid } from '../../state/types';
+
+export const MAX_CELLS_PER_LINE = 10;
+export const MAX_LINES = 25;
+
+/** Keeps the digits 0 to 9 of what was typed. */
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+
+export type BuildResult = Grid | 'RowLimit' | 'ColLimit' | null;
+
+/**
+ * Checks the two entries of a panel and builds the lines. "rows" is how many cells stand
+ * side by side in a line, "columns" how many lines are made (the saved grid's own wording).
+ * null means: stop without a word (an empty entry, or no line to make).
+ */
+export function buildRows(rowsText: string, colsText: string): BuildResult {
+  const cells = rowsText === '' ? NaN : parseInt(rowsText, 10);
+  if (cells > MAX_CELLS_PER_LINE) return 'RowLimit';
+  if (Number.isNaN(cells)) return null;
+  const lines = colsText === '' ? NaN : parseInt(colsText, 10);
+  if (lines > MAX_LINES) return 'ColLimit';
+  if (Number.isNaN(lines) || lines === 0) return null;
+  return Array.from({ length: lines }, () => Array.from({ length: cells }, () => emptyCell()));
+}
+
+/** Says why the numbers were refused; true when rows were built. */
+export function acceptRows(result: BuildResult): result is Grid {
+  if (result === 'RowLimit' || result === 'ColLimit') {
+    showAlert({ title: translate(result), buttons: [{ text: translate('OK') }] });
+    return false;
+  }
+  return result !== null;
+}
+
+export interface RowsPanelProps {
+  /** translation keys of the two labels */
+  rowsLabel: string;
+  colsLabel: string;
+  /** translation key of the confirming button */
+  submitLabel: string;
+  onCancel: () => void;
+  onSubmit: (rowsText: string, colsText: string) => void;
+  style?: ViewStyle;
+}
+
+/** Two number entries (cells per line, number of lines) with CANCEL and a confirming button. */
+function RowsPanelView({
+  rowsLabel,
+  colsLabel,
+  submitLabel,
+  onCancel,
+  onSubmit,
+  style,
+}: RowsPanelProps) {
+  const [rows, setRows] = useState('');
+  const [cols, setCols] = useState('');
+  const rowsText = translate(rowsLabel);
+  const colsText = translate(colsLabel);
+  return (
+    <View style={[styles.panel, style]}>
+      <Text style={styles.label}>{rowsText}</Text>
+      <TextInput
+        style={styles.input}
+        value={rows}
+        onChangeText={(text) => setRows(digitsOnly(text))}
+        placeholder={translate('max 10')}
+        placeholderTextColor="#9e9e9e"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        accessibilityLabel={rowsText}
+        autoFocus
+      />
+      <Text style={styles.label}>{colsText}</Text>
+      <TextInput
+        style={styles.input}
+        value={cols}
+        onChangeText={(text) => setCols(digitsOnly(text))}
+        placeholder={translate('max 25')}
+        placeholderTextColor="#9e9e9e"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        accessibilityLabel={colsText}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          role="button"
+          onPress={onCancel}
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>{translate('Cancel')}</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          onPress={() => onSubmit(rows, cols)}
+          style={({ pressed }) => [styles.button, styles.submit, pressed && styles.pressed]}
+        >
+          <Text style={styles.submitText}>{translate(submitLabel)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const RowsPanel = memo(RowsPanelView);
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#f4fafa',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#b2dfdb',
+  },
+  label: { fontSize: 15, color: '#333', marginTop: 6, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#038387',
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#222',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: {
+    minWidth: 96,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    marginLeft: 12,
+  },
+  cancel: { borderWidth: 1, borderColor: '#038387', backgroundColor: '#fff' },
+  submit: { backgroundColor: '#038387' },
+  pressed: { opacity: 0.7 },
+  cancelText: { color: '#038387', fontWeight: 'bold', fontSize: 15 },
+  submitText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+});

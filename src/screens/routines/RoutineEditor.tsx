@@ -1,0 +1,381 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { now } from '../../platform/clock';
+import { DateTimeInput } from '../../platform/picker';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
+import {
+  deleteRoutine,
+  digitsOnly,
+  editedRoutine,
+  initialChoice,
+  initialText,
+  initialTime,
+  pressKind,
+  pressWeekday,
+  saveRoutine,
+  type KindButton,
+  type Refusal,
+  type RepeatChoice,
+  type RoutineTarget,
+} from './schedule';
+
+export const TEAL = '#038387';
+
+export interface RoutineEditorParams {
+  selectedItem?: Partial<CellAddress> & Record<string, unknown>;
+  title?: GridKind;
+  time?: string;
+  route?: string;
+  routine?: TimeRoutine;
+  mode?: string;
+}
+
+export interface RoutineEditorProps {
+  route?: { params?: RoutineEditorParams };
+  /** "tuto" inside the tutorial: leaving calls moveNext, and deleting stays */
+  mode?: string;
+  moveNext?: () => void;
+  /** leaves the editor outside the tutorial */
+  onClose?: () => void;
+}
+
+const REFUSAL_KEYS: Record<Refusal, string> = {
+  limit: 'routineLimit',
+  noRepeat: 'PleaseChooseRepeat',
+  noMinutes: 'PleaseEnterMinutes',
+};
+
+const KIND_BUTTONS: { button: KindButton; key: string; on: (c: RepeatChoice) => boolean }[] = [
+  { button: 'everyDay', key: 'Everyday', on: (c) => c.everyDay },
+  { button: 'once', key: 'NoRepeat', on: (c) => c.once },
+  { button: 'noAlarm', key: 'NoAlarm', on: (c) => c.noAlarm },
+  { button: 'minutes', key: 'Minutes', on: (c) => c.minutesMode },
+];
+
+const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+interface ChipProps {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  small?: boolean;
+}
+
+const Chip = memo(function Chip({ label, on, onPress, small }: ChipProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityState={{ selected: on }}
+      aria-pressed={on}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        small && styles.chipSmall,
+        on && styles.chipOn,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+function targetOf(params: RoutineEditorParams): RoutineTarget {
+  const item = params.selectedItem ?? {};
+  return {
+    kind: params.title ?? 'objectives',
+    place: {
+      id: typeof item.id === 'number' ? item.id : 0,
+      key: typeof item.key === 'number' ? item.key : 0,
+      arrayKey: typeof item.arrayKey === 'number' ? item.arrayKey : false,
+    },
+    route: params.route,
+    routine: params.route === 'time' ? params.routine : undefined,
+  };
+}
+
+/** Sets, changes or deletes the routine of one cell, sub-item or time-note row. */
+export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorProps) {
+  const params = useMemo(() => route?.params ?? {}, [route?.params]);
+  const tuto = (mode ?? params.mode) === 'tuto';
+  const store = useStore<AppState>();
+  const dispatch = useAppDispatch();
+
+  const { selectedItem, title, time, routine } = params;
+  const target = useMemo(
+    () => targetOf({ selectedItem, title, time, route: params.route, routine }),
+    [selectedItem, title, time, params.route, routine],
+  );
+  // the parameters that start the editor afresh
+  const paramsKey = JSON.stringify([target, time, routine?.routineId]);
+
+  const [applied, setApplied] = useState<string | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [chosen, setChosen] = useState(() => initialTime(time, now()));
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [choice, setChoice] = useState(initialChoice);
+  if (applied !== paramsKey) {
+    setApplied(paramsKey);
+    setText(initialText(store.getState(), target));
+    setChosen(initialTime(time, now()));
+    setChoice(initialChoice());
+    setPickerOpen(false);
+  }
+
+  const current = useAppSelector((state) => editedRoutine(state, target));
+
+  const leave = useCallback(() => {
+    if (tuto) moveNext?.();
+    else onClose?.();
+  }, [tuto, moveNext, onClose]);
+
+  const onAdd = useCallback(() => {
+    const outcome = saveRoutine(dispatch, store.getState, { ...target, text, chosen, choice });
+    if ('refused' in outcome && outcome.refused !== 'missing') {
+      showAlert({
+        title: translate(REFUSAL_KEYS[outcome.refused]),
+        buttons: [{ text: translate('OK') }],
+      });
+      return;
+    }
+    setPickerOpen(false);
+    leave();
+  }, [dispatch, store, target, text, chosen, choice, leave]);
+
+  const onDelete = useCallback(() => {
+    showAlert({
+      title: translate('alarmDelete'),
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        {
+          text: translate('OK'),
+          onPress: () => {
+            deleteRoutine(dispatch, store.getState, target);
+            if (!tuto) onClose?.();
+          },
+        },
+      ],
+    });
+  }, [dispatch, store, target, tuto, onClose]);
+
+  const kindHandlers = useMemo(
+    () =>
+      KIND_BUTTONS.map(
+        ({ button }) =>
+          () =>
+            setChoice((c) => pressKind(c, button)),
+      ),
+    [],
+  );
+  const weekdayHandlers = useMemo(
+    () => WEEKDAY_KEYS.map((_, day) => () => setChoice((c) => pressWeekday(c, day))),
+    [],
+  );
+  const onMinutes = useCallback(
+    (typed: string) => setChoice((c) => ({ ...c, minutes: digitsOnly(typed) })),
+    [],
+  );
+  const onPicked = useCallback((date: Date) => {
+    setChosen(date);
+    setPickerOpen(false);
+  }, []);
+  const openPicker = useCallback(() => setPickerOpen(true), []);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder={translate('RoutinePlaceholder')}
+          placeholderTextColor="#9e9e9e"
+          accessibilityLabel="Please enter the description of the routine"
+        />
+
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>{translate('SelectTime')}</Text>
+          {current ? (
+            <Pressable
+              role="button"
+              accessibilityLabel="delete routine"
+              onPress={onDelete}
+              hitSlop={8}
+              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="delete" size={24} color="#757575" />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={format(chosen, 'p')}
+          accessibilityHint="opens the time picker"
+          onPress={openPicker}
+          style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="access-time" size={22} color={TEAL} />
+          <Text style={styles.timeText}>{format(chosen, 'p')}</Text>
+        </Pressable>
+
+        <Text style={styles.heading}>{translate('Repeat')}</Text>
+        <View style={styles.chips}>
+          {KIND_BUTTONS.map(({ key, on }, i) => (
+            <Chip key={key} label={translate(key)} on={on(choice)} onPress={kindHandlers[i]} />
+          ))}
+        </View>
+        {choice.minutesMode ? (
+          <View style={styles.minutesRow}>
+            <TextInput
+              style={styles.minutesInput}
+              value={choice.minutes}
+              onChangeText={onMinutes}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              accessibilityLabel="Input minutes for send notification"
+              accessibilityHint="Edit box for input minutes"
+            />
+            <Text style={styles.minutesText}>{translate('Minutes after')}</Text>
+          </View>
+        ) : (
+          <View style={styles.weekdays}>
+            {WEEKDAY_KEYS.map((key, day) => (
+              <Chip
+                key={key}
+                small
+                label={translate(key)}
+                on={choice.weekdays[day]}
+                onPress={weekdayHandlers[day]}
+              />
+            ))}
+          </View>
+        )}
+
+        <View style={styles.actions}>
+          <Pressable
+            role="button"
+            onPress={leave}
+            style={({ pressed }) => [styles.action, styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelText}>{translate('Cancel')}</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            onPress={onAdd}
+            style={({ pressed }) => [styles.action, styles.add, pressed && styles.pressed]}
+          >
+            <Text style={styles.addText}>{translate('Add')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {pickerOpen ? (
+        <View style={styles.pickerLayer}>
+          <DateTimeInput
+            mode={choice.once ? 'datetime' : 'time'}
+            value={chosen}
+            onChange={onPicked}
+            onDismiss={closePicker}
+          />
+          {/* the web dialog has its own OK */}
+          {Platform.OS === 'web' ? null : (
+            <Pressable role="button" onPress={closePicker} style={styles.pickerOk}>
+              <Text style={styles.addText}>{translate('OK')}</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The stack screen of route SetRoutine. */
+export function RoutineEditorScreen() {
+  const navigation = useNavigation();
+  const route = useRoute() as { params?: RoutineEditorParams };
+  const onClose = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  return <RoutineEditor route={route} onClose={onClose} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20, paddingBottom: 32 },
+  input: {
+    borderBottomWidth: 2,
+    borderBottomColor: TEAL,
+    fontSize: 18,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    marginBottom: 24,
+    color: '#000',
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 15, fontWeight: '600', color: '#424242', marginVertical: 10 },
+  iconButton: { padding: 4, borderRadius: 20 },
+  timeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: TEAL,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginBottom: 24,
+  },
+  timeText: { fontSize: 22, color: TEAL, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  chip: {
+    borderWidth: 1,
+    borderColor: TEAL,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: '#fff',
+  },
+  chipSmall: { paddingHorizontal: 0, width: 44, alignItems: 'center' },
+  chipOn: { backgroundColor: TEAL },
+  chipText: { color: TEAL, fontSize: 14, fontWeight: '600' },
+  chipTextOn: { color: '#fff' },
+  weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 24 },
+  minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 24 },
+  minutesInput: {
+    borderWidth: 1,
+    borderColor: TEAL,
+    borderRadius: 6,
+    width: 80,
+    fontSize: 18,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    textAlign: 'center',
+  },
+  minutesText: { fontSize: 16, color: '#424242' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+  action: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: 12, minWidth: 100 },
+  cancel: { borderWidth: 1, borderColor: TEAL, backgroundColor: '#fff' },
+  add: { backgroundColor: TEAL },
+  cancelText: { color: TEAL, fontWeight: '700', textAlign: 'center' },
+  addText: { color: '#fff', fontWeight: '700', textAlign: 'center' },
+  pressed: { opacity: 0.6 },
+  pickerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
+  pickerOk: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    backgroundColor: TEAL,
+    borderRadius: 6,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,317 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { dateKeyOf, todayKey } from '../../platform/clock';
+import { getItem } from '../../state/grid';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import * as notes from '../../state/notes';
+import * as objectives from '../../state/objectives';
+import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
+
+const TEAL = '#038387';
+
+export interface TrackerPayload extends CellAddress {
+  title: 'objectives' | 'notes';
+  item?: { value?: unknown; text?: unknown };
+}
+
+export interface DayMark {
+  marked: true;
+  count: number;
+  timestamp: number[];
+}
+
+/** Completions filed by the local date of their time, in list order. */
+export function dayMarks(trackers: TrackerEntry[] | undefined): Record<DateKey, DayMark> {
+  const marks: Record<DateKey, DayMark> = {};
+  for (const { timestamp } of trackers ?? []) {
+    const day = dateKeyOf(new Date(timestamp));
+    const mark = marks[day];
+    if (mark) {
+      mark.count += 1;
+      mark.timestamp.push(timestamp);
+    } else {
+      marks[day] = { marked: true, count: 1, timestamp: [timestamp] };
+    }
+  }
+  return marks;
+}
+
+/** Local midnight of a calendar day text, in milliseconds. */
+export function localDayStart(dateString: DateKey): number {
+  const [y, m, d] = dateString.split('-').map(Number);
+  return new Date(y, m - 1, d).getTime();
+}
+
+interface DayContextValue {
+  marks: Record<DateKey, DayMark>;
+  today: DateKey;
+  askAdd: (dateString: DateKey) => void;
+  askDelete: (timestamp: number) => void;
+}
+
+const DayContext = createContext<DayContextValue>({
+  marks: {},
+  today: '',
+  askAdd: () => undefined,
+  askDelete: () => undefined,
+});
+
+function TrackerDayView({ date }: { date?: DateData }) {
+  const { marks, today, askAdd, askDelete } = useContext(DayContext);
+  if (!date) return <View style={styles.day} />;
+  const mark = marks[date.dateString];
+  const isToday = date.dateString === today;
+  return (
+    <View style={styles.day}>
+      <Pressable
+        testID={`day-${date.dateString}`}
+        role="button"
+        accessibilityLabel={date.dateString}
+        onPress={() => askAdd(date.dateString)}
+        style={({ pressed }) => [styles.dayNumber, pressed && styles.pressed]}
+      >
+        <Text style={[styles.dayText, isToday && styles.todayText]}>{date.day}</Text>
+      </Pressable>
+      {mark ? (
+        <View style={styles.squares}>
+          {mark.timestamp.map((timestamp, i) => (
+            <Pressable
+              key={i}
+              role="button"
+              accessibilityLabel="delete completion"
+              hitSlop={2}
+              onPress={() => askDelete(timestamp)}
+              style={styles.square}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const TrackerDay = memo(TrackerDayView);
+
+const renderArrow = (direction: 'left' | 'right') => (
+  <View
+    accessibilityLabel={direction === 'left' ? 'go to the previous month' : 'go to the next month'}
+  >
+    <MaterialIcons
+      name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+      size={28}
+      color={TEAL}
+    />
+  </View>
+);
+
+const CompletionRow = memo(function CompletionRow({
+  timestamp,
+  onDelete,
+}: {
+  timestamp: number;
+  onDelete: (timestamp: number) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name="check-circle" size={20} color={TEAL} />
+      <Text style={styles.rowText}>{format(timestamp, 'Pp')}</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel="delete completion"
+        onPress={() => onDelete(timestamp)}
+        style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="remove" size={18} color="#fff" />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The completion history of one cell: a month calendar with its marks, and the list. */
+export function TrackerScreen() {
+  const navigation = useNavigation();
+  const route = useRoute() as { params?: { payload?: TrackerPayload } };
+  const payload = route.params?.payload;
+  const dispatch = useAppDispatch();
+  const slice = payload?.title === 'notes' ? notes : objectives;
+  const address = useMemo<CellAddress | undefined>(
+    () =>
+      payload
+        ? { id: payload.id, key: payload.key, arrayKey: payload.arrayKey ?? false }
+        : undefined,
+    [payload],
+  );
+
+  const item = useAppSelector((state) => {
+    if (!address) return undefined;
+    const grid = payload?.title === 'notes' ? state.notes.notes : state.objectives.objectives;
+    return getItem(grid, address);
+  });
+  const trackers = item?.trackers;
+  const marks = useMemo(() => dayMarks(trackers), [trackers]);
+  const [today] = useState(todayKey);
+
+  const askAdd = useCallback(
+    (dateString: DateKey) => {
+      if (!address) return;
+      showAlert({
+        title: translate('completeAdd'),
+        buttons: [
+          { text: translate('Cancel'), style: 'cancel' },
+          {
+            text: translate('OK'),
+            // the calendar's own timestamp is UTC midnight: the day before west of UTC
+            onPress: () =>
+              dispatch(slice.complete({ ...address, timestamp: localDayStart(dateString) })),
+          },
+        ],
+      });
+    },
+    [address, dispatch, slice],
+  );
+
+  const askDelete = useCallback(
+    (timestamp: number) => {
+      if (!address) return;
+      showAlert({
+        title: `${translate('deleteTracker')} ${format(timestamp, 'Pp')}`,
+        buttons: [
+          { text: translate('Cancel'), style: 'cancel' },
+          {
+            text: translate('OK'),
+            onPress: () => dispatch(slice.removeTracker({ ...address, timestamp })),
+          },
+        ],
+      });
+    },
+    [address, dispatch, slice],
+  );
+
+  const askDeleteAll = useCallback(() => {
+    if (!address) return;
+    showAlert({
+      title: translate('deleteCompleteAll'),
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        {
+          text: translate('OK'),
+          onPress: () => {
+            dispatch(slice.removeTrackerAll(address));
+            const tab = payload?.title === 'notes' ? 'Notes' : 'Objectives';
+            navigation.dispatch(StackActions.popTo('MainTab', { screen: tab }));
+          },
+        },
+      ],
+    });
+  }, [address, dispatch, slice, payload?.title, navigation]);
+
+  const context = useMemo(
+    () => ({ marks, today, askAdd, askDelete }),
+    [marks, today, askAdd, askDelete],
+  );
+
+  if (!item || !trackers) return <View style={styles.screen} />;
+
+  const caption = [payload?.item?.value, payload?.item?.text].find(
+    (text): text is string => typeof text === 'string' && text !== '',
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>{translate('CompleteDate')}</Text>
+        <Pressable
+          role="button"
+          accessibilityLabel="delete all completions"
+          onPress={askDeleteAll}
+          hitSlop={8}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <MaterialIcons name="delete" size={24} color="#9e9e9e" />
+        </Pressable>
+      </View>
+      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+      <DayContext.Provider value={context}>
+        <Calendar
+          current={today}
+          monthFormat="yyyy-MM"
+          markedDates={marks}
+          dayComponent={TrackerDay as never}
+          renderArrow={renderArrow}
+          style={styles.calendar}
+          theme={{
+            monthTextColor: '#222',
+            textMonthFontWeight: 'bold',
+            textSectionTitleColor: '#666',
+            arrowColor: TEAL,
+          }}
+        />
+      </DayContext.Provider>
+      <View style={styles.list}>
+        {trackers.map(({ timestamp }, i) => (
+          <CompletionRow key={`${i}-${timestamp}`} timestamp={timestamp} onDelete={askDelete} />
+        ))}
+      </View>
+      <View style={styles.closing}>
+        <Text style={styles.congrats}>{translate('Congratulations')}</Text>
+        <Text style={styles.closingText}>{translate('Celebrate')}</Text>
+        <Text style={styles.closingText}>{translate('SmallTreat')}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16, paddingBottom: 40 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  headingText: { fontSize: 18, fontWeight: 'bold', color: '#222' },
+  caption: { fontSize: 16, color: TEAL, marginBottom: 8 },
+  calendar: { borderWidth: 1, borderColor: '#e0e0e0', borderRadius: 8, paddingBottom: 6 },
+  day: { width: 44, minHeight: 46, alignItems: 'center' },
+  dayNumber: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 15, color: '#000' },
+  todayText: { color: TEAL, fontWeight: 'bold' },
+  squares: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 2,
+    width: 40,
+  },
+  square: { width: 10, height: 10, backgroundColor: TEAL },
+  list: { marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  rowText: { flex: 1, fontSize: 15, color: '#222' },
+  minus: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#e53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closing: { marginTop: 28, alignItems: 'center', gap: 4 },
+  congrats: { fontSize: 18, fontWeight: 'bold', color: TEAL },
+  closingText: { fontSize: 15, color: '#424242' },
+  pressed: { opacity: 0.6 },
+});

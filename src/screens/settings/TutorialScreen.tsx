@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { translate } from '../../i18n';
+import { useAppDispatch } from '../../state/hooks';
+import { addAll, update } from '../../state/objectives';
+import type { AppState, GridCell, GridRowCells } from '../../state/types';
+import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
+import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
+
+const TEAL = '#038387';
+
+export type TutorialStep =
+  | { kind: 'view'; text: string }
+  | { kind: 'selection'; text: string }
+  | { kind: 'notification'; text: string; id: number; time?: string };
+
+/** The steps, closing step included; the first start begins with a welcome. */
+export function tutorialSteps(firstTime: boolean): TutorialStep[] {
+  const steps: TutorialStep[] = [
+    { kind: 'selection', text: 'noteTell1' },
+    { kind: 'notification', text: 'noteTell2', id: 0 },
+    { kind: 'view', text: '' },
+  ];
+  return firstTime ? [{ kind: 'view', text: 'tutoWelcome' }, ...steps] : steps;
+}
+
+const isEmptyText = (cell: GridCell | undefined) => !cell || cell.value === '';
+
+/** The first row whose objective and second cell are both empty, or -1. */
+export function emptyGoalRow(grid: GridRowCells[]): number {
+  return grid.findIndex((row) => isEmptyText(row[0]) && isEmptyText(row[1]));
+}
+
+interface PresetRowProps {
+  preset: Preset | null;
+  onChoose: (preset: Preset | null) => void;
+}
+
+const PresetRow = memo(function PresetRow({ preset, onChoose }: PresetRowProps) {
+  return (
+    <Pressable
+      role="button"
+      onPress={() => onChoose(preset)}
+      style={({ pressed }) => [styles.item, !preset && styles.direct, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={preset ? 'add-circle-outline' : 'edit'}
+        size={20}
+        color={preset ? TEAL : '#fff'}
+      />
+      <Text style={[styles.itemText, !preset && styles.directText]}>
+        {translate(preset ? preset.key : WRITE_DIRECTLY)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const SECTIONS = PRESET_THEMES.map((theme) => ({ heading: theme.heading, data: theme.items }));
+// a few dozen light rows: draw them all at once so the list never shows blanks
+const ROW_COUNT = SECTIONS.reduce((n, s) => n + s.data.length + 1, 1);
+
+function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) {
+  return (
+    <SectionList
+      sections={SECTIONS}
+      keyExtractor={(item, i) => `${item.key}-${i}`}
+      renderItem={({ item }) => <PresetRow preset={item} onChoose={onChoose} />}
+      renderSectionHeader={({ section }) => (
+        <Text style={styles.theme} role="heading">
+          {translate(section.heading)}
+        </Text>
+      )}
+      ListHeaderComponent={<PresetRow preset={null} onChoose={onChoose} />}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={ROW_COUNT}
+      contentContainerStyle={styles.catalogue}
+    />
+  );
+}
+
+/** Picks a first goal from the catalogue (or typed) and sets its routine. */
+export function TutorialScreen() {
+  const navigation = useNavigation();
+  const route = useRoute() as { params?: { firstTime?: boolean; title?: string } };
+  const store = useStore<AppState>();
+  const dispatch = useAppDispatch();
+  const [steps, setSteps] = useState(() => tutorialSteps(route.params?.firstTime === true));
+  const [index, setIndex] = useState(0);
+
+  const finish = useCallback(
+    () => navigation.dispatch(StackActions.popTo('MainTab', { screen: 'Objectives' })),
+    [navigation],
+  );
+
+  const next = useCallback(() => {
+    if (index < steps.length - 1) setIndex(index + 1);
+    if (index === steps.length - 2) finish();
+  }, [finish, index, steps.length]);
+
+  const previous = useCallback(() => {
+    if (index === 0) navigation.goBack();
+    else setIndex(index - 1);
+  }, [navigation, index]);
+
+  const choose = useCallback(
+    (preset: Preset | null) => {
+      const text = preset ? translate(preset.key) : '';
+      const grid = store.getState().objectives.objectives;
+      let row = emptyGoalRow(grid);
+      if (row < 0) {
+        // every row in use (or none left): a new row at the bottom
+        dispatch(addAll({ id: grid.length - 1 }));
+        row = grid.length;
+      }
+      dispatch(update({ id: row, key: 0, arrayKey: false, text }));
+      const at = index;
+      setSteps((list) =>
+        list.map((step, i) =>
+          i === at + 1 && step.kind === 'notification'
+            ? { ...step, id: row, time: preset?.time }
+            : step,
+        ),
+      );
+      setIndex(at + 1);
+    },
+    [dispatch, store, index],
+  );
+
+  const step = steps[index];
+  const editorRoute = useMemo<{ params: RoutineEditorParams } | undefined>(
+    () =>
+      step.kind === 'notification'
+        ? {
+            params: {
+              selectedItem: { id: step.id, key: 0, arrayKey: false },
+              title: 'objectives',
+              mode: 'tuto',
+              time: step.time,
+            },
+          }
+        : undefined,
+    [step],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {step.kind === 'view' ? (
+        <View style={styles.welcome}>
+          {step.text ? (
+            <>
+              <MaterialIcons name="flag" size={48} color={TEAL} style={styles.flag} />
+              <Text style={styles.welcomeText}>{translate(step.text)}</Text>
+            </>
+          ) : null}
+        </View>
+      ) : (
+        <>
+          <View style={styles.banner}>
+            <Text style={styles.stepText}>{translate(step.text)}</Text>
+          </View>
+          <View style={styles.body}>
+            {step.kind === 'selection' ? <Catalogue onChoose={choose} /> : null}
+            {editorRoute ? <RoutineEditor route={editorRoute} mode="tuto" moveNext={next} /> : null}
+          </View>
+        </>
+      )}
+      <View style={styles.bar}>
+        <Pressable
+          role="button"
+          onPress={previous}
+          style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="chevron-left" size={22} color="#fff" />
+          <Text style={styles.barText}>{translate('Previous')}</Text>
+        </Pressable>
+        <Text style={styles.counter} testID="tutorial-counter">
+          {`${index + 1} / ${steps.length}`}
+        </Text>
+        <Pressable
+          role="button"
+          onPress={next}
+          style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.barText}>{translate('Next')}</Text>
+          <MaterialIcons name="chevron-right" size={22} color="#fff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  banner: {
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    backgroundColor: '#E6F3F3',
+    borderBottomWidth: 1,
+    borderBottomColor: '#cfe6e6',
+  },
+  welcome: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  flag: { marginBottom: 16 },
+  stepText: { fontSize: 17, color: '#1f3d3e', fontWeight: '600' },
+  welcomeText: {
+    fontSize: 22,
+    fontWeight: '600',
+    textAlign: 'center',
+    lineHeight: 34,
+    color: '#222',
+  },
+  body: { flexShrink: 1, flexGrow: 1 },
+  catalogue: { padding: 16, paddingBottom: 24 },
+  theme: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: TEAL,
+    marginTop: 18,
+    marginBottom: 6,
+    textTransform: 'none',
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 11,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  itemText: { fontSize: 16, color: '#222', flexShrink: 1 },
+  direct: { backgroundColor: TEAL, borderRadius: 6, borderBottomWidth: 0 },
+  directText: { color: '#fff', fontWeight: '700' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: TEAL,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  barButton: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  barText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  counter: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  pressed: { opacity: 0.6 },
+});
