@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectLstate, openApp, readStorage, tab } from './helpers';
+import { expectLstate, openApp, readStorage, seedSaved, tab } from './helpers';
 
 test('a first start writes the default state with firstTime true', async ({ page }) => {
   // the goal screen clears the flag right after, so keep the first text written
@@ -13,7 +13,9 @@ test('a first start writes the default state with firstTime true', async ({ page
       return setItem.call(this, key, value);
     };
   });
-  await openApp(page);
+  await page.goto('/');
+  // a first start leads to the tutorial once
+  await expect(page.getByText('Tutorial').first()).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => sessionStorage.getItem('firstLstate')))
     .not.toBeNull();
@@ -34,6 +36,7 @@ test('a first start writes the default state with firstTime true', async ({ page
 });
 
 test('the app reopens on the last note tab in use', async ({ page }) => {
+  await seedSaved(page);
   await openApp(page);
   await tab(page, 'Time').click();
   await expectLstate(page, (s) => s.common.arcType === 'Times');
@@ -45,6 +48,7 @@ test('the app reopens on the last note tab in use', async ({ page }) => {
 });
 
 test('all five tabs are there with their labels', async ({ page }) => {
+  await seedSaved(page);
   await openApp(page);
   for (const label of ['Goal', 'Time', 'Note', 'Daily', 'Setting']) {
     await expect(tab(page, label)).toBeVisible();
@@ -52,6 +56,7 @@ test('all five tabs are there with their labels', async ({ page }) => {
 });
 
 test('opened through a link the app starts on the goal tab', async ({ page }) => {
+  await seedSaved(page);
   await openApp(page);
   await tab(page, 'Note').click();
   await expectLstate(page, (s) => s.common.arcType === 'Notes');
@@ -62,7 +67,8 @@ test('opened through a link the app starts on the goal tab', async ({ page }) =>
 test.describe('in Korean', () => {
   test.use({ locale: 'ko-KR' });
   test('the tab labels are Korean', async ({ page }) => {
-    await page.goto('/');
+    await seedSaved(page);
+    await openApp(page);
     const labels = await page.getByRole('tab').allInnerTexts();
     expect(labels).toHaveLength(5);
     expect(labels.join(' ')).toMatch(/[\uac00-\ud7a3]/);

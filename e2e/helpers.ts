@@ -27,3 +27,33 @@ export async function expectLstate(page: Page, check: (state: any) => boolean) {
 
 /** The tab button of a tab, by its label. */
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+export const SAVED_COMMON = {
+  arcType: 'Objectives',
+  firstTime: false,
+  notification: true,
+  name: false,
+  question: {},
+};
+
+/**
+ * Starts from a saved state instead of a first start (which opens the tutorial), written once
+ * before the first load; `keys` are further entries (grid keys) stored as JSON.
+ */
+export async function seedSaved(
+  page: Page,
+  saved: Record<string, unknown> = {},
+  keys: Record<string, unknown> = {},
+) {
+  await page.addInitScript(
+    ([state, grids]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('lstate', JSON.stringify(state));
+      for (const [key, value] of Object.entries(grids)) {
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    },
+    [{ common: SAVED_COMMON, ...saved }, keys] as const,
+  );
+}
