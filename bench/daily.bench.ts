@@ -2,28 +2,11 @@ import { createMemoryStorage } from '../src/platform/storage';
 import * as day from '../src/state/day';
 import { createAppStore } from '../src/state/store';
 import type { DailyEntry } from '../src/state/types';
-import { fmt, ratio } from './measure';
+import { fmt, median, ratio } from './measure';
 
 jest.mock('../src/notifications', () => ({ cancelNotification: jest.fn() }));
 
 const ENTRIES = 2000;
-
-// jest-expo replaces performance.now with a millisecond clock: time with hrtime instead.
-const clock = () => Number(process.hrtime.bigint()) / 1e6;
-
-/** Median wall time of `run` in milliseconds over `times` runs (after two warm-ups). */
-function median(run: () => void, times: number): number {
-  run();
-  run();
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const start = clock();
-    run();
-    samples.push(clock() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
 
 /** A journal of `count` entries, newest first, as the app keeps it. */
 function journal(count: number): DailyEntry[] {
