@@ -1,33 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, readJson, tab } from './helpers';
+import { expectLstate, readJson, SAVED_COMMON, seedSaved, tab } from './helpers';
 
 const OPENED = new Date('2026-12-23T14:45:00');
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 
-/** A saved state that is not a first start, so no tutorial gets in the way; seeded once. */
-async function seedNotFirstStart(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem(
-      'lstate',
-      JSON.stringify({
-        common: {
-          arcType: 'DailyNote',
-          firstTime: false,
-          notification: true,
-          name: false,
-          question: {
-            enable: false,
-            morning: { title: '', content: '' },
-            evening: { title: '', content: '' },
-          },
-        },
-      }),
-    );
-  });
-}
+/** A saved state that is not a first start, so no tutorial gets in the way. */
+const seedNotFirstStart = (page: Page) =>
+  seedSaved(page, { common: { ...SAVED_COMMON, arcType: 'DailyNote' } });
 
 const daily = async (page: Page) => (await readJson(page, 'lstate'))?.day?.daily;
 const editor = (page: Page) => page.getByLabel('enter the content of the daily note');

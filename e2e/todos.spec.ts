@@ -1,33 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, readJson, tab } from './helpers';
+import { expectLstate, readJson, SAVED_COMMON, seedSaved, tab } from './helpers';
 
 const NOW = new Date('2026-12-23T14:45:00');
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-/** A saved state that is not a first start, so no tutorial gets in the way; seeded once. */
-async function seedNotFirstStart(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem(
-      'lstate',
-      JSON.stringify({
-        common: {
-          arcType: 'Notes',
-          firstTime: false,
-          notification: true,
-          name: false,
-          question: {
-            enable: false,
-            morning: { title: '', content: '' },
-            evening: { title: '', content: '' },
-          },
-        },
-      }),
-    );
-  });
-}
+/** A saved state that is not a first start, so no tutorial gets in the way. */
+const seedNotFirstStart = (page: Page) =>
+  seedSaved(page, { common: { ...SAVED_COMMON, arcType: 'Notes' } });
 
 async function openTodos(page: Page) {
   await tab(page, 'Note').click();
