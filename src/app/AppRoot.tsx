@@ -1,4 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
@@ -56,13 +57,25 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
               <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
                 <Stack.Navigator
                   initialRouteName="MainTab"
-                  screenOptions={{
+                  screenOptions={({ navigation }) => ({
                     headerStyle: { backgroundColor: '#038387' },
                     headerTintColor: '#fff',
                     headerTitleStyle: { color: '#fff' },
                     headerBackTitle: 'Back',
                     headerBackButtonDisplayMode: 'default',
-                  }}
+                    // a back button of at least 48 by 48, easy to hit
+                    headerLeft: ({ canGoBack, tintColor, href }) =>
+                      canGoBack ? (
+                        <HeaderBackButton
+                          label="Back"
+                          displayMode="default"
+                          tintColor={tintColor}
+                          href={href}
+                          onPress={navigation.goBack}
+                          style={styles.back}
+                        />
+                      ) : null,
+                  })}
                 >
                   <Stack.Screen
                     name="MainTab"
@@ -91,4 +104,5 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, backgroundColor: '#038387' },
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
 });
