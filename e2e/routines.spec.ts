@@ -121,6 +121,29 @@ test('a routine set on a goal cell is scheduled, changed and deleted', async ({ 
   );
 });
 
+test('Once picks a date and a time', async ({ page }) => {
+  await start(page);
+  await goalCell(page, 'cell-0-0').click();
+  await page.getByLabel('enter the content of the cell').fill('Dentist');
+  await page.getByRole('button', { name: 'Routine', exact: true }).click();
+  await page.getByRole('button', { name: 'Once', exact: true }).click();
+  await page.getByRole('button', { name: '3:00 PM', exact: true }).click();
+  await expect(page.getByTestId('time-input')).toHaveAttribute('type', 'datetime-local');
+  await page.getByTestId('time-input').fill('2026-12-25T09:00');
+  await page.getByTestId('time-input-ok').click();
+  await page.getByRole('button', { name: 'ADD', exact: true }).click();
+  await expect(goalCell(page, 'cell-0-0')).toContainText('Routine : 9:00 AM Once');
+  await expect
+    .poll(() => notifications(page))
+    .toEqual([
+      expect.objectContaining({
+        message: '9:00 AM Dentist',
+        date: '2026-12-25T09:00:00.000Z',
+        repeatType: false,
+      }),
+    ]);
+});
+
 const dayMs = (day: number) => Date.UTC(2026, 11, day);
 
 function gridWithTrackers(stamps: number[]) {
@@ -162,6 +185,11 @@ test('completions added from the tracker calendar, deleted one by one and all at
   await expect(page.getByLabel('delete completion')).toHaveCount(8);
   await expect(page.getByText('12/08/2026, 12:00 AM')).toBeVisible();
   await page.screenshot({ path: '/tmp/routines-tracker.png', fullPage: true });
+  await page.getByLabel('go to the next month').click();
+  await expect(page.getByText('2027-01', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('day-2027-01-20')).toBeVisible();
+  await page.getByLabel('go to the previous month').click();
+  await expect(page.getByText('2026-12', { exact: true })).toBeVisible();
 
   await page.getByTestId('day-2026-12-08').locator('..').getByLabel('delete completion').click();
   await expect(page.getByRole('alertdialog')).toContainText(
@@ -240,4 +268,48 @@ test('a first start runs the tutorial: Wake up early gets its routine on the goa
   await page.reload();
   await expect(goalCell(page, 'cell-0-0')).toContainText('Wake up early');
   await expect(counter).toHaveCount(0);
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the tutorial catalogue and a Minutes routine', async ({ page }) => {
+    await page.clock.install({ time: OPENED });
+    await page.goto('/');
+    const counter = page.getByTestId('tutorial-counter');
+    await expect(counter).toHaveText('1 / 4');
+    await page.getByRole('button', { name: '次へ' }).click();
+    await expect(page.getByText('直接入力')).toBeVisible();
+    await expect(page.getByText('ミラクルモーニング - 毎朝、各項目1分ずつ。')).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/routines-ja-catalogue.png' });
+
+    await page.getByRole('button', { name: '早起き' }).click();
+    await expect(counter).toHaveText('3 / 4');
+    await page.getByRole('button', { name: '分', exact: true }).click();
+    const minutes = page.getByLabel('Input minutes for send notification');
+    await minutes.fill('5');
+    await expect(page.getByText('分後')).toBeVisible();
+    await page.screenshot({ path: '/tmp/routines-ja-editor.png' });
+    await page.getByRole('button', { name: '追加', exact: true }).click();
+
+    await expect(goalCell(page, 'cell-0-0')).toContainText('早起き');
+    await expect
+      .poll(() => notifications(page))
+      .toEqual([
+        expect.objectContaining({
+          message: '2:50 PM 早起き',
+          // now plus five minutes, to the millisecond
+          date: expect.stringMatching(/^2026-12-23T14:50:0/),
+          repeatType: false,
+        }),
+      ]);
+  });
+
+  test('the tracker', async ({ page }) => {
+    await start(page, gridWithTrackers([dayMs(1) + 9 * 3600_000, dayMs(1) + 10 * 3600_000]));
+    await goalCell(page, 'tracker-0-0').click();
+    await expect(page.getByText('完了日')).toBeVisible();
+    await expect(page.getByText('12/01/2026, 10:00 AM')).toBeVisible();
+    await page.screenshot({ path: '/tmp/routines-ja-tracker.png', fullPage: true });
+  });
 });

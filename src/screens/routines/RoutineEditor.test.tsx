@@ -99,8 +99,10 @@ describe('the SetRoutine screen', () => {
     expect(screen.getByText('picker time')).toBeTruthy();
     mockPick.date = new Date(2026, 11, 23, 6, 45);
     fireEvent.press(screen.getByTestId('picker'));
-    expect(screen.queryByTestId('picker')).toBeNull();
     expect(screen.getByText('6:45 AM')).toBeTruthy();
+    // the iOS wheels stay up until OK
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('picker')).toBeNull();
 
     fireEvent.press(screen.getByText('Once'));
     fireEvent.press(screen.getByText('6:45 AM'));

@@ -185,7 +185,8 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
   );
   const onPicked = useCallback((date: Date) => {
     setChosen(date);
-    setPickerOpen(false);
+    // the iOS wheels report every turn and stay up until OK; the other pickers close on a choice
+    if (Platform.OS !== 'ios') setPickerOpen(false);
   }, []);
   const openPicker = useCallback(() => setPickerOpen(true), []);
   const closePicker = useCallback(() => setPickerOpen(false), []);
@@ -278,7 +279,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         </View>
       </ScrollView>
       {pickerOpen ? (
-        <View style={styles.pickerLayer}>
+        <View style={[styles.pickerLayer, Platform.OS === 'ios' && styles.pickerSheet]}>
           <DateTimeInput
             mode={choice.once ? 'datetime' : 'time'}
             value={chosen}
@@ -369,6 +370,7 @@ const styles = StyleSheet.create({
   addText: { color: '#fff', fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.6 },
   pickerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
+  pickerSheet: { backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
   pickerOk: {
     position: 'absolute',
     bottom: 24,

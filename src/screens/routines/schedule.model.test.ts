@@ -263,6 +263,42 @@ function ownedIds(state: AppState): string[] {
   return state.routines.flatMap((record) => record.alarmId.map(String)).sort();
 }
 
+/**
+ * What the screens show must agree with the records: every routine of an open grid or of
+ * the time note has its record with the same identifiers, and every notification repeats
+ * as its record says, one per weekday for the weekly kind.
+ */
+function disagreement(state: AppState): string | undefined {
+  const byId = new Map(state.routines.map((record) => [record.routineId, record]));
+  const shown = [
+    ...(['objectives', 'notes'] as const).flatMap((kind) =>
+      gridOf(state, kind).flatMap((row) => row.flatMap(routinesOfCell)),
+    ),
+    ...Object.values(state.times.routines),
+  ];
+  for (const routine of shown) {
+    const record = byId.get(routine.routineId);
+    if (!record) return `routine ${routine.routineId} has no record`;
+    if (record.alarmId.join() !== routine.alarmId.join())
+      return `routine ${routine.routineId} holds ${routine.alarmId.join()} but its record ${record.alarmId.join()}`;
+  }
+  const repeatOf = new Map(
+    state.routines.flatMap((record) => record.alarmId.map((id) => [String(id), record])),
+  );
+  for (const notification of scheduled()) {
+    const record = repeatOf.get(notification.id);
+    if (record && notification.repeatType !== record.repeatType)
+      return `notification ${notification.id} repeats ${notification.repeatType}, its record ${record.repeatType}`;
+  }
+  for (const record of state.routines) {
+    const expected =
+      record.repeatType === 'week' ? (record.repeat || []).length : record.repeat ? 1 : undefined;
+    if (expected !== undefined && record.alarmId.length !== expected)
+      return `record ${record.routineId} repeats ${JSON.stringify(record.repeat)} with ${record.alarmId.length} alarms`;
+  }
+  return undefined;
+}
+
 beforeAll(() => installMemoryLocalStorage());
 afterEach(() => jest.useRealTimers());
 
@@ -285,6 +321,8 @@ test('the scheduler holds exactly the notifications the routine records own', as
           `seed ${seed}, step ${step}: scheduled ${held.join()} but records own ${owned.join()}\n${log.join('\n')}`,
         );
       }
+      const wrong = disagreement(store.getState());
+      if (wrong) throw new Error(`seed ${seed}, step ${step}: ${wrong}\n${log.join('\n')}`);
     }
   }
 });
