@@ -22,7 +22,12 @@ function dayGrid(cells: Record<number, Cell> = {}) {
  * Opens the app on the time tab at a fixed local time. A saved state (the last tab used and,
  * when given, a time slice) is seeded once, so reloads read what the app wrote.
  */
-async function openTimes(page: Page, time = `${TODAY}T14:45:00`, times?: object) {
+async function openTimes(
+  page: Page,
+  time = `${TODAY}T14:45:00`,
+  times?: object,
+  tabLabel = 'Time',
+) {
   await page.clock.install({ time: new Date(time) });
   const lstate = {
     common: { arcType: 'Times', firstTime: false, notification: true, name: false, question: {} },
@@ -35,7 +40,7 @@ async function openTimes(page: Page, time = `${TODAY}T14:45:00`, times?: object)
     }
   }, JSON.stringify(lstate));
   await page.goto('/');
-  await expect(tab(page, 'Time')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, tabLabel)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('label-29')).toBeVisible();
 }
 
@@ -246,4 +251,32 @@ test('after a reload every day is back from its own key', async ({ page }) => {
   await page.getByRole('button', { name: 'Go to calendar' }).click();
   await page.getByTestId('history-2026-12-21').click();
   await expect(memo(page, 22)).toHaveText('Monday');
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the date line keeps the date on one line beside both template buttons', async ({
+    page,
+  }) => {
+    await openTimes(
+      page,
+      `${TODAY}T14:45:00`,
+      {
+        time: TODAY,
+        days: [],
+        routines: {},
+        template: dayGrid({ 3: { value: 'plan' } }),
+        times: dayGrid(),
+      },
+      '時間',
+    );
+    const date = page.getByTestId('time-date');
+    await expect(date).toHaveText(`${TODAY} (水)`);
+    await expect(page.getByRole('button', { name: 'テンプレートを読み込む' })).toBeVisible();
+    const line = await date.boundingBox();
+    const memoHeading = await page.getByText('メモ', { exact: true }).boundingBox();
+    expect(line!.height).toBeLessThan(memoHeading!.height * 1.6);
+    await page.screenshot({ path: '/tmp/times-ja.png' });
+  });
 });

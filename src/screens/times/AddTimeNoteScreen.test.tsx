@@ -105,6 +105,42 @@ describe('AddTimeNoteScreen', () => {
     ]);
   });
 
+  // Opened at 09:29 on row 18; the clock reaches 09:30 (row 19) while typing.
+  it.each([
+    {
+      form: 'single memo onto a single memo',
+      row18: { value: 'draft' },
+      row19: { value: 'later' },
+      field: 'add-time-input',
+      expected: [{ value: 'draft' }, { value: 'typed' }],
+    },
+    {
+      form: 'single memo onto a list',
+      row18: { value: 'draft' },
+      row19: { value: [{ value: 'a' }, { value: 'b' }] },
+      field: 'add-time-input',
+      expected: [{ value: 'typed' }, { value: [{ value: 'a' }, { value: 'b' }] }],
+    },
+    {
+      form: 'list onto a single memo',
+      row18: { value: [{ value: 'a' }, { value: 'b' }] },
+      row19: { value: 'later' },
+      field: 'add-time-input-1',
+      expected: [{ value: [{ value: 'a' }, { value: 'typed' }] }, { value: 'later' }],
+    },
+  ])('past a half-hour boundary, $form', ({ row18, row19, field, expected }) => {
+    const store = open(new Date(2026, 11, 23, 9, 29, 50), (g) =>
+      memo(memo(g, 18, row18 as GridCell), 19, row19 as GridCell),
+    );
+    expect(screen.getByText('9:00 AM')).toBeTruthy();
+    jest.setSystemTime(new Date(2026, 11, 23, 9, 30, 5));
+    fireEvent.changeText(screen.getByTestId(field), 'typed');
+    expect(screen.getByText('9:30 AM')).toBeTruthy();
+    fireEvent.press(screen.getByText('ADD NOTE'));
+    const { times } = store.getState().times;
+    expect([times[18][1], times[19][1]]).toEqual(expected);
+  });
+
   it('labels an empty field for screen readers and names the field by its text', () => {
     open(new Date(2026, 11, 23, 9, 10), (g) => g);
     const input = screen.getByLabelText('enter the description of the time');

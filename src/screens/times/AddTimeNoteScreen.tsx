@@ -20,16 +20,25 @@ import { memoRowOf } from './slots';
 
 const MEMO = 1;
 
-function textsOf(grid: Grid, row: number): { memo: string; items: Record<number, string> } {
+const isListAt = (grid: Grid, row: number) => Array.isArray(grid[row]?.[MEMO]?.value);
+
+interface Opened {
+  row: number;
+  isList: boolean;
+  memo: string;
+  items: Record<number, string>;
+}
+
+function textsOf(grid: Grid, row: number): Opened {
   const value = grid[row]?.[MEMO]?.value;
   if (Array.isArray(value)) {
     const items: Record<number, string> = {};
     value.forEach((item, i) => {
       items[i] = typeof item.value === 'string' ? item.value : '';
     });
-    return { memo: '', items };
+    return { row, isList: true, memo: '', items };
   }
-  return { memo: typeof value === 'string' ? value : '', items: {} };
+  return { row, isList: false, memo: typeof value === 'string' ? value : '', items: {} };
 }
 
 /** Writes the memo of the half hour that holds the present time, in one step. */
@@ -45,8 +54,11 @@ export function AddTimeNoteScreen() {
   const [memoText, setMemoText] = useState(initial.memo);
   const [itemTexts, setItemTexts] = useState<Record<number, string>>(initial.items);
 
-  const cellValue = grid[target]?.[MEMO]?.value;
-  const isList = Array.isArray(cellValue);
+  // The fields keep the form they opened with. When the clock moves the target onto a memo
+  // of the other form, the texts go back to the row they came from: a single text must not
+  // replace a list of sub-items, nor the texts of a list be dropped.
+  const isList = initial.isList;
+  const saveRow = isListAt(grid, target) === isList ? target : initial.row;
 
   const save = () => {
     if (isList) {
@@ -58,11 +70,11 @@ export function AddTimeNoteScreen() {
       }
       for (const index of indexes) {
         dispatch(
-          update({ id: target, key: MEMO, arrayKey: String(index), text: itemTexts[index] }),
+          update({ id: saveRow, key: MEMO, arrayKey: String(index), text: itemTexts[index] }),
         );
       }
     } else {
-      dispatch(update({ id: target, key: MEMO, arrayKey: false, text: memoText }));
+      dispatch(update({ id: saveRow, key: MEMO, arrayKey: false, text: memoText }));
     }
     navigation.goBack();
   };
@@ -100,7 +112,7 @@ export function AddTimeNoteScreen() {
         </Text>
         <Text style={styles.label}>{translate('Memo')}</Text>
         {isList
-          ? (cellValue as unknown[]).map((_, i) =>
+          ? Object.keys(initial.items).map((_, i) =>
               field(
                 itemTexts[i] ?? '',
                 (text) => setItemTexts((texts) => ({ ...texts, [i]: text })),

@@ -478,8 +478,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#cfe3e3',
   },
-  dateText: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  templateButtons: { flexDirection: 'row', alignItems: 'center' },
+  // The date never wraps; long template labels (ja, zh) wrap onto a second line instead.
+  dateText: { fontSize: 16, fontWeight: 'bold', color: '#222', flexShrink: 0, marginRight: 4 },
+  templateButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
   textButtonText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
   heading: {

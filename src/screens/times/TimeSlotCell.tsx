@@ -181,9 +181,10 @@ function TimeSlotCellView({
           onComplete={onComplete}
         />
       ))}
-      {routines.map((routine) => (
+      {routines.map((routine, i) => (
         <Pressable
-          key={routine.routineId}
+          // entries of older saves, keyed by their place, may carry no routineId
+          key={routine.routineId || `place-${i}`}
           role="button"
           onPress={() => openRoutine(routine)}
           style={styles.routine}
@@ -191,8 +192,8 @@ function TimeSlotCellView({
           <Text style={styles.routineText}>{routineLine(routineName, routine)}</Text>
         </Pressable>
       ))}
-      {globalRoutine.map((record) => (
-        <View key={record.routineId} style={styles.routine}>
+      {globalRoutine.map((record, i) => (
+        <View key={record.routineId || `goal-${i}`} style={styles.routine}>
           <Text style={styles.globalText}>{globalLine(record)}</Text>
         </View>
       ))}
