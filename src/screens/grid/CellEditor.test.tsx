@@ -262,10 +262,14 @@ describe('routine and tracker', () => {
       { ...routine, repeat: false as const, repeatType: false as const },
       'Routine : 2026-12-23 7:30 AM',
     ],
-  ])('the routine line shows the date and time (%s)', (_name, cellRoutine, text) => {
-    renderEditor(selection({ routine: cellRoutine }), 'objectives');
-    expect(screen.getByText(text)).toBeTruthy();
-  });
+  ])(
+    'the routine line shows the date and time of the live cell (%s)',
+    (_name, cellRoutine, text) => {
+      const rows = setCell(makeGrid(3, 2), 1, 1, { value: 'old text', routine: cellRoutine });
+      renderEditor(selection({ routine: cellRoutine }), 'objectives', rows);
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 
   test.each([
     ['objectives', ''],

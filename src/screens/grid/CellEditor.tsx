@@ -201,10 +201,9 @@ export function CellEditor({
 
   const stampText = live ? editorStampLine(live, translate('Timestamp')) : '';
   const hasStampIn = live?.stampIn !== undefined && live?.stampIn !== null;
+  const routine = (live ?? selectedItem).routine;
   const routineText =
-    !isTimes && selectedItem.routine
-      ? editorRoutineLine(selectedItem.routine, translate('Routine'))
-      : undefined;
+    !isTimes && routine ? editorRoutineLine(routine, translate('Routine')) : undefined;
   const showTracker = !isTimes && selectedItem.trackers !== undefined;
   const showAddHalf = !(title === 'objectives' && key === 0);
   const boxColors = isSet(colors.backgroundColor)

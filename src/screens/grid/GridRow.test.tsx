@@ -214,10 +214,30 @@ describe('DraggableGridRow', () => {
       undefined,
     );
     expect(screen.getByText('Routine : 7:30 AM')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('goal').props.style).color).toBe('#FFFFFF');
     screen.unmount();
     renderDraggable(true);
     expect(backgroundOf('row-2')).not.toBe('#FFFFFF');
+  });
+
+  test.each([
+    ['#FF0000', '#FF0000'],
+    ['#000000', '#000000'],
+    // white on the white row would be unreadable without its black fill
+    ['#FFFFFF', '#222222'],
+    ['#fff', '#222222'],
+  ])('the text colour %s is drawn as %s', (color, shown) => {
+    render(
+      <DraggableGridRow
+        objectiveValue={[{ value: 'goal', backgroundColor: '#000000', color }, { value: '' }]}
+        itemIndex={0}
+        timestampName="Timestamp"
+        routineName="Routine"
+        windowWidth={400}
+        drag={jest.fn()}
+        isActive={false}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('goal').props.style).color).toBe(shown);
   });
 });
 

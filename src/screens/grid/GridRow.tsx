@@ -70,6 +70,8 @@ interface CellItemProps {
   handlers?: ItemHandlers;
 }
 
+const isWhite = (color: string) => /^#(fff|ffffff)$/i.test(color.trim());
+
 const testIdOf = (id: number, key: number, arrayKey: number | false) =>
   arrayKey === false ? `cell-${id}-${key}` : `cell-${id}-${key}-${arrayKey}`;
 
@@ -107,7 +109,10 @@ export const CellItem = memo(function CellItem({
   handlers,
 }: CellItemProps) {
   const value = typeof item.value === 'string' ? item.value : '';
-  const textColor = item.color ? { color: item.color } : null;
+  // Move mode draws no cell background, so a white text (set with the black fill) would
+  // vanish on the white row: it falls back to the plain text colour there.
+  const keepColor = item.color && !(dragging && isWhite(item.color));
+  const textColor = keepColor ? { color: item.color } : null;
   const stamps = stampLine(item, timestampName);
   const routine = item.routine ? routineLine(item.routine, routineName, !dragging) : undefined;
   const trackers = Array.isArray(item.trackers) ? item.trackers : [];
