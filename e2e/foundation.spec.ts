@@ -73,6 +73,16 @@ test.describe('in Korean', () => {
     expect(labels).toHaveLength(5);
     expect(labels.join(' ')).toMatch(/[\uac00-\ud7a3]/);
     expect(labels).not.toContain('Goal');
+    // each label has the height its glyphs need: none is cut off at the bottom
+    const clipped = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.flatMap((tab) =>
+        [...tab.querySelectorAll('div')]
+          .filter((el) => el.children.length === 0 && el.textContent)
+          .filter((el) => el.scrollHeight > el.clientHeight + 1)
+          .map((el) => el.textContent),
+      ),
+    );
+    expect(clipped).toEqual([]);
   });
 });
 

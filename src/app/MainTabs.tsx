@@ -18,6 +18,9 @@ import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+const TAB_LABEL_STYLE = { fontSize: 11, lineHeight: 14 } as const;
+const TAB_ICON_STYLE = { height: 24 } as const;
+
 type TabName = keyof TabParamList;
 
 /** Which tab to open first: the last note tab in use, unless a link opened the app. */
@@ -76,6 +79,10 @@ export function MainTabs() {
         tabBarActiveBackgroundColor: '#fff',
         tabBarInactiveBackgroundColor: '#fff',
         tabBarStyle: TAB_BAR_STYLE,
+        // room for descenders and for Korean, Chinese and Japanese glyphs, which the default
+        // 10-unit label line cuts off
+        tabBarLabelStyle: TAB_LABEL_STYLE,
+        tabBarIconStyle: TAB_ICON_STYLE,
       }}
     >
       <Tab.Screen

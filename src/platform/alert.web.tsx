@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '../i18n';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -33,7 +34,7 @@ export function AlertHost() {
   }, []);
   if (!current) return null;
   const buttons =
-    current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
+    current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: translate('OK') }];
   const cancel = buttons.find((b) => b.style === 'cancel');
   return (
     <View style={styles.backdrop}>

@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { DateTimePickerProps } from './pickerTypes';
@@ -14,20 +14,30 @@ export function DateTimeInput({ mode, value, onChange, onDismiss }: DateTimePick
   const [step, setStep] = useState<'date' | 'time'>(mode === 'time' ? 'time' : 'date');
   const [picked, setPicked] = useState(value);
   const nativeMode = Platform.OS === 'ios' && mode === 'datetime' ? 'datetime' : step;
+  // Android opens its dialog again whenever a callback changes identity: keep them stable.
+  const live = useRef({ onChange, onDismiss });
+  useEffect(() => {
+    live.current = { onChange, onDismiss };
+  }, [onChange, onDismiss]);
+  const onValueChange = useCallback(
+    (_event: unknown, date?: Date) => {
+      if (!date) return;
+      if (Platform.OS === 'android' && mode === 'datetime' && step === 'date') {
+        setPicked(date);
+        setStep('time');
+        return;
+      }
+      live.current.onChange(date);
+    },
+    [mode, step],
+  );
+  const dismiss = useCallback(() => live.current.onDismiss?.(), []);
   return (
     <DateTimePicker
       mode={nativeMode}
       value={picked}
-      onValueChange={(_event, date) => {
-        if (!date) return;
-        if (Platform.OS === 'android' && mode === 'datetime' && step === 'date') {
-          setPicked(date);
-          setStep('time');
-          return;
-        }
-        onChange(date);
-      }}
-      onDismiss={onDismiss}
+      onValueChange={onValueChange}
+      onDismiss={dismiss}
     />
   );
 }

@@ -37,7 +37,7 @@ export interface Scheduler {
   list(): Promise<ScheduledNotification[]>;
   channelExists(id: string): Promise<boolean>;
   createChannel(settings: ChannelSettings): Promise<void>;
-  /** Notifications that arrive while the app runs show nothing. */
+  /** Sets how notifications that arrive while the app runs are handled; called once at start. */
   configureHandler(): void;
   requestPermission(): Promise<boolean>;
 }

@@ -67,12 +67,15 @@ export function buildStoredGrid(
   return stored;
 }
 
-function placeEntries(grid: Grid, entries: unknown): Grid {
+function placeEntries(grid: Grid, entries: unknown, widen: boolean): Grid {
   if (!Array.isArray(entries)) return grid;
   for (const entry of entries as StoredGridEntry[]) {
     if (!entry || typeof entry !== 'object') continue;
     const row = grid[entry.index];
-    if (!row || typeof entry.key !== 'number' || entry.key < 0 || !entry.content) continue;
+    if (!row || !Number.isInteger(entry.key) || entry.key < 0 || !entry.content) continue;
+    if (entry.key >= row.length && !widen) continue;
+    // a cell beyond the stored width widens its row rather than leaving holes in it
+    while (row.length < entry.key) row.push(emptyCell());
     row[entry.key] = entry.content;
   }
   return grid;
@@ -85,7 +88,8 @@ function placeEntries(grid: Grid, entries: unknown): Grid {
 export function readStoredGrid(kind: GridKind, text: string): Grid {
   const stored = JSON.parse(text) as StoredGrid;
   if (!stored || typeof stored !== 'object') throw new Error('not a stored grid');
-  if (kind === 'times') return placeEntries(blankDayGrid(), stored.gridData);
+  // the time grid's shape is fixed: a label and a memo cell per slot
+  if (kind === 'times') return placeEntries(blankDayGrid(), stored.gridData, false);
   const rows = Math.max(0, Math.floor(Number(stored.col) || 0));
   let grid: Grid;
   if (kind === 'notes') {
@@ -94,7 +98,7 @@ export function readStoredGrid(kind: GridKind, text: string): Grid {
   } else {
     grid = makeGrid(rows, Math.max(0, Number(stored.row) || 0));
   }
-  return placeEntries(grid, stored.gridData);
+  return placeEntries(grid, stored.gridData, true);
 }
 
 // ---- copy-on-write cell operations shared by the three grids ----

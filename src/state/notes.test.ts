@@ -3,17 +3,27 @@ import { createMemoryStorage } from '../platform/storage';
 import { emptyRow, makeGrid } from './grid';
 import {
   addAll,
+  addBelow,
   addNote,
+  changeColor,
   changeNote,
+  complete,
+  deleteRoutine,
   initialState,
   insert,
   reducer,
   remove,
   removeNote,
+  removeTracker,
+  removeTrackerAll,
   resetTemplate,
+  setInitialState,
   setNotes,
+  setRoutine,
   setTitle,
+  stampDelete,
   stampIn,
+  stampOut,
   update,
 } from './notes';
 import type { StoreOperation } from './operation';
@@ -78,6 +88,46 @@ describe('creators and reducer', () => {
     ['setNotes', () => setNotes({ notes: [] }), 'notes/SETNOTES', 'changedState'],
     ['changeNote', () => changeNote('A'), 'notes/CHANGENOTE', 'payload'],
     ['removeNote', () => removeNote('A'), 'notes/REMOVENOTE', 'removedNote'],
+    ['complete', () => complete({ ...at(0, 0), timestamp: 1 }), 'notes/COMPLETE', 'updateState'],
+    ['setInitialState', () => setInitialState(initialState), 'notes/SETINITIALSTATE', 'payload'],
+    ['addAll', () => addAll({ id: 0, key: 0 }), 'notes/ADDALL', 'addAllState'],
+    ['addBelow', () => addBelow({ id: 0, key: 0 }), 'notes/ADDBELOW', 'belowState'],
+    [
+      'changeColor',
+      () => changeColor({ ...at(0, 0), backgroundColor: '#DCF2FF', color: '#000000' }),
+      'notes/CHANGECOLOR',
+      'colorChanged',
+    ],
+    ['setTitle', () => setTitle({ title: 'A' }), 'notes/SETTITLE', 'payload'],
+    ['stampOut', () => stampOut({ ...at(0, 0), timestamp: 1 }), 'notes/STEMPOUT', 'stampOutState'],
+    ['stampDelete', () => stampDelete(at(0, 0)), 'notes/STEMPDELETE', 'stampDeleteState'],
+    [
+      'setRoutine',
+      () =>
+        setRoutine({
+          ...at(0, 0),
+          routineId: 'r',
+          timestamp: 1,
+          alarmIdArray: [7],
+          repeat: false,
+          repeatType: false,
+        }),
+      'notes/SETROUTINE',
+      'routineState',
+    ],
+    ['deleteRoutine', () => deleteRoutine(at(0, 0)), 'notes/DELETEROUTINE', 'deleteRoutine'],
+    [
+      'removeTracker',
+      () => removeTracker({ ...at(0, 0), timestamp: 1 }),
+      'notes/REMOVETRACKER',
+      'changedState',
+    ],
+    [
+      'removeTrackerAll',
+      () => removeTrackerAll(at(0, 0)),
+      'notes/REMOVETRACKERALL',
+      'changedState',
+    ],
   ];
 
   test.each(cases)('%s dispatches its type with its result field', async (_, make, type, field) => {

@@ -2,7 +2,11 @@ import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import * as common from './common';
 import * as day from './day';
 import { buildStoredGrid, readStoredGrid } from './grid';
+import * as notes from './notes';
+import * as objectives from './objectives';
+import * as routines from './routines';
 import { createAppStore, fillSavedState, UNREADABLE_KEY_PREFIX } from './store';
+import * as times from './times';
 import * as todos from './todos';
 import type { AppState, Grid } from './types';
 
@@ -20,7 +24,10 @@ async function startOn(storage: KeyValueStore) {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0, 0), doNotFake: ['setTimeout'] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('first start', () => {
   it('writes the whole default state with firstTime true and no grid key', async () => {
@@ -67,6 +74,38 @@ describe('restart', () => {
     const second = await startOn(watched);
     expect(second.getState()).toEqual(before);
     expect(writes).toEqual([]);
+  });
+
+  it('installs the saved slices in order, the day change right after the time slice', async () => {
+    const storage = createMemoryStorage();
+    await startOn(storage);
+    jest.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
+    const seen: string[] = [];
+    const modules = { objectives, times, notes, day, routines, common, todos } as const;
+    for (const [name, module] of Object.entries(modules)) {
+      const slice = module as unknown as { setInitialState: (payload: unknown) => unknown };
+      const original = slice.setInitialState;
+      jest.spyOn(slice, 'setInitialState').mockImplementation((payload) => {
+        seen.push(name);
+        return original(payload);
+      });
+    }
+    const setTime = jest.spyOn(times, 'setTime');
+    setTime.mockImplementation(((date: string) => {
+      seen.push(`setTime ${date}`);
+      return () => undefined;
+    }) as never);
+    await startOn(storage);
+    expect(seen).toEqual([
+      'objectives',
+      'times',
+      'setTime 2026-12-24',
+      'notes',
+      'day',
+      'routines',
+      'common',
+      'todos',
+    ]);
   });
 
   it('opens today on a later day and keeps the earlier day under its key', async () => {
@@ -157,6 +196,36 @@ describe('stored grids', () => {
     expect(back[3][1]).toEqual({ value: '', merge: true });
   });
 
+  it.each([
+    [
+      'objectives',
+      { col: 1, row: 1, gridData: [{ index: 0, key: 2, content: { value: 'x' } }] },
+      [[{ value: '' }, { value: '' }, { value: 'x' }]],
+    ],
+    [
+      'notes',
+      { col: 1, row: [1], gridData: [{ index: 0, key: 2, content: { value: 'x' } }] },
+      [[{ value: '' }, { value: '' }, { value: 'x' }]],
+    ],
+  ] as const)(
+    'a %s cell beyond the stored width widens its row without holes',
+    (kind, stored, grid) => {
+      expect(readStoredGrid(kind, JSON.stringify(stored))).toEqual(grid);
+    },
+  );
+
+  it('keeps the time grid at two cells a slot whatever its key holds', () => {
+    const stored = {
+      gridData: [
+        { index: 3, key: 4, content: { value: 'x' } },
+        { index: 99, key: 1, content: { value: 'y' } },
+      ],
+    };
+    const back = readStoredGrid('times', JSON.stringify(stored));
+    expect(back).toHaveLength(48);
+    expect(back.every((row) => row.length === 2 && row[1].value === '')).toBe(true);
+  });
+
   it('refuses text that is not a stored grid', () => {
     expect(() => readStoredGrid('objectives', '{not json')).toThrow();
     expect(() => readStoredGrid('notes', 'null')).toThrow();
@@ -199,7 +268,16 @@ describe('fill-in rules', () => {
         expect(s.notes.routines).toEqual({});
       },
     ],
-    ['an absent slice stays absent', {}, (s: any) => expect('todos' in s).toBe(false)],
+    [
+      'absent list slices are filled in, other absent slices stay absent',
+      {},
+      (s: any) => expect(s).toEqual({ routines: [], todos: {} }),
+    ],
+    [
+      'saved lists are kept as they are',
+      { routines: [{ routineId: 'r' }], todos: { todos: [] } },
+      (s: any) => expect(s).toEqual({ routines: [{ routineId: 'r' }], todos: { todos: [] } }),
+    ],
   ])('%s', (_name, saved, check) => {
     const copy = JSON.parse(JSON.stringify(saved));
     fillSavedState(copy);
@@ -211,10 +289,14 @@ describe('fill-in rules', () => {
     await startOn(storage);
     const saved = JSON.parse(storage.data.get('lstate')!);
     delete saved.todos;
-    saved.todos = false;
     storage.data.set('lstate', JSON.stringify(saved));
     const store = await startOn(storage);
     expect(store.getState().todos).toEqual({});
+    // the first change after the restore writes the filled-in slice
+    store.dispatch(todos.insert({ id: 'a', content: 'milk', timestamp: 5 }));
+    expect(JSON.parse(storage.data.get('lstate')!).todos).toEqual({
+      todos: [{ id: 'a', content: 'milk', timestamp: 5, completed: false }],
+    });
   });
 });
 

@@ -193,13 +193,14 @@ export function fillSavedState(saved: Record<string, any>): void {
     if (missing(t.days)) t.days = [];
   }
   if (isRecord(n) && missing(n.routines)) n.routines = {};
-  if ('routines' in saved && missing(saved.routines)) saved.routines = [];
+  // The two list slices are filled in even when the saved text lacks them entirely.
+  if (missing(saved.routines)) saved.routines = [];
   if (isRecord(c)) {
     if (c.notification === undefined) c.notification = true;
     if (missing(c.name)) c.name = false;
     if (missing(c.question)) c.question = {};
   }
-  if ('todos' in saved && missing(saved.todos)) saved.todos = {};
+  if (missing(saved.todos)) saved.todos = {};
 }
 
 async function runHydration(
@@ -233,6 +234,7 @@ async function runHydration(
   } catch {
     unreadable = true;
   }
+  const parsedRecord = !unreadable;
   for (const slice of SLICE_ORDER) {
     if (slice in saved && !SLICE_CHECKS[slice](saved[slice])) {
       delete saved[slice];
@@ -248,7 +250,8 @@ async function runHydration(
     }
   }
   try {
-    fillSavedState(saved);
+    // text that could not be parsed at all leaves every slice at its default
+    if (parsedRecord) fillSavedState(saved);
     if ('objectives' in saved) dispatch(objectives.setInitialState(saved.objectives));
     if ('times' in saved) {
       dispatch(times.setInitialState(saved.times));
