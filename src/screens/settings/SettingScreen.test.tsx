@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   cancelNotification,
@@ -9,6 +10,7 @@ import {
   LocalNotificationFull,
 } from '../../notifications';
 import { showAlert } from '../../platform/alert';
+import { canOpenUrl, openUrl, sendIntent } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import { setInitialState as setCommon } from '../../state/common';
 import { setInitialState as setRoutines } from '../../state/routines';
@@ -28,6 +30,11 @@ jest.mock('../../notifications', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../../platform/links', () => ({
+  openUrl: jest.fn(async () => undefined),
+  canOpenUrl: jest.fn(async () => false),
+  sendIntent: jest.fn(async () => undefined),
+}));
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute);
@@ -103,7 +110,10 @@ beforeEach(() => {
   // Wednesday 23 December 2026, 14:45
   jest.useFakeTimers({ now: at(23, 14, 45) });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the notifications switch', () => {
   test('lists every routine with its place, text, time and repeat', () => {
@@ -220,9 +230,47 @@ test('a failing share sheet shows the error message', async () => {
   jest.mocked(shareText).mockRejectedValueOnce(new Error('Share is not supported in this browser'));
   setup();
   fireEvent.press(screen.getByText('Share'));
-  expect(jest.mocked(shareText).mock.calls[0][0]).toBe(
-    'Pathwick | Goal, time, routine note just for you. https://pathwick.app',
-  );
+  expect(jest.mocked(shareText).mock.calls[0]).toEqual([
+    'Pathwick | Goal, time, routine note just for you.',
+    'https://pathwick.app',
+  ]);
   await act(async () => undefined);
   expect(alertOptions().title).toBe('Share is not supported in this browser');
+});
+
+describe('the store and system links', () => {
+  test('on Android the reboot help opens under its title and its button opens the app settings', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setup();
+    const title = 'Local notification is not working (after reboot in some android phones)';
+    fireEvent.press(screen.getByText(title));
+    expect(screen.getByText(/auto start/i)).toBeTruthy();
+    const buttons = screen.getAllByText('Setting', { exact: true });
+    fireEvent.press(buttons[buttons.length - 1]);
+    expect(sendIntent).toHaveBeenCalledWith(
+      'android.settings.APPLICATION_DETAILS_SETTINGS',
+      'package:com.pathwick',
+    );
+    fireEvent.press(screen.getByText(title));
+    expect(screen.queryByText(/auto start/i)).toBeNull();
+
+    fireEvent.press(screen.getByText('Leave a review'));
+    expect(jest.mocked(openUrl).mock.calls[0][0]).toBe('market://details?id=com.pathwick');
+  });
+
+  test('on iOS there is no reboot help, and the store page opens only when it can', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    setup();
+    expect(screen.queryByText(/after reboot/)).toBeNull();
+    fireEvent.press(screen.getByText('Leave a review'));
+    await act(async () => undefined);
+    expect(canOpenUrl).toHaveBeenCalledTimes(1);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
+test('the last entry is one of the eight sayings', () => {
+  jest.spyOn(Math, 'random').mockReturnValue(0.99);
+  setup();
+  expect(screen.getByText('"Be proud of how far you have come."')).toBeTruthy();
 });

@@ -68,7 +68,7 @@ function openAppSettings() {
 }
 
 function shareApp() {
-  shareText(`${translate('shareMessage')} ${APP_WEB_PAGE}`).catch((error: unknown) => {
+  shareText(translate('shareMessage'), APP_WEB_PAGE).catch((error: unknown) => {
     const message = error instanceof Error ? error.message : String(error);
     showAlert({ title: message, buttons: [{ text: translate('OK') }] });
   });
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   },
   routinePlace: { fontSize: 12, color: ACCENT, fontWeight: 'bold' },
   routineText: { fontSize: 15, color: '#222', marginTop: 2 },
-  routineWhen: { flexDirection: 'row', marginTop: 3 },
+  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
   routineTime: { fontSize: 13, color: '#444', marginRight: 12 },
   routineRepeat: { fontSize: 13, color: '#777' },
   deleteButton: {
