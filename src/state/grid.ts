@@ -38,9 +38,14 @@ export const blankDayGrid = (): Grid =>
 const hasValue = (cell: GridCell): boolean =>
   Array.isArray(cell.value) || (typeof cell.value === 'string' && cell.value !== '');
 
-/** Whether a cell is written in its grid's key. */
+/**
+ * Whether a cell is written in its grid's key. Completions and stamps count as content: a
+ * cell holding only those would otherwise lose them the next time its grid is opened.
+ */
 export function isSavedCell(kind: GridKind, cell: GridCell): boolean {
   if (hasValue(cell) || cell.backgroundColor || cell.routine) return true;
+  if (cell.complete || (cell.trackers && cell.trackers.length > 0)) return true;
+  if (cell.stampIn !== undefined || cell.stampOut !== undefined) return true;
   return kind === 'times' && (cell.duration !== undefined || cell.merge !== undefined);
 }
 

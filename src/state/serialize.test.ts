@@ -80,7 +80,7 @@ describe('storedGridText', () => {
   it.each(['objectives', 'notes'] as const)('matches the %s saved form', (kind) => {
     const { text, entries } = storedGridText(kind, grid);
     expect(text).toBe(JSON.stringify(buildStoredGrid(kind, grid)));
-    expect(entries).toBe(3);
+    expect(entries).toBe(4);
   });
 
   it('matches the time saved form with its routines', () => {

@@ -161,16 +161,19 @@ describe('stored grids', () => {
     [{ value: '', complete: true, trackers: [{ timestamp: 1 }] }, { value: [{ value: 'a' }] }],
   ];
 
-  it('writes the goal form in field order and saves only cells with content, colour or routine', () => {
-    const text = JSON.stringify(buildStoredGrid('objectives', goal));
+  it('writes the goal form in field order and skips only cells that hold nothing', () => {
+    const text = JSON.stringify(
+      buildStoredGrid('objectives', [...goal, [{ value: '' }, { value: '' }]]),
+    );
     expect(text).toBe(
-      '{"col":2,"row":2,"gridData":[' +
+      '{"col":3,"row":2,"gridData":[' +
         '{"index":0,"key":0,"arrayKey":false,"content":{"value":"Run"}},' +
         '{"index":0,"key":1,"arrayKey":false,"content":{"value":"","backgroundColor":"#000000","color":"#FFFFFF"}},' +
+        '{"index":1,"key":0,"arrayKey":false,"content":{"value":"","complete":true,"trackers":[{"timestamp":1}]}},' +
         '{"index":1,"key":1,"arrayKey":false,"content":{"value":[{"value":"a"}]}}]}',
     );
-    // the cell with only trackers comes back empty
-    expect(readStoredGrid('objectives', text)).toEqual([goal[0], [{ value: '' }, goal[1][1]]]);
+    // completions on a cell without text survive a reload from the key
+    expect(readStoredGrid('objectives', text)).toEqual([...goal, [{ value: '' }, { value: '' }]]);
   });
 
   it('keeps each row length of a note', () => {

@@ -532,13 +532,22 @@ describe('saved day key', () => {
   it('is written only when the day has content and removed when the day is cleared', async () => {
     const { run, storage } = setup();
     const key = `@times:${TODAY}`;
-    run(times.complete({ id: 3, key: 1, arrayKey: false }));
+    run(times.changeColor({ id: 3, key: 1, arrayKey: false, backgroundColor: '', color: '' }));
     expect(storage.data.has('lstate')).toBe(true);
     expect(storage.data.has(key)).toBe(false);
 
+    // a slot holding only a stamp or a completion is content too
+    run(times.stampIn({ id: 5, key: 1, arrayKey: false, timestamp: 100 }));
+    run(times.complete({ id: 6, key: 1, arrayKey: false }));
     run(times.update({ id: 18, key: 1, arrayKey: false, text: 'a' }));
     const written = storage.data.get(key)!;
-    expect(JSON.parse(written).gridData).toEqual([{ index: 18, key: 1, content: { value: 'a' } }]);
+    expect(JSON.parse(written).gridData).toEqual([
+      { index: 5, key: 1, content: { value: '', stampIn: 100 } },
+      { index: 6, key: 1, content: { value: '', complete: true } },
+      { index: 18, key: 1, content: { value: 'a' } },
+    ]);
+    run(times.stampDelete({ id: 5, key: 1, arrayKey: false }));
+    run(times.complete({ id: 6, key: 1, arrayKey: false }));
 
     run(times.remove({ id: 18, key: 1, arrayKey: false }));
     expect(JSON.parse(storage.data.get('lstate')!).times.times[18][1]).toEqual({ value: '' });
