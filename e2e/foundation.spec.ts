@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectLstate, openApp, readStorage, seedSaved, tab } from './helpers';
+import { expectLstate, openApp, readStorage, SAVED_COMMON, seedSaved, tab } from './helpers';
 
 test('a first start writes the default state with firstTime true', async ({ page }) => {
   // the goal screen clears the flag right after, so keep the first text written
@@ -99,4 +99,27 @@ test('a corrupt saved state still starts and its text is kept', async ({ page })
   const kept = keys.filter((k) => k.startsWith('lstate.unreadable.'));
   expect(kept).toHaveLength(1);
   expect(await readStorage(page, kept[0])).toBe('{"objectives": [oops');
+});
+
+test("the browser's back button closes a stack screen instead of leaving the app", async ({
+  page,
+}) => {
+  await seedSaved(page, { common: { ...SAVED_COMMON, arcType: 'Notes' } });
+  await openApp(page);
+  const todoList = page.getByText('Things to do');
+  await page.getByLabel('open to-do list').filter({ visible: true }).click();
+  await expect(todoList).toBeVisible();
+  await page.goBack();
+  await expect(todoList).toBeHidden();
+  await expect(tab(page, 'Note')).toHaveAttribute('aria-selected', 'true');
+
+  // closed from the header, the screen leaves no entry behind: back opens it no more
+  await page.getByLabel('open to-do list').filter({ visible: true }).click();
+  await expect(todoList).toBeVisible();
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await expect(todoList).toBeHidden();
+  await page.getByLabel('open to-do list').filter({ visible: true }).click();
+  await page.goBack();
+  await expect(todoList).toBeHidden();
+  await expect(tab(page, 'Note')).toBeVisible();
 });

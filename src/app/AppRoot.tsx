@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { translate } from '../i18n';
 import { AlertHost } from '../platform/alert';
+import { followStackDepth, onBrowserBack } from '../platform/history';
 import { arcChange, NOTE_TABS } from '../state/common';
 import { StorageContext } from '../state/hooks';
 import { getAppStore, type AppStore } from '../state/store';
@@ -44,9 +45,18 @@ const NOTE_TAB_NAMES: readonly string[] = NOTE_TABS;
 
 export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   const onStateChange = useCallback(() => {
+    followStackDepth(navigationRef.getRootState()?.routes.length ?? 1);
     const name = navigationRef.getCurrentRoute()?.name;
     if (name && NOTE_TAB_NAMES.includes(name)) store.dispatch(arcChange(name));
   }, [store]);
+
+  useEffect(
+    () =>
+      onBrowserBack(() => {
+        if (navigationRef.canGoBack()) navigationRef.goBack();
+      }),
+    [],
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>

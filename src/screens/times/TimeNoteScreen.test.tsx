@@ -74,7 +74,7 @@ describe('rows', () => {
     expect(screen.getAllByTestId(/^label-\d+$/)).toHaveLength(48);
     expect(screen.getByTestId('label-19')).toHaveTextContent('09:30');
     expect(background('label-29')).toBe('#E4FCE0');
-    expect(background('label-28')).toBe('#fff');
+    expect(background('label-28')).not.toBe('#E4FCE0');
   });
 
   it('stacks the labels of a merged range beside one cell and hides the covered rows', () => {
@@ -130,7 +130,7 @@ describe('current slot', () => {
     fireEvent.press(screen.getByText('back'));
     act(() => jest.runOnlyPendingTimers());
     expect(background('label-32')).toBe('#E4FCE0');
-    expect(background('label-29')).toBe('#fff');
+    expect(background('label-29')).not.toBe('#E4FCE0');
   });
 
   it.each([

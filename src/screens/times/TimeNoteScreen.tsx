@@ -104,7 +104,8 @@ function TimeRowView({ row, index, highlight, ...cell }: TimeRowProps) {
   for (let r = index; r < index + count; r += 1) labels.push(r);
   return (
     <View style={styles.row}>
-      <View style={styles.labels}>
+      {/* a single slot's highlight and divider run the full height of a tall memo */}
+      <View style={[styles.labels, count === 1 && index === highlight && styles.currentLabel]}>
         {labels.map((r) => (
           <View
             key={r}
@@ -503,14 +504,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d6d6d6',
   },
-  labels: { width: '30%' },
+  labels: {
+    width: '30%',
+    backgroundColor: '#fff',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: '#d6d6d6',
+  },
   label: {
     height: 44,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: '#d6d6d6',
   },
   currentLabel: { backgroundColor: CURRENT_BACKGROUND },
   labelText: { fontSize: 15, color: '#444', fontVariant: ['tabular-nums'] },
