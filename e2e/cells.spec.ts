@@ -125,4 +125,17 @@ test('the time note editor and its end-time dialog', async ({ page }) => {
     page,
     (s) => s.times.times[46][1].duration === 60 && s.times.times[47][1].merge === true,
   );
+
+  // Escape closes the dialog on top first, then the editor, without saving
+  await page
+    .getByRole('button', { name: 'Set end time : 1 hour' })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByText('1 hour', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('1 hour', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('cell-editor')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('cell-editor')).toHaveCount(0);
+  await expect(tab(page, 'Time')).toBeVisible();
 });

@@ -65,7 +65,10 @@ test('at 14:45 the 14:30 row is highlighted and the list opens at 12:00', async 
   await openTimes(page);
   await expect(page.getByTestId('time-date')).toHaveText(`${TODAY} (Wed)`);
   await expect(page.getByTestId('label-29')).toHaveCSS('background-color', 'rgb(228, 252, 224)');
-  await expect(page.getByTestId('label-28')).not.toHaveCSS('background-color', 'rgb(228, 252, 224)');
+  await expect(page.getByTestId('label-28')).not.toHaveCSS(
+    'background-color',
+    'rgb(228, 252, 224)',
+  );
   const heading = await page.getByText('Memo', { exact: true }).boundingBox();
   await expect
     .poll(async () => (await page.getByTestId('label-24').boundingBox())?.y ?? -1)

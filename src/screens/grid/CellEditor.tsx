@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { translate } from '../../i18n';
+import { onBackKey } from '../../platform/backKey';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
 import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
@@ -117,11 +117,10 @@ export function CellEditor({
 
   useEffect(() => {
     if (endTimeOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       close();
       return true;
     });
-    return () => subscription.remove();
   }, [close, endTimeOpen]);
 
   const saveCell = () => {

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { onBackKey } from '../../platform/backKey';
 import type { Grid } from '../../state/types';
 
 const LAST_ROW = 47;
@@ -56,11 +57,10 @@ export function EndTimeSheet({
   const { minutes, retry } = mergeOptions(objectives, rowIndex);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       setOpen(false);
       return true;
     });
-    return () => subscription.remove();
   }, [setOpen]);
 
   const choose = (length: number) => {
