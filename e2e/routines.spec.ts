@@ -127,10 +127,13 @@ test('Once picks a date and a time', async ({ page }) => {
   await page.getByLabel('enter the content of the cell').fill('Dentist');
   await page.getByRole('button', { name: 'Routine', exact: true }).click();
   await page.getByRole('button', { name: 'Once', exact: true }).click();
-  await page.getByRole('button', { name: '3:00 PM', exact: true }).click();
+  await page.getByRole('button', { name: '12/23/2026, 3:00 PM', exact: true }).click();
   await expect(page.getByTestId('time-input')).toHaveAttribute('type', 'datetime-local');
   await page.getByTestId('time-input').fill('2026-12-25T09:00');
   await page.getByTestId('time-input-ok').click();
+  await expect(
+    page.getByRole('button', { name: '12/25/2026, 9:00 AM', exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'ADD', exact: true }).click();
   await expect(goalCell(page, 'cell-0-0')).toContainText('Routine : 9:00 AM Once');
   await expect

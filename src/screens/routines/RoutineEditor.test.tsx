@@ -104,11 +104,13 @@ describe('the SetRoutine screen', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByTestId('picker')).toBeNull();
 
+    // with Once on, the button shows the date as well, since the day can be another one
     fireEvent.press(screen.getByText('Once'));
-    fireEvent.press(screen.getByText('6:45 AM'));
+    fireEvent.press(screen.getByText('12/23/2026, 6:45 AM'));
     expect(screen.getByText('picker datetime')).toBeTruthy();
     mockPick.date = new Date(2026, 11, 25, 9, 0);
     fireEvent.press(screen.getByTestId('picker'));
+    expect(screen.getByText('12/25/2026, 9:00 AM')).toBeTruthy();
     fireEvent.press(screen.getByText('ADD'));
     expect(scheduled()).toEqual([
       expect.objectContaining({ date: new Date(2026, 11, 25, 9).toISOString(), repeatType: false }),

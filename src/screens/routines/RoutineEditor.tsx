@@ -122,6 +122,8 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
   const [chosen, setChosen] = useState(() => initialTime(time, now()));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [choice, setChoice] = useState(initialChoice);
+  // a one-off routine may fall on another day: show which
+  const chosenText = format(chosen, choice.once ? 'Pp' : 'p');
   if (applied !== paramsKey) {
     setApplied(paramsKey);
     setText(initialText(store.getState(), target));
@@ -219,13 +221,13 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         </View>
         <Pressable
           role="button"
-          accessibilityLabel={format(chosen, 'p')}
+          accessibilityLabel={chosenText}
           accessibilityHint="opens the time picker"
           onPress={openPicker}
           style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
         >
           <MaterialIcons name="access-time" size={22} color={TEAL} />
-          <Text style={styles.timeText}>{format(chosen, 'p')}</Text>
+          <Text style={styles.timeText}>{chosenText}</Text>
         </Pressable>
 
         <Text style={styles.heading}>{translate('Repeat')}</Text>
