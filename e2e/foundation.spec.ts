@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { expectLstate, openApp, readStorage, SAVED_COMMON, seedSaved, tab } from './helpers';
+import {
+  expectLstate,
+  openApp,
+  readJson,
+  readStorage,
+  SAVED_COMMON,
+  seedSaved,
+  tab,
+} from './helpers';
 
 test('a first start writes the default state with firstTime true', async ({ page }) => {
   // the goal screen clears the flag right after, so keep the first text written
@@ -122,4 +130,53 @@ test("the browser's back button closes a stack screen instead of leaving the app
   await page.goBack();
   await expect(todoList).toBeHidden();
   await expect(tab(page, 'Note')).toBeVisible();
+});
+
+test('a due reminder is shown through the browser and a daily one moves to the next day', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: new Date('2026-12-23T06:59:50') });
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { shown: typeof shown }).shown = shown;
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body });
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+    if (sessionStorage.getItem('seededList')) return;
+    sessionStorage.setItem('seededList', '1');
+    localStorage.setItem(
+      'pathwick.notifications',
+      JSON.stringify([
+        {
+          id: '-5',
+          channelId: 'com.pathwick',
+          message: '7:00 AM Wash',
+          date: new Date('2026-12-23T07:00:00').toISOString(),
+          repeatType: 'day',
+          largeIcon: 'ic_launcher',
+          smallIcon: 'ic_notification',
+          playSound: true,
+          soundName: 'default',
+        },
+      ]),
+    );
+  });
+  await seedSaved(page);
+  await openApp(page);
+  await page.clock.runFor(15_000);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown))
+    .toEqual([{ title: 'Pathwick', body: '7:00 AM Wash' }]);
+  const list = (await readJson(page, 'pathwick.notifications')) as { id: string; date: string }[];
+  expect(list.map((n) => [n.id, n.date])).toEqual([
+    ['-5', new Date('2026-12-24T07:00:00').toISOString()],
+  ]);
 });
