@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { DIALOG_BACKDROP } from './dialogStyles';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -70,17 +71,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
+  backdrop: { ...DIALOG_BACKDROP, zIndex: 1000 },
   dialog: {
     backgroundColor: '#fff',
     borderRadius: 4,

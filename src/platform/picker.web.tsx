@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
 import type { DateTimePickerProps } from './pickerTypes';
+import { DIALOG_BACKDROP } from './dialogStyles';
 
 export type { DateTimePickerProps } from './pickerTypes';
 
@@ -60,17 +61,7 @@ export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: Date
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 900,
-  },
+  backdrop: { ...DIALOG_BACKDROP, zIndex: 900 },
   dialog: { backgroundColor: '#fff', padding: 20, borderRadius: 4, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
