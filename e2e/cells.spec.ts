@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectLstate, openApp, tab } from './helpers';
 
-const CLOCK = new Date('2026-12-23T14:45:00');
+const CLOCK = new Date('2026-12-23T14:45:00Z');
 const at = (h: number, m = 0, s = 0) => Date.UTC(2026, 11, 23, h, m, s) / 1000;
 
 const COMMON = {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectLstate, readJson, SAVED_COMMON, seedSaved, tab } from './helpers';
 
-const OPENED = new Date('2026-12-23T14:45:00');
+const OPENED = new Date('2026-12-23T14:45:00Z');
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 
 /** A saved state that is not a first start, so no tutorial gets in the way. */
@@ -30,7 +30,7 @@ test('write two entries, edit the first, delete one, reload', async ({ page }) =
   expect(await daily(page)).toEqual([]);
   await page.screenshot({ path: '/tmp/daily-editor.png' });
   // saved minutes later, still stamped with the time the editor was opened
-  await page.clock.setFixedTime(new Date('2026-12-23T14:52:00'));
+  await page.clock.setFixedTime(new Date('2026-12-23T14:52:00Z'));
   await page.getByRole('button', { name: 'Save' }).last().click();
   await expectLstate(
     page,
@@ -41,7 +41,7 @@ test('write two entries, edit the first, delete one, reload', async ({ page }) =
   await expect(page.getByTestId('daily-1')).toContainText('Quiet morning');
 
   // the second: the first character adds it, the rest updates it, back keeps it
-  await page.clock.setFixedTime(new Date('2026-12-23T21:10:00'));
+  await page.clock.setFixedTime(new Date('2026-12-23T21:10:00Z'));
   await page.getByLabel('add daily note').click();
   await expect(page.getByText('12/23/2026, 9:10 PM')).toBeVisible();
   await editor(page).pressSequentially('Evening walk');
@@ -52,7 +52,7 @@ test('write two entries, edit the first, delete one, reload', async ({ page }) =
   );
   expect((await daily(page))[0]).toMatchObject({
     id: 2,
-    timestamp: seconds(new Date('2026-12-23T21:10:00')),
+    timestamp: seconds(new Date('2026-12-23T21:10:00Z')),
   });
   await back(page).click();
   const cards = page.getByTestId(/^daily-/);

@@ -137,7 +137,7 @@ test('a due reminder is shown through the browser and a daily one moves to the n
   context,
 }) => {
   await context.grantPermissions(['notifications']);
-  await page.clock.install({ time: new Date('2026-12-23T06:59:50') });
+  await page.clock.install({ time: new Date('2026-12-23T06:59:50Z') });
   await page.addInitScript(() => {
     const shown: { title: string; body?: string }[] = [];
     (window as unknown as { shown: typeof shown }).shown = shown;
@@ -159,7 +159,7 @@ test('a due reminder is shown through the browser and a daily one moves to the n
           id: '-5',
           channelId: 'com.pathwick',
           message: '7:00 AM Wash',
-          date: new Date('2026-12-23T07:00:00').toISOString(),
+          date: new Date('2026-12-23T07:00:00Z').toISOString(),
           repeatType: 'day',
           largeIcon: 'ic_launcher',
           smallIcon: 'ic_notification',
@@ -177,6 +177,6 @@ test('a due reminder is shown through the browser and a daily one moves to the n
     .toEqual([{ title: 'Pathwick', body: '7:00 AM Wash' }]);
   const list = (await readJson(page, 'pathwick.notifications')) as { id: string; date: string }[];
   expect(list.map((n) => [n.id, n.date])).toEqual([
-    ['-5', new Date('2026-12-24T07:00:00').toISOString()],
+    ['-5', new Date('2026-12-24T07:00:00Z').toISOString()],
   ]);
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectLstate, openApp, readJson, tab } from './helpers';
 
-const CLOCK = new Date('2026-12-23T14:45:00');
+const CLOCK = new Date('2026-12-23T14:45:00Z');
 
 const COMMON = {
   arcType: 'Objectives',

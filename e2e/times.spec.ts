@@ -24,7 +24,7 @@ function dayGrid(cells: Record<number, Cell> = {}) {
  */
 async function openTimes(
   page: Page,
-  time = `${TODAY}T14:45:00`,
+  time = `${TODAY}T14:45:00Z`,
   times?: object,
   tabLabel = 'Time',
 ) {
@@ -195,7 +195,7 @@ test('the Now memo at 09:45 goes into the block merged from 09:00', async ({ pag
       },
     }),
   };
-  await openTimes(page, `${TODAY}T09:45:00`, times);
+  await openTimes(page, `${TODAY}T09:45:00Z`, times);
   await expect(page.getByTestId('slot-22-1')).toContainText(
     'Timestamp : 11:00 AM ~ 11:42 AM = 42m 5s',
   );
@@ -264,7 +264,7 @@ test.describe('in Japanese', () => {
   }) => {
     await openTimes(
       page,
-      `${TODAY}T14:45:00`,
+      `${TODAY}T14:45:00Z`,
       {
         time: TODAY,
         days: [],

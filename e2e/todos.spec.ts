@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectLstate, readJson, SAVED_COMMON, seedSaved, tab } from './helpers';
 
-const NOW = new Date('2026-12-23T14:45:00');
+const NOW = new Date('2026-12-23T14:45:00Z');
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** A saved state that is not a first start, so no tutorial gets in the way. */

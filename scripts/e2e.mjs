@@ -31,7 +31,9 @@ console.log(`web export served at ${url}`);
 
 const child = spawn('npx', ['playwright', 'test', ...rest], {
   stdio: 'inherit',
-  env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium },
+  // Playwright's own process runs away from UTC so a journey that writes a local time without
+  // its zone fails here rather than on someone else's machine.
+  env: { TZ: 'America/Los_Angeles', ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium },
 });
 child.on('exit', (code) => {
   server.close();

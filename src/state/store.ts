@@ -2,7 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { combineReducers, type Reducer } from 'redux';
 
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
-import { todayKey } from '../platform/clock';
+import { now, todayKey } from '../platform/clock';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
@@ -244,7 +244,7 @@ async function runHydration(
   if (unreadable) {
     // Keep what could not be read before anything can overwrite "lstate".
     try {
-      await storage.setItem(`${UNREADABLE_KEY_PREFIX}${Date.now()}`, text);
+      await storage.setItem(`${UNREADABLE_KEY_PREFIX}${now()}`, text);
     } catch {
       persistence.writesDisabled = true;
     }

@@ -34,7 +34,6 @@ export function initialTimesState(): TimesState {
   return { time: todayKey(), days: [], routines: {}, template: [], times: blankDayGrid() };
 }
 
-export const initialState: TimesState = initialTimesState();
 
 /** What a screen may hand in as an address: `arrayKey` can be the decimal text of an index. */
 export interface TimesAddress {
@@ -321,7 +320,8 @@ export const mergeRemove = ({ id, duration }: { id: number; duration: number }) 
     });
   });
 
-export function reducer(state: TimesState = initialState, action: Action): TimesState {
+// The default day is today's when the state is made, never when this module was loaded.
+export function reducer(state: TimesState = initialTimesState(), action: Action): TimesState {
   switch (action.type) {
     case 'times/SETINITIALSTATE':
       return action.payload as TimesState;
