@@ -34,7 +34,6 @@ export function initialTimesState(): TimesState {
   return { time: todayKey(), days: [], routines: {}, template: [], times: blankDayGrid() };
 }
 
-
 /** What a screen may hand in as an address: `arrayKey` can be the decimal text of an index. */
 export interface TimesAddress {
   id: number;
