@@ -5,6 +5,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** every key the store holds */
+  getAllKeys(): Promise<string[]>;
 }
 
 // Never expose clear(): on the web it would wipe the whole origin.
@@ -12,6 +14,7 @@ export const deviceStorage: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
 };
 
 /** An in-memory store for tests and tools; `data` is open for inspection. */
@@ -26,6 +29,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
     removeItem: async (key) => {
       data.delete(key);
     },
+    getAllKeys: async () => [...data.keys()],
   };
   return store;
 }

@@ -339,6 +339,7 @@ describe('unreadable saved state', () => {
       },
       setItem: memory.setItem,
       removeItem: memory.removeItem,
+      getAllKeys: memory.getAllKeys,
     };
     const store = await startOn(failing);
     expect(reads).toBe(2);

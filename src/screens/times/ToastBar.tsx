@@ -1,11 +1,29 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The yellow notice bar at the bottom of a screen; whoever shows it also hides it. */
-function ToastBarView({ toastText }: { toastText: string }) {
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * The yellow notice bar at the bottom of a screen, with an optional button (Undo, Reload);
+ * whoever shows it also hides it.
+ */
+function ToastBarView({ toastText, action }: { toastText: string; action?: ToastAction }) {
   return (
     <View style={styles.bar} role="status" testID="toast-bar">
       <Text style={styles.text}>{toastText}</Text>
+      {action ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -23,6 +41,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     zIndex: 50,
     elevation: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  text: { color: '#222', fontSize: 15 },
+  text: { color: '#222', fontSize: 15, flex: 1 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { color: '#222', fontSize: 15, fontWeight: 'bold' },
 });
