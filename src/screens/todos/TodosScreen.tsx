@@ -18,14 +18,17 @@ import DraggableFlatList, {
   type DragEndParams,
   type RenderItemParams,
 } from 'react-native-draggable-flatlist';
+import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
 import { uuid } from '../../platform/uuid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { complete, insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
-import type { TodoItem } from '../../state/types';
+import { insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
+import type { AppState, TodoItem } from '../../state/types';
+import { completeTodo } from '../../state/undo';
+import { useUndoToast } from '../common/useUndoToast';
 
 const ACCENT = '#038387';
 const FADE_MS = 500;
@@ -125,6 +128,8 @@ export function TodosScreen() {
   const open = useAppSelector((state) => state.todos.todos);
   const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
   const { height } = useWindowDimensions();
+  const store = useStore<AppState>();
+  const { offer, toast } = useUndoToast();
 
   const [adding, setAdding] = useState(false);
   const [text, setText] = useState('');
@@ -159,10 +164,10 @@ export function TodosScreen() {
           completingRef.current = undefined;
           setCompletingId(undefined);
         }
-        dispatch(complete({ id: item.id }));
+        offer(completeTodo(dispatch, store.getState, item.id), 'undoDone');
       });
     },
-    [dispatch, fade],
+    [dispatch, fade, store, offer],
   );
 
   useEffect(
@@ -321,6 +326,7 @@ export function TodosScreen() {
           <MaterialIcons name="add" size={32} color="#fff" />
         </Pressable>
       )}
+      {toast}
       <Modal visible={adding} transparent animationType="none" onRequestClose={closeSheet}>
         <KeyboardAvoidingView
           style={styles.sheetLayer}
