@@ -60,8 +60,8 @@ function reminder(
   firstId: number,
 ): Reminder {
   if (kind === 'daily') {
-    // 07:00 has passed today: the first firing is tomorrow's
-    const date = local(1, 7);
+    // as the editor does: today at 07:00, or tomorrow once that has passed
+    const date = local(0, 7).getTime() > NOW ? local(0, 7) : local(1, 7);
     return {
       routine: {
         routineId,
