@@ -13,8 +13,9 @@ export const UNDO_MS = 5000;
 /**
  * The toast after a quick delete: its text and an Undo button for five seconds. A newer
  * delete takes the place of the one shown; leaving the screen or the timeout makes it final.
+ * `bottom` keeps it clear of the screen's floating buttons.
  */
-export function useUndoToast() {
+export function useUndoToast({ bottom }: { bottom?: number } = {}) {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const [shown, setShown] = useState<{ entry: UndoEntry; text: string } | null>(null);
@@ -60,6 +61,6 @@ export function useUndoToast() {
   const label = translate('Undo');
   const action = useMemo<ToastAction>(() => ({ label, onPress: onUndo }), [label, onUndo]);
 
-  const toast = shown ? <ToastBar toastText={shown.text} action={action} /> : null;
+  const toast = shown ? <ToastBar toastText={shown.text} action={action} bottom={bottom} /> : null;
   return { offer, dismiss, toast };
 }

@@ -138,7 +138,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   const actions = useSliceActions(variant);
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
-  const { offer, toast } = useUndoToast();
+  const { offer, toast } = useUndoToast({ bottom: FLOATING_BUTTONS_ROOM });
 
   const rows = useAppSelector((state) =>
     variant === 'objectives' ? state.objectives.objectives : state.notes.notes,

@@ -35,6 +35,8 @@ const FADE_MS = 500;
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;
 const NO_ITEMS: TodoItem[] = [];
+/** height kept free for the floating add button */
+const FAB_ROOM = 92;
 
 type ItemHandler = (item: TodoItem) => void;
 
@@ -129,7 +131,7 @@ export function TodosScreen() {
   const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
   const { height } = useWindowDimensions();
   const store = useStore<AppState>();
-  const { offer, toast } = useUndoToast();
+  const { offer, toast } = useUndoToast({ bottom: FAB_ROOM });
 
   const [adding, setAdding] = useState(false);
   const [text, setText] = useState('');
@@ -378,7 +380,7 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 8,
   },
-  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 92 },
+  body: { flex: 1, paddingHorizontal: 12, paddingBottom: FAB_ROOM },
   openList: { flexShrink: 1 },
   row: {
     flexDirection: 'row',
