@@ -189,6 +189,7 @@ async function snapshot({ store, storage }: Setup, key: string) {
     routines: state.routines,
     todos: state.todos,
     gridKey: storage.data.get(key),
+    lstate: storage.data.get('lstate'),
     scheduled: byId(),
   };
 }
@@ -458,7 +459,11 @@ describe('undo in the time note', () => {
   }
   const snap = async ({ store, storage, key }: Awaited<ReturnType<typeof timeSetup>>) => {
     await settle();
-    return { times: store.getState().times, gridKey: storage.data.get(key) };
+    return {
+      times: store.getState().times,
+      gridKey: storage.data.get(key),
+      lstate: storage.data.get('lstate'),
+    };
   };
 
   test('a merged block: the memo, its length and the covered rows come back, and the day key', async () => {
