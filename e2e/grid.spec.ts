@@ -276,7 +276,7 @@ test('the make-note and add-rows panels reshape the note, and the row lengths su
   await page.getByLabel('How many columns to add.').fill('1');
   await button(page, 'ADD').click();
   await expect(page.getByRole('alertdialog')).toContainText(
-    'The number of rows shoud be less than 10',
+    'The number of rows should be less than 10',
   );
   await page.getByRole('alertdialog').getByRole('button').click();
   await page.getByLabel('How many rows to add.').fill('4');

@@ -51,8 +51,8 @@ export default {
   menuDeleteTime: "Delete this day's note",
   enterNoteTitle: 'Enter new note title here.',
   titleAlready: 'This title already exists.',
-  ColLimit: 'The number of columns shoud be less than 25',
-  RowLimit: 'The number of rows shoud be less than 10',
+  ColLimit: 'The number of columns should be less than 25',
+  RowLimit: 'The number of rows should be less than 10',
   objectives: 'Objectives',
   rowDelete: 'It will delete 1 row, will you continue?',
   ideaAction: 'Idea, Action',
@@ -206,4 +206,8 @@ export default {
   '2230': '10:30 PM',
   '2300': '11:00 PM',
   '2330': '11:30 PM',
+  // undo
+  undoRemoved: 'Removed.',
+  undoDone: 'Done.',
+  Undo: 'Undo',
 } as Record<string, string>;

@@ -319,7 +319,7 @@ const ENGLISH_ONLY = [...SLOT_KEYS, 'RoutineBox', 'devSay'];
 const TUTO_KEYS = ['TutoHello', 'TutoObj1', 'TutoObj2', 'TutoObj3', 'TutoObj4', 'TutoObjFinish'];
 
 // Keys the app added for messages of its own; they stand in every table.
-const ADDED_KEYS = ['PleaseEnterMinutes'];
+const ADDED_KEYS = ['PleaseEnterMinutes', 'undoRemoved', 'undoDone', 'Undo'];
 
 const keysOf = (code: string) => Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k));
 const sorted = (keys: string[]) => [...keys].sort();
@@ -452,8 +452,8 @@ describe('English texts', () => {
     ['Todolist', 'To do list'],
     ['ideaAction', 'Idea, Action'],
     ['OKR', 'OKR (Objectives and key results)'],
-    ['ColLimit', 'The number of columns shoud be less than 25'],
-    ['RowLimit', 'The number of rows shoud be less than 10'],
+    ['ColLimit', 'The number of columns should be less than 25'],
+    ['RowLimit', 'The number of rows should be less than 10'],
     ['routineLimit', 'Notification count can not exceed 64'],
     ['diffrentToday', 'The date is different from today, will you change to today?'],
     ['devSay', 'Developer says, '],

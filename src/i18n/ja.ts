@@ -249,4 +249,8 @@ export default {
   QuestionEdit: '質問を編集',
   Pathwick: 'Pathwick',
   allNotiDeleted: 'すべての通知を削除しました。',
+  // undo
+  undoRemoved: '削除しました。',
+  undoDone: '完了しました。',
+  Undo: '元に戻す',
 } as Record<string, string>;

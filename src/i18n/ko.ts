@@ -247,4 +247,8 @@ export default {
   QuestionEdit: '질문 수정',
   Pathwick: 'Pathwick',
   allNotiDeleted: '모든 알림이 삭제되었습니다.',
+  // undo
+  undoRemoved: '삭제했습니다.',
+  undoDone: '완료했습니다.',
+  Undo: '실행 취소',
 } as Record<string, string>;

@@ -241,4 +241,8 @@ export default {
   QuestionEdit: '编辑问题',
   Pathwick: 'Pathwick',
   allNotiDeleted: '所有本地通知已删除。',
+  // undo
+  undoRemoved: '已删除。',
+  undoDone: '已完成。',
+  Undo: '撤销',
 } as Record<string, string>;

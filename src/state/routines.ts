@@ -98,6 +98,7 @@ export function reducer(state: RoutineRecord[] = initialState, action: Action): 
     case 'routines/REMOVE':
     case 'routines/UPDATE':
     case 'routines/REMOVENOTEROUTINE':
+    case 'routines/RESTORE':
       return Array.isArray(action.updateState) ? (action.updateState as RoutineRecord[]) : state;
     default:
       return state;

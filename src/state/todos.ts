@@ -82,6 +82,7 @@ export function reducer(state: TodosState = initialState, action: Action): Todos
     case 'todos/UNCOMPLETE':
     case 'todos/SETTODOS':
     case 'todos/REMOVEALLDONES':
+    case 'todos/RESTORE':
       return action.newState as TodosState;
     case 'todos/UPDATE':
     case 'todos/REMOVE': {

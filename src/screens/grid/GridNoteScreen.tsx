@@ -9,6 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useStore } from 'react-redux';
 import DraggableFlatList, {
   type DragEndParams,
   type RenderItemParams,
@@ -19,12 +20,13 @@ import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
 import { firstTime } from '../../state/common';
-import { routinesOfCell } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
 import * as routinesSlice from '../../state/routines';
-import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
+import type { AppState, CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
+import { removeGridCell } from '../../state/undo';
+import { useUndoToast } from '../common/useUndoToast';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
 import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
@@ -116,8 +118,6 @@ function useSliceActions(variant: GridVariant) {
             ? objectivesSlice.setObjectives({ objectives: rows })
             : notesSlice.setNotes({ notes: rows }),
         ),
-      removeRoutine: (args: Args<typeof routinesSlice.remove>) =>
-        dispatch(routinesSlice.remove(args)),
       updateRoutine: (args: Args<typeof routinesSlice.updateRoutine>) =>
         dispatch(routinesSlice.updateRoutine(args)),
       removeNoteRoutine: (args: Args<typeof routinesSlice.removeNoteRoutine>) =>
@@ -136,6 +136,9 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   const setTabBar = useTabBar();
   const { width: windowWidth } = useWindowDimensions();
   const actions = useSliceActions(variant);
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const { offer, toast } = useUndoToast({ bottom: FLOATING_BUTTONS_ROOM });
 
   const rows = useAppSelector((state) =>
     variant === 'objectives' ? state.objectives.objectives : state.notes.notes,
@@ -217,23 +220,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     const rowDeletion = selected.key === 0 && selected.arrayKey === false && selected.text === '';
     const run = () => {
       setModalVisible(false);
-      const rowBefore = live.current.rows[selected.id];
-      actions.remove(selected);
-      if (selected.routine) {
-        actions.removeRoutine({
-          ...selected,
-          title: live.current.noteTitle,
-          type: variant,
-          routineId: selected.routine.routineId,
-        });
-      }
-      if (rowDeletion && rowBefore) {
-        for (const cell of rowBefore) {
-          for (const routine of routinesOfCell(cell)) {
-            actions.removeRoutine({ routineId: routine.routineId });
-          }
-        }
-      }
+      offer(removeGridCell(dispatch, store.getState, variant, selected), 'undoRemoved');
       clearSelection();
     };
     if (!rowDeletion) {
@@ -254,7 +241,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         { text: translate('OK'), onPress: run },
       ],
     });
-  }, [actions, clearSelection, variant]);
+  }, [clearSelection, variant, dispatch, store, offer]);
 
   const addAllBelow = useCallback(() => {
     const { id, key } = live.current.selectedItem;
@@ -441,6 +428,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           title={variant}
         />
       ) : null}
+      {toast}
       {isFlash ? <DragModeBar setIsMobable={setIsMobable} setIsFlash={setIsFlash} /> : null}
       {menu ? (
         <NoteMenu

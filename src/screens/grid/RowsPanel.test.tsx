@@ -78,8 +78,8 @@ describe('AddRowsPanel', () => {
   });
 
   test.each([
-    ['11', '1', 'The number of rows shoud be less than 10'],
-    ['3', '26', 'The number of columns shoud be less than 25'],
+    ['11', '1', 'The number of rows should be less than 10'],
+    ['3', '26', 'The number of columns should be less than 25'],
   ])('%p by %p is refused with its alert and the panel stays open', (r, c, title) => {
     const { onAddNote, onSetAddNote, rowsBox, colsBox } = renderAdd();
     fireEvent.changeText(rowsBox, r);
@@ -146,7 +146,7 @@ describe('MakeNotePanel', () => {
     const { options, onSetTemplate, onSetIsNote } = renderMake('11', '3');
     options.buttons[0].onPress();
     expect(alertMock).toHaveBeenLastCalledWith(
-      expect.objectContaining({ title: 'The number of rows shoud be less than 10' }),
+      expect.objectContaining({ title: 'The number of rows should be less than 10' }),
     );
     expect(onSetTemplate).not.toHaveBeenCalled();
     expect(onSetIsNote).not.toHaveBeenCalled();

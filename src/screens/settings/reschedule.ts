@@ -5,7 +5,11 @@ import { format } from 'date-fns';
 
 import { translate } from '../../i18n';
 import { textHash, type NotificationRequest } from '../../notifications';
+import { addDays, todayAt } from '../../state/firings';
 import type { QuestionEntry, QuestionSettings, RoutineRecord } from '../../state/types';
+
+// moved into the state, which puts removed routines back on the scheduler too
+export { nextDaily, nextWeekly, rescheduleRequests } from '../../state/firings';
 
 export type QuestionMode = 'morning' | 'evening';
 
@@ -35,44 +39,11 @@ const DEFAULTS: Record<
 
 const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-/** Today at the given clock time, seconds and milliseconds zero. */
-function todayAt(now: number, hour: number, minute: number): Date {
-  const date = new Date(now);
-  date.setHours(hour, minute, 0, 0);
-  return date;
-}
-
-// Calendar days, not 24-hour steps: the local time of day survives a daylight-saving night.
-function addDays(date: Date, days: number): Date {
-  const next = new Date(date.getTime());
-  next.setDate(next.getDate() + days);
-  return next;
-}
-
 /** A stored date-time (a Date, or its ISO text after a restore); null when unreadable. */
 export function readDate(value: Date | string | undefined | null): Date | null {
   if (value === undefined || value === null || value === '') return null;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** The next time of day of `first` that lies after now: today or tomorrow. */
-export function nextDaily(first: Date, now: number): Date {
-  const today = todayAt(now, first.getHours(), first.getMinutes());
-  return today.getTime() > now ? today : addDays(today, 1);
-}
-
-/**
- * The next firing on a routine weekday (0 = Monday … 6 = Sunday) at `first`'s time of day;
- * null for an index outside the week.
- */
-export function nextWeekly(first: Date, weekday: number, now: number): Date | null {
-  if (!Number.isInteger(weekday) || weekday < 0 || weekday > 6) return null;
-  const target = (weekday + 1) % 7; // the clock counts from Sunday
-  const today = todayAt(now, first.getHours(), first.getMinutes());
-  const current = today.getDay();
-  if (target === current) return today.getTime() > now ? today : addDays(today, 7);
-  return addDays(today, (target - current + 7) % 7);
 }
 
 const idsOf = (routine: RoutineRecord): number[] =>
@@ -81,36 +52,6 @@ const idsOf = (routine: RoutineRecord): number[] =>
 /** Every notification id of the routines, in list order. */
 export function routineAlarmIds(routines: readonly RoutineRecord[]): number[] {
   return routines.flatMap(idsOf);
-}
-
-/**
- * The notifications that put a routine back on the scheduler. The record itself is left as
- * it is: its timestamp keeps the old first firing.
- */
-export function rescheduleRequests(routine: RoutineRecord, now: number): NotificationRequest[] {
-  const ids = idsOf(routine);
-  const first = new Date(routine.timestamp * 1000);
-  const text = routine.text ?? '';
-  if (Number.isNaN(first.getTime())) return [];
-  if (routine.repeat === false && ids.length === 1) {
-    // a one-off (or minutes-ahead) routine whose time has passed stays silent
-    if (now > first.getTime()) return [];
-    return [{ alarmId: ids[0], date: first, text, repeatType: false }];
-  }
-  if (routine.repeatType === 'day') {
-    const date = nextDaily(first, now);
-    return ids.map((alarmId) => ({ alarmId, date, text, repeatType: 'day' }));
-  }
-  if (routine.repeatType === 'week') {
-    const days = Array.isArray(routine.repeat) ? routine.repeat : [];
-    const requests: NotificationRequest[] = [];
-    ids.forEach((alarmId, i) => {
-      const date = nextWeekly(first, days[i], now);
-      if (date) requests.push({ alarmId, date, text, repeatType: 'week' });
-    });
-    return requests;
-  }
-  return [];
 }
 
 /** The four lines of a routine in the settings list; empty texts are left out by the caller. */

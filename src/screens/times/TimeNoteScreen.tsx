@@ -21,7 +21,6 @@ import {
   complete,
   mergeRemove,
   mergeTime,
-  remove,
   removeNote,
   saveTimes,
   setTemplate,
@@ -41,6 +40,8 @@ import type {
   RoutineRecord,
   TimeRoutine,
 } from '../../state/types';
+import { removeTimeCell } from '../../state/undo';
+import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
 import { ScreenHeader } from '../grid/ScreenHeader';
@@ -172,6 +173,7 @@ export function TimeNoteScreen() {
   const store = useStore<AppState>();
   const times = useCallback(() => store.getState().times, [store]);
   const selectedRef = useLatest(selectedItem);
+  const { offer, toast: undoToast } = useUndoToast();
 
   const timeByRow = useMemo(() => timeRoutinesByRow(timeRoutines), [timeRoutines]);
   const globalByRow = useMemo(() => globalRoutinesByRow(globalRoutines), [globalRoutines]);
@@ -300,18 +302,11 @@ export function TimeNoteScreen() {
   const deleteObjective = useCallback(() => {
     const former = selectedRef.current;
     if ((former.id as unknown) === false) return;
-    const cell = times().times[former.id]?.[MEMO];
     setSelectedItem(NO_SELECTION);
-    dispatch(remove({ id: former.id, key: former.key, arrayKey: former.arrayKey }));
-    // Removing the last sub-item empties the whole cell and drops its merge length; the
-    // rows it covered must come back rather than stay hidden under nothing.
-    const wholeCell =
-      former.arrayKey === false || !Array.isArray(cell?.value) || cell.value.length <= 1;
-    if (wholeCell && cell?.duration !== undefined) {
-      dispatch(mergeRemove({ id: former.id, duration: cell.duration }));
-    }
+    const { id, key, arrayKey } = former;
+    offer(removeTimeCell(dispatch, store.getState, { id, key, arrayKey }), 'undoRemoved');
     closeEditor();
-  }, [dispatch, closeEditor, times, selectedRef]);
+  }, [dispatch, closeEditor, selectedRef, store, offer]);
 
   const addItemBelow = useCallback(() => {
     const { id, key } = selectedRef.current;
@@ -461,7 +456,7 @@ export function TimeNoteScreen() {
           onRemoveNoteRoutine={onRemoveNoteRoutine}
         />
       ) : null}
-      {toast.shown ? <ToastBar toastText={toast.text} /> : null}
+      {undoToast ?? (toast.shown ? <ToastBar toastText={toast.text} /> : null)}
     </View>
   );
 }

@@ -8,11 +8,23 @@ export interface ToastAction {
 
 /**
  * The yellow notice bar at the bottom of a screen, with an optional button (Undo, Reload);
- * whoever shows it also hides it.
+ * whoever shows it also hides it. `bottom` lifts it above a screen's floating buttons.
  */
-function ToastBarView({ toastText, action }: { toastText: string; action?: ToastAction }) {
+function ToastBarView({
+  toastText,
+  action,
+  bottom,
+}: {
+  toastText: string;
+  action?: ToastAction;
+  bottom?: number;
+}) {
   return (
-    <View style={styles.bar} role="status" testID="toast-bar">
+    <View
+      style={bottom === undefined ? styles.bar : [styles.bar, { bottom }]}
+      role="status"
+      testID="toast-bar"
+    >
       <Text style={styles.text}>{toastText}</Text>
       {action ? (
         <Pressable

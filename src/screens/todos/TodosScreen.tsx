@@ -18,20 +18,25 @@ import DraggableFlatList, {
   type DragEndParams,
   type RenderItemParams,
 } from 'react-native-draggable-flatlist';
+import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
 import { uuid } from '../../platform/uuid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { complete, insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
-import type { TodoItem } from '../../state/types';
+import { insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
+import type { AppState, TodoItem } from '../../state/types';
+import { completeTodo } from '../../state/undo';
+import { useUndoToast } from '../common/useUndoToast';
 
 const ACCENT = '#038387';
 const FADE_MS = 500;
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;
 const NO_ITEMS: TodoItem[] = [];
+/** height kept free for the floating add button */
+const FAB_ROOM = 92;
 
 type ItemHandler = (item: TodoItem) => void;
 
@@ -125,6 +130,8 @@ export function TodosScreen() {
   const open = useAppSelector((state) => state.todos.todos);
   const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
   const { height } = useWindowDimensions();
+  const store = useStore<AppState>();
+  const { offer, toast } = useUndoToast({ bottom: FAB_ROOM });
 
   const [adding, setAdding] = useState(false);
   const [text, setText] = useState('');
@@ -159,10 +166,10 @@ export function TodosScreen() {
           completingRef.current = undefined;
           setCompletingId(undefined);
         }
-        dispatch(complete({ id: item.id }));
+        offer(completeTodo(dispatch, store.getState, item.id), 'undoDone');
       });
     },
-    [dispatch, fade],
+    [dispatch, fade, store, offer],
   );
 
   useEffect(
@@ -321,6 +328,7 @@ export function TodosScreen() {
           <MaterialIcons name="add" size={32} color="#fff" />
         </Pressable>
       )}
+      {toast}
       <Modal visible={adding} transparent animationType="none" onRequestClose={closeSheet}>
         <KeyboardAvoidingView
           style={styles.sheetLayer}
@@ -372,7 +380,7 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 8,
   },
-  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 92 },
+  body: { flex: 1, paddingHorizontal: 12, paddingBottom: FAB_ROOM },
   openList: { flexShrink: 1 },
   row: {
     flexDirection: 'row',
