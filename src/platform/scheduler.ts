@@ -1,11 +1,11 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { RepeatType } from '../state/types';
-import type { ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
+import type { RepeatType, ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
 
 export type {
   ChannelSettings,
+  RepeatType,
   ScheduledNotification,
   ScheduleInput,
   Scheduler,
