@@ -2,7 +2,6 @@ import en from './en';
 import ja from './ja';
 import ko from './ko';
 import zh from './zh';
-import { getDeviceLocaleId } from '../platform/locale';
 
 export const TABLES: Readonly<Record<string, Record<string, string>>> = { en, ko, zh, ja };
 
@@ -26,9 +25,12 @@ export function getLanguage(): string {
   return language;
 }
 
-/** Reads the device locale once at start; the language then stays fixed until the next start. */
-export function initLanguage(): string {
-  setLanguage(chooseLanguage(getDeviceLocaleId()));
+/**
+ * Sets the language from the device locale the entry read once at start; it then stays fixed
+ * until the next start. The tables import nothing, so every layer may translate.
+ */
+export function initLanguage(localeId: string | null | undefined): string {
+  setLanguage(chooseLanguage(localeId));
   return language;
 }
 
