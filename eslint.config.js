@@ -41,6 +41,11 @@ module.exports = defineConfig([
               importNames: ['Alert', 'Share', 'Linking'],
               message: 'Use the layers in src/platform.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Ask isWeb, isIOS or isAndroid from src/platform/detection.',
+            },
           ],
         },
       ],

@@ -1,4 +1,6 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
+
+import { isAndroid } from './detection';
 
 /** The link that opened the app, or null. */
 export async function getInitialLink(): Promise<string | null> {
@@ -13,7 +15,7 @@ const OWN_PACKAGE = 'package:com.pathwick';
 
 /** Android only: starts a system activity from an action and a data text. */
 export async function sendIntent(action: string, data: string): Promise<void> {
-  if (Platform.OS !== 'android') return;
+  if (!isAndroid()) return;
   // Linking.sendIntent takes extras but no data URI; the app's own details page has its
   // own call that sets the package as the intent's data.
   if (action === APP_DETAILS_SETTINGS && data === OWN_PACKAGE) {

@@ -2,20 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
+import { isIOS } from '../../platform/detection';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
@@ -118,10 +111,7 @@ export function AddDailyScreen() {
   }, [navigation, save]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
       <View style={styles.dateLine}>
         <Text style={styles.date}>{format(date, 'Pp')}</Text>
         {entryId != null ? (

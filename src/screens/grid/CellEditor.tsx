@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { translate } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
+import { isIOS } from '../../platform/detection';
 import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { EndTimeSheet, hoursText } from './EndTimeSheet';
@@ -214,10 +214,7 @@ export function CellEditor({
 
   return (
     <View style={styles.overlay}>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.flex} behavior={isIOS() ? 'padding' : undefined}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={styles.scrollContent}

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
+import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
@@ -188,7 +189,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
   const onPicked = useCallback((date: Date) => {
     setChosen(date);
     // the iOS wheels report every turn and stay up until OK; the other pickers close on a choice
-    if (Platform.OS !== 'ios') setPickerOpen(false);
+    if (!isIOS()) setPickerOpen(false);
   }, []);
   const openPicker = useCallback(() => setPickerOpen(true), []);
   const closePicker = useCallback(() => setPickerOpen(false), []);
@@ -281,7 +282,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         </View>
       </ScrollView>
       {pickerOpen ? (
-        <View style={[styles.pickerLayer, Platform.OS === 'ios' && styles.pickerSheet]}>
+        <View style={[styles.pickerLayer, isIOS() && styles.pickerSheet]}>
           <DateTimeInput
             mode={choice.once ? 'datetime' : 'time'}
             value={chosen}
@@ -289,7 +290,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
             onDismiss={closePicker}
           />
           {/* the web dialog has its own OK */}
-          {Platform.OS === 'web' ? null : (
+          {isWeb() ? null : (
             <Pressable role="button" onPress={closePicker} style={styles.pickerOk}>
               <Text style={styles.addText}>{translate('OK')}</Text>
             </Pressable>

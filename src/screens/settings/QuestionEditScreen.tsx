@@ -1,19 +1,11 @@
 import { format } from 'date-fns';
 import { useCallback, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { LocalNotificationFull } from '../../notifications';
 import { now } from '../../platform/clock';
+import { isIOS } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { setEveningQuestion, setMorningQuestion } from '../../state/common';
 import { useAppDispatch } from '../../state/hooks';
@@ -71,7 +63,7 @@ export function QuestionEditScreen({ route, navigation }: { route: any; navigati
   const onPick = useCallback((time: Date) => {
     setForm((f) => ({ ...f, time }));
     // the Android and web pickers are dialogs that are done once a time is chosen
-    if (Platform.OS !== 'ios') setPickerOpen(false);
+    if (!isIOS()) setPickerOpen(false);
   }, []);
 
   const save = useCallback(() => {

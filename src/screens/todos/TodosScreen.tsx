@@ -5,7 +5,6 @@ import {
   Animated,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import DraggableFlatList, {
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
+import { isIOS } from '../../platform/detection';
 import { uuid } from '../../platform/uuid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { complete, insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
@@ -322,10 +322,7 @@ export function TodosScreen() {
         </Pressable>
       )}
       <Modal visible={adding} transparent animationType="none" onRequestClose={closeSheet}>
-        <KeyboardAvoidingView
-          style={styles.sheetLayer}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoidingView style={styles.sheetLayer} behavior={isIOS() ? 'padding' : undefined}>
           <Pressable
             accessibilityLabel="close the add sheet"
             style={styles.backdrop}
