@@ -17,9 +17,10 @@ import { nowSeconds } from '../../platform/clock';
 import { isIOS } from '../../platform/detection';
 import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
+import { setTabBarVisible } from '../../ui/tabBar';
 import { EndTimeSheet, hoursText } from './EndTimeSheet';
 import { editorRoutineLine, editorStampLine } from './formatElapsed';
-import { ACCENT, setTabBarVisible, type GridNavigation } from './GridRow';
+import { ACCENT, type GridNavigation } from './GridRow';
 import { AddHalfIcon, AddRowIcon } from './icons';
 
 const MEMO = 1;

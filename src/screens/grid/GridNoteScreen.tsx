@@ -14,7 +14,6 @@ import DraggableFlatList, {
   type RenderItemParams,
 } from 'react-native-draggable-flatlist';
 
-import { useTabBar } from '../../app/navigation';
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
@@ -25,6 +24,7 @@ import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
 import * as routinesSlice from '../../state/routines';
 import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
+import { useTabBar } from '../../ui/tabBar';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
 import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
