@@ -10,7 +10,7 @@ import * as times from '../../state/times';
 import type { AppState, CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { deleteRoutine, initialChoice, pressKind, pressWeekday, saveRoutine } from './schedule';
 import type { RepeatChoice, RoutineTarget } from './schedule';
-import { installMemoryLocalStorage, scheduled } from './testScheduler';
+import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/uuid', () => {

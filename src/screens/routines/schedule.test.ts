@@ -17,7 +17,7 @@ import {
   type RepeatChoice,
   type SaveInput,
 } from './schedule';
-import { clearScheduled, installMemoryLocalStorage, scheduled } from './testScheduler';
+import { clearScheduled, installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/uuid', () => {

@@ -10,8 +10,8 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AppStore } from '../../state/store';
-import { renderWithStore } from '../../testing/render';
+import type { AppStore } from '../state/store';
+import { renderWithStore } from './render';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate } from '../i18n';
 
 /** Stands in for a screen that is not built yet: its header and its name. */
 export function placeholderScreen(titleKey: string) {
