@@ -11,22 +11,23 @@ import { now } from '../../platform/clock';
 import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
 import {
-  deleteRoutine,
-  digitsOnly,
   editedRoutine,
-  initialChoice,
   initialText,
-  initialTime,
-  pressKind,
-  pressWeekday,
-  saveRoutine,
-  type KindButton,
   type Refusal,
   type RepeatChoice,
   type RoutineTarget,
-} from './schedule';
+} from '../../state/routinePlan';
+import { deleteRoutine, saveRoutine } from '../../state/routineSave';
+import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
+import {
+  digitsOnly,
+  initialChoice,
+  initialTime,
+  pressKind,
+  pressWeekday,
+  type KindButton,
+} from './repeatButtons';
 
 export const TEAL = '#038387';
 
