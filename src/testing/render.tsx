@@ -26,7 +26,7 @@ const Stack = createNativeStackNavigator();
  * are registered as empty screens so navigation to them can be observed.
  */
 export function renderScreen(
-  Screen: ComponentType<any>,
+  Screen: ComponentType,
   {
     store = makeTestStore().store,
     params,

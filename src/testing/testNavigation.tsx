@@ -21,7 +21,7 @@ function Tabs() {
 
 export async function openOnStack(
   store: AppStore,
-  screens: Record<string, ComponentType<any>>,
+  screens: Record<string, ComponentType>,
   route: string,
   params?: object,
 ) {

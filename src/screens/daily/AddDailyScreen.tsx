@@ -12,6 +12,7 @@ import { isIOS } from '../../platform/detection';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
+import type { StackNavigation, StackRoute } from '../routes';
 
 export interface AddDailyParams {
   id?: number;
@@ -28,8 +29,8 @@ interface Edited {
 
 /** Writes a new journal entry or edits one; typing saves as the user goes. */
 export function AddDailyScreen() {
-  const navigation = useNavigation<any>();
-  const params = (useRoute().params ?? {}) as AddDailyParams;
+  const navigation = useNavigation<StackNavigation>();
+  const params = useRoute<StackRoute<'AddDailyScreen'>>().params ?? {};
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
 

@@ -9,6 +9,7 @@ import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
 import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
+import type { StackNavigation, StackRoute } from '../routes';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
@@ -32,14 +33,13 @@ export function OkrTemplate(): Grid {
 }
 
 type Kind = 'objectives' | 'notes';
-const TAB_OF: Record<Kind, string> = { objectives: 'Objectives', notes: 'Notes' };
+const TAB_OF: Record<Kind, 'Objectives' | 'Notes'> = { objectives: 'Objectives', notes: 'Notes' };
 
 /** Makes a note under a new title, or opens one of the kind's notes (and the OKR note). */
 export function CreateNoteScreen() {
-  const navigation = useNavigation<any>();
-  const route = useRoute();
-  const kind: Kind =
-    (route.params as { title?: string } | undefined)?.title === 'notes' ? 'notes' : 'objectives';
+  const navigation = useNavigation<StackNavigation>();
+  const route = useRoute<StackRoute<'CreateNote'>>();
+  const kind: Kind = route.params?.title === 'notes' ? 'notes' : 'objectives';
   const dispatch = useAppDispatch();
   const titles = useAppSelector((state) => state[kind].titles);
   const [entry, setEntry] = useState('');

@@ -20,6 +20,7 @@ import {
 } from '../../state/routinePlan';
 import { deleteRoutine, saveRoutine } from '../../state/routineSave';
 import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
+import type { StackRoute } from '../routes';
 import {
   digitsOnly,
   initialChoice,
@@ -305,7 +306,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
 /** The stack screen of route SetRoutine. */
 export function RoutineEditorScreen() {
   const navigation = useNavigation();
-  const route = useRoute() as { params?: RoutineEditorParams };
+  const route = useRoute<StackRoute<'SetRoutine'>>();
   const onClose = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);

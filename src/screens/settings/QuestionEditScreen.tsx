@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,6 +10,7 @@ import { isIOS } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { setEveningQuestion, setMorningQuestion } from '../../state/common';
 import { useAppDispatch } from '../../state/hooks';
+import type { StackNavigation, StackRoute } from '../routes';
 import {
   firstDelivery,
   parseQuestionParam,
@@ -40,7 +42,9 @@ function formOf(param: unknown): Form {
 }
 
 /** Edits the title, body and time of one daily question; saving schedules it at once. */
-export function QuestionEditScreen({ route, navigation }: { route: any; navigation: any }) {
+export function QuestionEditScreen() {
+  const navigation = useNavigation<StackNavigation>();
+  const route = useRoute<StackRoute<'QuestionEdit'>>();
   const dispatch = useAppDispatch();
   const param: unknown = route?.params?.question;
   const [form, setForm] = useState(() => formOf(param));

@@ -21,6 +21,7 @@ import { shareText } from '../../platform/share';
 import { setNotification, setQuestion, setQuestionNotification } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, QuestionEntry, RoutineRecord } from '../../state/types';
+import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ToastBar } from '../times/ToastBar';
 import {
@@ -143,7 +144,7 @@ function LinkEntry({ title, line, onPress }: { title: string; line: string; onPr
 
 /** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
 export function SettingScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const routines = useAppSelector((state) => state.routines);

@@ -8,6 +8,7 @@ import { translate } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
 import { addAll, update } from '../../state/objectives';
 import type { AppState, GridCell, GridRowCells } from '../../state/types';
+import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
 
@@ -85,7 +86,7 @@ function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) 
 /** Picks a first goal from the catalogue (or typed) and sets its routine. */
 export function TutorialScreen() {
   const navigation = useNavigation();
-  const route = useRoute() as { params?: { firstTime?: boolean; title?: string } };
+  const route = useRoute<StackRoute<'SetTutoNote'>>();
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   const [steps, setSteps] = useState(() => tutorialSteps(route.params?.firstTime === true));

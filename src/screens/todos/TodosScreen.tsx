@@ -26,6 +26,7 @@ import { uuid } from '../../platform/uuid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { complete, insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
+import type { StackNavigation } from '../routes';
 
 const ACCENT = '#038387';
 const FADE_MS = 500;
@@ -120,7 +121,7 @@ const keyOf = (item: TodoItem) => item.id;
 
 /** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
 export function TodosScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
   const open = useAppSelector((state) => state.todos.todos);
   const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
