@@ -206,4 +206,4 @@ export default {
   '2230': '10:30 PM',
   '2300': '11:00 PM',
   '2330': '11:30 PM',
-} as Record<string, string>;
+} satisfies Record<string, string>;

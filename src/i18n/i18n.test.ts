@@ -1,4 +1,11 @@
-import { chooseLanguage, getLanguage, setLanguage, TABLES, translate } from './index';
+import {
+  chooseLanguage,
+  getLanguage,
+  setLanguage,
+  TABLES,
+  translate,
+  type TranslationKey,
+} from './index';
 
 // English text equals the key.
 const SAME_AS_KEY = [
@@ -539,7 +546,8 @@ describe('translate', () => {
     ['', 'Add', 'ADD'],
   ])('in %j, %j shows %j', (code, key, text) => {
     setLanguage(code);
-    expect(translate(key)).toBe(text);
+    // keys from outside the type, as stored data can hand them in
+    expect(translate(key as TranslationKey)).toBe(text);
   });
 
   test('a hyphenated code looks up its whole code before the part before the hyphen', () => {

@@ -1,7 +1,10 @@
 import en from './en';
 import ja from './ja';
 import ko from './ko';
+import type { TranslationKey } from './keys';
 import zh from './zh';
+
+export type { SlotKey, TranslationKey } from './keys';
 
 export const TABLES: Readonly<Record<string, Record<string, string>>> = { en, ko, zh, ja };
 
@@ -43,7 +46,7 @@ function candidates(code: string): string[] {
  * The text of a key in the current language, else in English, else the key itself.
  * Own-property lookup only, so keys such as "constructor" never hit Object.prototype.
  */
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   for (const code of candidates(language)) {
     const table = own(TABLES, code) ? TABLES[code] : undefined;
     if (table && own(table, key)) return table[key];

@@ -1,3 +1,5 @@
+import type { TranslationTable } from './keys';
+
 // Japanese texts, looked up by translate().
 export default {
   Objective: '目標',
@@ -249,4 +251,4 @@ export default {
   QuestionEdit: '質問を編集',
   Pathwick: 'Pathwick',
   allNotiDeleted: 'すべての通知を削除しました。',
-} as Record<string, string>;
+} satisfies TranslationTable;

@@ -1,3 +1,5 @@
+import type { TranslationTable } from './keys';
+
 // Korean texts, looked up by translate().
 export default {
   Objective: '목표',
@@ -247,4 +249,4 @@ export default {
   QuestionEdit: '질문 수정',
   Pathwick: 'Pathwick',
   allNotiDeleted: '모든 알림이 삭제되었습니다.',
-} as Record<string, string>;
+} satisfies TranslationTable;

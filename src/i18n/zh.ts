@@ -1,3 +1,5 @@
+import type { TranslationTable } from './keys';
+
 // Chinese texts, looked up by translate().
 export default {
   Objective: '目标',
@@ -241,4 +243,4 @@ export default {
   QuestionEdit: '编辑问题',
   Pathwick: 'Pathwick',
   allNotiDeleted: '所有本地通知已删除。',
-} as Record<string, string>;
+} satisfies TranslationTable;

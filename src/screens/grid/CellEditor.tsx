@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate, type SlotKey } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
@@ -103,6 +103,7 @@ export function CellEditor({
   const live = hasId ? getItem(objectives, address) : undefined;
   const row = hasId ? objectives[id] : undefined;
   const memoDuration = isTimes ? row?.[MEMO]?.duration : undefined;
+  // the first column of the time note holds the slot labels slotLabel made
   const label =
     row && typeof row[0]?.value === 'string' ? row[0].value : hasId ? slotLabel(id) : '';
 
@@ -230,7 +231,7 @@ export function CellEditor({
           <View style={styles.sheet} testID="cell-editor">
             {isTimes ? (
               <View style={styles.header}>
-                <Text style={styles.slot}>{translate(label)}</Text>
+                <Text style={styles.slot}>{translate(label as SlotKey)}</Text>
                 <View style={styles.headerButtons}>
                   <Pressable
                     role="button"

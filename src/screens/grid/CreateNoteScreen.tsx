@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notesSlice from '../../state/notes';
@@ -13,7 +13,7 @@ import type { StackNavigation, StackRoute } from '../routes';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
-const text = (key: string, suffix = ''): GridCell => ({ value: translate(key) + suffix });
+const text = (key: TranslationKey, suffix = ''): GridCell => ({ value: translate(key) + suffix });
 const list = (...items: GridCell[]): GridCell => ({
   value: items.map((item) => ({ value: item.value as string })),
 });

@@ -5,7 +5,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
 import { isIOS, isWeb } from '../../platform/detection';
@@ -50,20 +50,24 @@ export interface RoutineEditorProps {
   onClose?: () => void;
 }
 
-const REFUSAL_KEYS: Record<Refusal, string> = {
+const REFUSAL_KEYS: Record<Refusal, TranslationKey> = {
   limit: 'routineLimit',
   noRepeat: 'PleaseChooseRepeat',
   noMinutes: 'PleaseEnterMinutes',
 };
 
-const KIND_BUTTONS: { button: KindButton; key: string; on: (c: RepeatChoice) => boolean }[] = [
+const KIND_BUTTONS: {
+  button: KindButton;
+  key: TranslationKey;
+  on: (c: RepeatChoice) => boolean;
+}[] = [
   { button: 'everyDay', key: 'Everyday', on: (c) => c.everyDay },
   { button: 'once', key: 'NoRepeat', on: (c) => c.once },
   { button: 'noAlarm', key: 'NoAlarm', on: (c) => c.noAlarm },
   { button: 'minutes', key: 'Minutes', on: (c) => c.minutesMode },
 ];
 
-const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 interface ChipProps {
   label: string;
