@@ -83,6 +83,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // navigation and screens are typed by the route table
+    files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
