@@ -11,6 +11,31 @@ const PLATFORM_LIBRARIES = [
   'uuid',
 ];
 
+// Imports run one way: app -> screens -> ui, and everything above may use the layers below
+// it: state -> notifications -> platform -> i18n. Each zone names what a folder may not import.
+const layer = (target, from, message) => ({
+  target: `./src/${target}`,
+  from: from.map((f) => `./src/${f}`),
+  message,
+});
+const LAYER_ZONES = [
+  layer(
+    'i18n',
+    ['app', 'screens', 'ui', 'state', 'notifications', 'platform'],
+    'Translations are a leaf.',
+  ),
+  layer(
+    'platform',
+    ['app', 'screens', 'ui', 'state', 'notifications'],
+    'Platform layers know only translations.',
+  ),
+  layer('notifications', ['app', 'screens', 'ui', 'state'], 'Notifications sit below the state.'),
+  layer('state', ['app', 'screens', 'ui'], 'The state knows no screens.'),
+  layer('ui', ['app', 'screens'], 'The kit knows no screens.'),
+  layer('screens', ['app'], 'Screens do not import the app shell.'),
+];
+const TESTING_ZONE = layer('', ['testing'], 'src/testing is for tests only.');
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -41,10 +66,31 @@ module.exports = defineConfig([
               importNames: ['Alert', 'Share', 'Linking'],
               message: 'Use the layers in src/platform.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Ask isWeb, isIOS or isAndroid from src/platform/detection.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TESTING_ZONE] }],
+    },
+  },
+  {
+    // navigation and screens are typed by the route table
+    files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],

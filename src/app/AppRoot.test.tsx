@@ -6,7 +6,7 @@ import { findStartTab } from './MainTabs';
 
 // The shell is tested on its own: every screen stands in as a plain view.
 jest.mock('../screens/grid', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/Placeholder');
   return {
     ObjectivesTabScreen: placeholderScreen('Pathwick'),
     NotesTabScreen: placeholderScreen('Note'),
@@ -17,7 +17,7 @@ jest.mock('../screens/grid', () => {
   };
 });
 jest.mock('../screens/times', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/Placeholder');
   return {
     TimeNoteScreen: placeholderScreen('TimeNote'),
     TimeScreens: {
@@ -27,14 +27,14 @@ jest.mock('../screens/times', () => {
   };
 });
 jest.mock('../screens/daily', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/Placeholder');
   return {
     DailyNoteScreen: placeholderScreen('DailyNote'),
     DailyScreens: { AddDailyScreen: placeholderScreen('AddDaily') },
   };
 });
 jest.mock('../screens/settings', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/Placeholder');
   return {
     SettingScreen: placeholderScreen('Setting'),
     SettingScreens: {
@@ -44,7 +44,7 @@ jest.mock('../screens/settings', () => {
   };
 });
 jest.mock('../screens/routines', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/Placeholder');
   return {
     RoutineScreens: {
       RoutineEditorScreen: placeholderScreen('SetRoutine'),
@@ -53,7 +53,7 @@ jest.mock('../screens/routines', () => {
   };
 });
 jest.mock('../screens/todos', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/common/Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/Placeholder');
   return {
     TodoScreens: {
       TodosScreen: placeholderScreen('Todolist'),

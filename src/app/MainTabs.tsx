@@ -12,8 +12,8 @@ import { DailyNoteScreen } from '../screens/daily';
 import { NotesTabScreen, ObjectivesTabScreen } from '../screens/grid';
 import { SettingScreen } from '../screens/settings';
 import { TimeNoteScreen } from '../screens/times';
+import { TAB_BAR_STYLE } from '../ui/tabBar';
 import { GoalTabIcon } from './GoalTabIcon';
-import { TAB_BAR_STYLE } from './navigation';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { initLanguage } from '../i18n';
 import { configureNotificationHandler } from '../notifications';
+import { getDeviceLocaleId } from '../platform/locale';
 import { getAppStore } from '../state/store';
 import { AppRoot } from './AppRoot';
 import { APP_INFO } from './routes';
@@ -14,7 +15,7 @@ import { APP_INFO } from './routes';
 export function startApp() {
   const store = getAppStore();
   store.hydrateState();
-  initLanguage();
+  initLanguage(getDeviceLocaleId());
   configureNotificationHandler();
   AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);
   return AppRoot;

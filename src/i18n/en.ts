@@ -210,4 +210,4 @@ export default {
   undoRemoved: 'Removed.',
   undoDone: 'Done.',
   Undo: 'Undo',
-} as Record<string, string>;
+} satisfies Record<string, string>;

@@ -1,10 +1,11 @@
-import { getLocales } from 'expo-localization';
-
-import { getDeviceLocaleId } from '../platform/locale';
-import { chooseLanguage, getLanguage, initLanguage, setLanguage, TABLES, translate } from './index';
-
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-const mockedGetLocales = getLocales as jest.MockedFunction<typeof getLocales>;
+import {
+  chooseLanguage,
+  getLanguage,
+  setLanguage,
+  TABLES,
+  translate,
+  type TranslationKey,
+} from './index';
 
 // English text equals the key.
 const SAME_AS_KEY = [
@@ -545,7 +546,8 @@ describe('translate', () => {
     ['', 'Add', 'ADD'],
   ])('in %j, %j shows %j', (code, key, text) => {
     setLanguage(code);
-    expect(translate(key)).toBe(text);
+    // keys from outside the type, as stored data can hand them in
+    expect(translate(key as TranslationKey)).toBe(text);
   });
 
   test('a hyphenated code looks up its whole code before the part before the hyphen', () => {
@@ -583,45 +585,5 @@ describe('chooseLanguage', () => {
     ['en_US_POSIX', 'en'],
   ])('%j gives %j', (localeId, code) => {
     expect(chooseLanguage(localeId)).toBe(code);
-  });
-});
-
-describe('device locale', () => {
-  const locale = (languageCode: string | null, regionCode: string | null) =>
-    ({ languageCode, regionCode }) as ReturnType<typeof getLocales>[number];
-
-  test.each([
-    [[locale('ko', 'KR')], 'ko_KR'],
-    [[locale('ja', 'JP'), locale('en', 'US')], 'ja_JP'],
-    [[locale('ko', null)], 'ko'],
-    [[locale(null, 'KR')], '_KR'],
-    [[locale(null, null)], null],
-    [[], null],
-  ])('locales %j give the identifier %j', (locales, id) => {
-    mockedGetLocales.mockReturnValue(locales as ReturnType<typeof getLocales>);
-    expect(getDeviceLocaleId()).toBe(id);
-  });
-
-  test.each([
-    [[locale('ko', 'KR')], 'ko', '설정'],
-    [[locale('zh', 'TW')], 'zh', '设置'],
-    [[locale('fr', 'FR')], 'fr', 'Setting'],
-    [[locale(null, 'KR')], 'en', 'Setting'],
-    [[], 'en', 'Setting'],
-  ])('initLanguage with %j chooses %j', (locales, code, setting) => {
-    mockedGetLocales.mockReturnValue(locales as ReturnType<typeof getLocales>);
-    expect(initLanguage()).toBe(code);
-    expect(getLanguage()).toBe(code);
-    expect(translate('Setting')).toBe(setting);
-  });
-
-  test('a failing locale module leaves the app in English', () => {
-    setLanguage('ko');
-    mockedGetLocales.mockImplementation(() => {
-      throw new Error('native module missing');
-    });
-    expect(getDeviceLocaleId()).toBeNull();
-    expect(initLanguage()).toBe('en');
-    expect(translate('Cancel')).toBe('CANCEL');
   });
 });

@@ -1,8 +1,10 @@
 import en from './en';
 import ja from './ja';
 import ko from './ko';
+import type { TranslationKey } from './keys';
 import zh from './zh';
-import { getDeviceLocaleId } from '../platform/locale';
+
+export type { SlotKey, TranslationKey } from './keys';
 
 export const TABLES: Readonly<Record<string, Record<string, string>>> = { en, ko, zh, ja };
 
@@ -26,9 +28,12 @@ export function getLanguage(): string {
   return language;
 }
 
-/** Reads the device locale once at start; the language then stays fixed until the next start. */
-export function initLanguage(): string {
-  setLanguage(chooseLanguage(getDeviceLocaleId()));
+/**
+ * Sets the language from the device locale the entry read once at start; it then stays fixed
+ * until the next start. The tables import nothing, so every layer may translate.
+ */
+export function initLanguage(localeId: string | null | undefined): string {
+  setLanguage(chooseLanguage(localeId));
   return language;
 }
 
@@ -41,7 +46,7 @@ function candidates(code: string): string[] {
  * The text of a key in the current language, else in English, else the key itself.
  * Own-property lookup only, so keys such as "constructor" never hit Object.prototype.
  */
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   for (const code of candidates(language)) {
     const table = own(TABLES, code) ? TABLES[code] : undefined;
     if (table && own(table, key)) return table[key];

@@ -1,3 +1,5 @@
+import type { TranslationTable } from './keys';
+
 // Japanese texts, looked up by translate().
 export default {
   Objective: '目標',
@@ -253,4 +255,4 @@ export default {
   undoRemoved: '削除しました。',
   undoDone: '完了しました。',
   Undo: '元に戻す',
-} as Record<string, string>;
+} satisfies TranslationTable;

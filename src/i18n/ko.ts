@@ -1,3 +1,5 @@
+import type { TranslationTable } from './keys';
+
 // Korean texts, looked up by translate().
 export default {
   Objective: '목표',
@@ -251,4 +253,4 @@ export default {
   undoRemoved: '삭제했습니다.',
   undoDone: '완료했습니다.',
   Undo: '실행 취소',
-} as Record<string, string>;
+} satisfies TranslationTable;

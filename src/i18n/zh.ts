@@ -1,3 +1,5 @@
+import type { TranslationTable } from './keys';
+
 // Chinese texts, looked up by translate().
 export default {
   Objective: '目标',
@@ -245,4 +247,4 @@ export default {
   undoRemoved: '已删除。',
   undoDone: '已完成。',
   Undo: '撤销',
-} as Record<string, string>;
+} satisfies TranslationTable;

@@ -1,10 +1,9 @@
 import { format } from 'date-fns';
 
 import * as scheduler from '../platform/scheduler';
-import type { ScheduledNotification, ScheduleInput } from '../platform/scheduler';
-import type { RepeatType } from '../state/types';
+import type { RepeatType, ScheduledNotification, ScheduleInput } from '../platform/scheduler';
 
-export type { ScheduledNotification } from '../platform/scheduler';
+export type { RepeatType, ScheduledNotification } from '../platform/scheduler';
 
 export const CHANNEL_ID = 'com.pathwick';
 

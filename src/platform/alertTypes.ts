@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface AlertButton {
   text: string;
   style?: 'cancel' | 'default' | 'destructive';
@@ -11,4 +13,11 @@ export interface AlertOptions {
   buttons?: AlertButton[];
   /** a tap outside closes it (cancel role) */
   cancelable?: boolean;
+}
+
+/** What the alert layer and its web twin offer. */
+export interface AlertLayer {
+  showAlert(options: AlertOptions): void;
+  /** Mounted once at the root: the web draws its dialogs there, phones need nothing. */
+  AlertHost(): ReactElement | null;
 }

@@ -1,3 +1,5 @@
+import type { BackKeyLayer } from './backKeyTypes';
+
 // Browsers have no back key for a sheet; Escape plays its part. The handler registered
 // last (the sheet on top) is asked first, as with the system back key on a phone.
 const handlers: (() => boolean)[] = [];
@@ -12,7 +14,7 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
-export function onBackKey(handler: () => boolean): () => void {
+export const onBackKey: BackKeyLayer['onBackKey'] = (handler) => {
   if (typeof window === 'undefined') return () => undefined;
   if (handlers.length === 0) window.addEventListener('keydown', onKeyDown);
   handlers.push(handler);
@@ -21,4 +23,4 @@ export function onBackKey(handler: () => boolean): () => void {
     if (index >= 0) handlers.splice(index, 1);
     if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown);
   };
-}
+};

@@ -1,11 +1,12 @@
+import type { HistoryLayer } from './historyTypes';
+
 // The app keeps one address; each screen opened on the stack adds a history entry with the
 // same address, so the browser's back button closes that screen instead of leaving the app.
 
 let depth = 1;
 let ignoreNextPop = false;
 
-/** Called with the number of screens on the stack after every navigation change. */
-export function followStackDepth(next: number): void {
+export const followStackDepth: HistoryLayer['followStackDepth'] = (next) => {
   if (typeof window === 'undefined') return;
   if (next > depth) {
     for (let d = depth + 1; d <= next; d++) window.history.pushState({ pathwickDepth: d }, '');
@@ -15,9 +16,9 @@ export function followStackDepth(next: number): void {
     window.history.go(next - depth);
   }
   depth = next;
-}
+};
 
-export function onBrowserBack(goBack: () => void): () => void {
+export const onBrowserBack: HistoryLayer['onBrowserBack'] = (goBack) => {
   if (typeof window === 'undefined') return () => undefined;
   const listener = () => {
     if (ignoreNextPop) {
@@ -30,4 +31,4 @@ export function onBrowserBack(goBack: () => void): () => void {
   };
   window.addEventListener('popstate', listener);
   return () => window.removeEventListener('popstate', listener);
-}
+};

@@ -1,23 +1,22 @@
+import type { LinksLayer } from './linksTypes';
+
 /**
  * On the web the page's own address is "no link"; only a path or query beyond the app's
  * base counts as an address that opened the app.
  */
-export async function getInitialLink(): Promise<string | null> {
+export const getInitialLink: LinksLayer['getInitialLink'] = async () => {
   if (typeof window === 'undefined') return null;
   const { pathname, search } = window.location;
   const beyondBase =
     (pathname !== '/' && pathname !== '' && pathname !== '/index.html') || search !== '';
   return beyondBase ? window.location.href : null;
-}
+};
 
-export async function openUrl(url: string): Promise<void> {
+export const openUrl: LinksLayer['openUrl'] = async (url) => {
   window.open(url, '_blank', 'noopener');
-}
+};
 
-export async function canOpenUrl(url: string): Promise<boolean> {
-  return /^https?:/.test(url);
-}
+export const canOpenUrl: LinksLayer['canOpenUrl'] = async (url) => /^https?:/.test(url);
 
-export async function sendIntent(): Promise<void> {
-  // no system activities on the web
-}
+// no system activities on the web; same parameters as the native twin, so callers agree
+export const sendIntent: LinksLayer['sendIntent'] = async (_action, _data) => undefined;

@@ -1,7 +1,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
+import { isAndroid, isIOS } from './detection';
 import type { DateTimePickerProps } from './pickerTypes';
 
 export type { DateTimePickerProps } from './pickerTypes';
@@ -13,7 +13,7 @@ export type { DateTimePickerProps } from './pickerTypes';
 export function DateTimeInput({ mode, value, onChange, onDismiss }: DateTimePickerProps) {
   const [step, setStep] = useState<'date' | 'time'>(mode === 'time' ? 'time' : 'date');
   const [picked, setPicked] = useState(value);
-  const nativeMode = Platform.OS === 'ios' && mode === 'datetime' ? 'datetime' : step;
+  const nativeMode = isIOS() && mode === 'datetime' ? 'datetime' : step;
   // Android opens its dialog again whenever a callback changes identity: keep them stable.
   const live = useRef({ onChange, onDismiss });
   useEffect(() => {
@@ -22,7 +22,7 @@ export function DateTimeInput({ mode, value, onChange, onDismiss }: DateTimePick
   const onValueChange = useCallback(
     (_event: unknown, date?: Date) => {
       if (!date) return;
-      if (Platform.OS === 'android' && mode === 'datetime' && step === 'date') {
+      if (isAndroid() && mode === 'datetime' && step === 'date') {
         setPicked(date);
         setStep('time');
         return;

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface DateTimePickerProps {
   /** "time": time of day; "datetime": date and time */
   mode: 'time' | 'datetime';
@@ -6,4 +8,9 @@ export interface DateTimePickerProps {
   /** closes the picker without a choice */
   onDismiss?: () => void;
   testID?: string;
+}
+
+/** What the picker layer and its web twin offer. */
+export interface PickerLayer {
+  DateTimeInput(props: DateTimePickerProps): ReactElement | null;
 }

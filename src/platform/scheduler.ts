@@ -1,11 +1,11 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
-import type { RepeatType } from '../state/types';
-import type { ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
+import { isAndroid } from './detection';
+import type { RepeatType, ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
 
 export type {
   ChannelSettings,
+  RepeatType,
   ScheduledNotification,
   ScheduleInput,
   Scheduler,
@@ -96,7 +96,7 @@ export const list: Scheduler['list'] = async () => {
 };
 
 // Channels exist on Android only; elsewhere there is nothing to create.
-const hasChannels = () => Platform.OS === 'android';
+const hasChannels = () => isAndroid();
 
 export const channelExists: Scheduler['channelExists'] = async (id) => {
   if (!hasChannels()) return true;

@@ -1,8 +1,8 @@
-import type { RepeatType } from '../state/types';
-import type { ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
+import type { RepeatType, ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
 
 export type {
   ChannelSettings,
+  RepeatType,
   ScheduledNotification,
   ScheduleInput,
   Scheduler,

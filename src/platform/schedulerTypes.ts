@@ -1,4 +1,5 @@
-import type { RepeatType } from '../state/types';
+/** How a notification repeats: not at all, daily or weekly. Stored as is in the records. */
+export type RepeatType = false | 'day' | 'week';
 
 /** One scheduled notification, as the scheduler lists it back. */
 export interface ScheduledNotification {

@@ -1,3 +1,5 @@
 import { randomUUID } from 'expo-crypto';
 
-export const uuid = (): string => randomUUID();
+import type { UuidLayer } from './uuidTypes';
+
+export const uuid: UuidLayer['uuid'] = () => randomUUID();

@@ -1,4 +1,6 @@
 import { v4 } from 'uuid';
 
-export const uuid = (): string =>
+import type { UuidLayer } from './uuidTypes';
+
+export const uuid: UuidLayer['uuid'] = () =>
   typeof globalThis.crypto?.randomUUID === 'function' ? globalThis.crypto.randomUUID() : v4();

@@ -1,16 +1,14 @@
 import { createMemoryStorage } from '../platform/storage';
 import { initialState, insert, reducer, remove, setInitialState, update } from './day';
-import { createAppStore } from './store';
 import type { DailyEntry } from './types';
+import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
 async function makeStore(daily?: DailyEntry[]) {
-  const storage = createMemoryStorage();
-  const store = createAppStore({ storage });
-  await store.hydrateState();
-  if (daily) store.dispatch(setInitialState({ daily }));
-  return { store, storage };
+  const made = await makeHydratedStore();
+  if (daily) made.store.dispatch(setInitialState({ daily }));
+  return made;
 }
 
 const entry = (id: number, content?: string): DailyEntry => ({ id, content, timestamp: 1000 + id });

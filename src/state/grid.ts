@@ -29,7 +29,8 @@ export const COLOR_PAIRS = [
 ] as const;
 
 /** "0000" ... "2330" */
-export const slotLabel = (row: number): string =>
+/** The label of half-hour row `row`, "0000" to "2330"; also its translation key. */
+export const slotLabel = (row: number): `${string}${'00' | '30'}` =>
   `${String(Math.floor(row / 2)).padStart(2, '0')}${row % 2 === 0 ? '00' : '30'}`;
 
 export const blankDayGrid = (): Grid =>

@@ -1,5 +1,4 @@
 import { cancelNotification } from '../notifications';
-import { createMemoryStorage } from '../platform/storage';
 import { emptyRow, makeGrid } from './grid';
 import {
   addAll,
@@ -27,20 +26,13 @@ import {
   update,
 } from './notes';
 import type { StoreOperation } from './operation';
-import { createAppStore } from './store';
 import type { Action, Grid, RoutineRecord } from './types';
+import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
 const cancelled = () => (cancelNotification as jest.Mock).mock.calls.map((call) => call[0]);
 beforeEach(() => (cancelNotification as jest.Mock).mockClear());
-
-async function makeStore(initial: Record<string, string> = {}) {
-  const storage = createMemoryStorage(initial);
-  const store = createAppStore({ storage });
-  await store.hydrateState();
-  return { store, storage };
-}
 
 const notes = (s: { getState(): { notes: { notes: Grid } } }) => s.getState().notes.notes;
 const widths = (grid: Grid) => grid.map((row) => row.length);
@@ -131,7 +123,7 @@ describe('creators and reducer', () => {
   ];
 
   test.each(cases)('%s dispatches its type with its result field', async (_, make, type, field) => {
-    const { store, storage } = await makeStore();
+    const { store, storage } = await makeHydratedStore();
     const dispatch = jest.fn();
     const made = make();
     if (typeof made === 'function') await made(dispatch, store.getState, { storage });
@@ -148,7 +140,7 @@ describe('creators and reducer', () => {
   });
 
   test('a cell change goes to the notes grid and leaves the goal grid alone', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     const goals = store.getState().objectives;
     store.dispatch(update({ ...at(6, 2), text: 'memo' }));
     expect(notes(store)[6][2]).toEqual({ value: 'memo' });
@@ -162,7 +154,7 @@ describe('creators and reducer', () => {
 
 describe('rows of different widths', () => {
   test('addNote appends its rows; the saved row list keeps each width', async () => {
-    const { store, storage } = await makeStore();
+    const { store, storage } = await makeHydratedStore();
     store.dispatch(addNote({ notes: [emptyRow(5), emptyRow(5)] }));
     expect(widths(notes(store))).toEqual([3, 3, 3, 3, 3, 3, 3, 5, 5]);
     expect(JSON.parse(storage.data.get('@notes:root') as string).row).toEqual([
@@ -171,7 +163,7 @@ describe('rows of different widths', () => {
   });
 
   test('a note reloaded from its key keeps its row widths and cells', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(addNote({ notes: [emptyRow(5), emptyRow(1)] }));
     store.dispatch(update({ ...at(7, 4), text: 'far right' }));
     const before = notes(store);
@@ -182,21 +174,21 @@ describe('rows of different widths', () => {
   });
 
   test('addAll below a 5-cell row inserts a row as wide as row 0', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(setNotes({ notes: [emptyRow(3), emptyRow(5)] }));
     store.dispatch(addAll({ id: 1, key: 0 }));
     expect(widths(notes(store))).toEqual([3, 5, 3]);
   });
 
   test('addAll on a note without rows makes a row of 3 cells', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(setNotes({ notes: [] }));
     store.dispatch(addAll({ id: 0 }));
     expect(notes(store)).toEqual([emptyRow(3)]);
   });
 
   test('insert appends one row with a cell per field, in field order', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     const before = notes(store);
     store.dispatch(insert({ first: 'a', second: 'b', third: 'c', fourth: 'd' }));
     expect(notes(store)).toHaveLength(8);
@@ -212,7 +204,7 @@ describe('rows of different widths', () => {
 
 describe('resetTemplate', () => {
   test('cancels the alarms of the note routines of that title and installs the grid', async () => {
-    const { store } = await makeStore(
+    const { store } = await makeHydratedStore(
       withRoutines([
         record({ notes: 'Week' }, [1, 2, 3]),
         record({ objectives: 'Week' }, [4]),
@@ -237,7 +229,7 @@ describe('resetTemplate', () => {
 
 describe('switching and removing notes', () => {
   test('changeNote to a title without a stored grid gives 7 rows of 3 empty cells', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(update({ ...at(0, 0), text: 'root memo' }));
     await store.dispatch(changeNote('New'));
     expect(store.getState().notes).toMatchObject({ title: 'New', titles: ['root'] });
@@ -245,14 +237,14 @@ describe('switching and removing notes', () => {
   });
 
   test('changeNote keeps the open note when the stored grid is unreadable', async () => {
-    const { store } = await makeStore({ '@notes:Bad': 'oops' });
+    const { store } = await makeHydratedStore({ '@notes:Bad': 'oops' });
     const slice = store.getState().notes;
     await store.dispatch(changeNote('Bad'));
     expect(store.getState().notes).toBe(slice);
   });
 
   test('removeNote of "root" gives the default note grid and cancels its routines', async () => {
-    const { store } = await makeStore(
+    const { store } = await makeHydratedStore(
       withRoutines([record({ notes: 'root' }, [8]), record({ objectives: 'root' }, [9])]),
     );
     store.dispatch(addNote({ notes: [emptyRow(5)] }));
@@ -262,7 +254,7 @@ describe('switching and removing notes', () => {
   });
 
   test('removeNote of another title comes back to the main note from "@notes:root"', async () => {
-    const { store } = await makeStore(withRoutines([record({ notes: 'Trip' }, [6])]));
+    const { store } = await makeHydratedStore(withRoutines([record({ notes: 'Trip' }, [6])]));
     store.dispatch(addNote({ notes: [emptyRow(5)] }));
     store.dispatch(update({ ...at(7, 4), text: 'main' }));
     const main = notes(store);

@@ -1,5 +1,4 @@
 import { cancelNotification } from '../notifications';
-import { createMemoryStorage } from '../platform/storage';
 import {
   addAll,
   addBelow,
@@ -24,7 +23,6 @@ import {
   update,
 } from './objectives';
 import type { StoreOperation } from './operation';
-import { createAppStore } from './store';
 import type {
   Action,
   CellAddress,
@@ -34,18 +32,12 @@ import type {
   RoutineRecord,
   SelectedCell,
 } from './types';
+import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
 const cancelled = () => (cancelNotification as jest.Mock).mock.calls.map((call) => call[0]);
 beforeEach(() => (cancelNotification as jest.Mock).mockClear());
-
-async function makeStore(initial: Record<string, string> = {}) {
-  const storage = createMemoryStorage(initial);
-  const store = createAppStore({ storage });
-  await store.hydrateState();
-  return { store, storage };
-}
 
 const at = (id: number, key: number, arrayKey: number | false = false): CellAddress => ({
   id,
@@ -165,7 +157,7 @@ describe('creators and reducer', () => {
   ];
 
   test.each(cases)('%s dispatches its type with its result field', async (_, make, type, field) => {
-    const { store, storage } = await makeStore();
+    const { store, storage } = await makeHydratedStore();
     const dispatch = jest.fn();
     const made = make();
     if (typeof made === 'function') await made(dispatch, store.getState, { storage });
@@ -207,7 +199,7 @@ describe('cell changes copy on write', () => {
       { value: '', backgroundColor: '#000000', color: '#FFFFFF' },
     ],
   ])('%s changes one cell and shares every other row and cell', async (_, op, expected) => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     const before = grid(store);
     store.dispatch(op);
     const after = grid(store);
@@ -219,7 +211,7 @@ describe('cell changes copy on write', () => {
   });
 
   test('arrayKey 0 changes the first sub-item, not the cell', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(
       setObjectives({ objectives: [[{ value: [{ value: 'a' }, { value: 'b' }] }, { value: '' }]] }),
     );
@@ -228,7 +220,7 @@ describe('cell changes copy on write', () => {
   });
 
   test('insert sets cells 0 and 1 of the row and keeps their other fields', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(changeColor({ ...at(2, 0), backgroundColor: '#FFF9D1', color: '#000000' }));
     const before = grid(store);
     store.dispatch(insert({ id: 2, 0: 'Run a marathon', 1: 'Train 3x a week' }));
@@ -240,14 +232,14 @@ describe('cell changes copy on write', () => {
   });
 
   test('insert into a row that does not exist appends a row', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(insert({ id: 10, 0: 'goal', 1: 'idea' }));
     expect(grid(store)).toHaveLength(11);
     expect(grid(store)[10]).toEqual([{ value: 'goal' }, { value: 'idea' }]);
   });
 
   test('stampDelete takes out both stamps', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(stampIn({ ...at(0, 1), timestamp: 100 }));
     store.dispatch(stampOut({ ...at(0, 1), timestamp: 200 }));
     expect(grid(store)[0][1]).toEqual({ value: '', stampIn: 100, stampOut: 200 });
@@ -256,7 +248,7 @@ describe('cell changes copy on write', () => {
   });
 
   test('setRoutine stores a CellRoutine made from the arguments; deleteRoutine cancels nothing', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(
       setRoutine({
         ...at(0, 0),
@@ -299,7 +291,7 @@ describe('remove', () => {
   ];
 
   async function storeWithFixture() {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(setObjectives({ objectives: fixture() }));
     return store;
   }
@@ -354,7 +346,7 @@ describe('remove', () => {
 
 describe('addBelow', () => {
   test('a plain cell becomes a list whose first sub-item carries all its fields', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     const cell: GridCell = {
       value: 'goal',
       backgroundColor: '#E4FCE0',
@@ -379,7 +371,7 @@ describe('addBelow', () => {
 
 describe('completion and trackers', () => {
   test('complete twice, then removeTrackerAll clears both and the mark', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(complete({ ...at(0, 0), timestamp: 1000 }));
     store.dispatch(complete({ ...at(0, 0), timestamp: 2000 }));
     expect(grid(store)[0][0]).toEqual({
@@ -392,14 +384,14 @@ describe('completion and trackers', () => {
   });
 
   test('removing the last tracker keeps the mark with an empty list', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(complete({ ...at(0, 0), timestamp: 1000 }));
     store.dispatch(removeTracker({ ...at(0, 0), timestamp: 1000 }));
     expect(grid(store)[0][0]).toEqual({ value: '', complete: true, trackers: [] });
   });
 
   test('removeTracker takes out the first equal entry only, and nothing when none matches', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     for (const timestamp of [5, 5, 7]) store.dispatch(complete({ ...at(0, 0), timestamp }));
     store.dispatch(removeTracker({ ...at(0, 0), timestamp: 5 }));
     expect(grid(store)[0][0].trackers).toEqual([{ timestamp: 5 }, { timestamp: 7 }]);
@@ -414,7 +406,7 @@ describe('addAll', () => {
     ['the last row appends at the bottom', 9, 10],
     ['row 0 inserts right below it', 0, 1],
   ])('below %s', async (_, id, newIndex) => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(update({ ...at(id, 0), text: 'here' }));
     const before = grid(store);
     store.dispatch(addAll({ id, key: 0 }));
@@ -426,7 +418,7 @@ describe('addAll', () => {
   });
 
   test('a grid without rows gets a row of 2 empty cells', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     store.dispatch(setObjectives({ objectives: [] }));
     store.dispatch(addAll({ id: 0 }));
     expect(grid(store)).toEqual([[{ value: '' }, { value: '' }]]);
@@ -440,7 +432,7 @@ describe('changeNote', () => {
   ];
 
   test('"OKR" opens the template the first time, then its stored grid with the changes', async () => {
-    const { store, storage } = await makeStore();
+    const { store, storage } = await makeHydratedStore();
     await store.dispatch(changeNote('OKR', template));
     expect(store.getState().objectives).toMatchObject({ title: 'OKR', titles: ['root'] });
     expect(grid(store)).toEqual(template);
@@ -455,14 +447,14 @@ describe('changeNote', () => {
   });
 
   test('another title without a stored grid opens the default grid, ignoring a template', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     await store.dispatch(changeNote('Health', template));
     expect(store.getState().objectives.title).toBe('Health');
     expect(grid(store)).toEqual(initialState.objectives);
   });
 
   test('an unreadable stored grid keeps the open grid', async () => {
-    const { store } = await makeStore({ '@objectives:Broken': '{not json' });
+    const { store } = await makeHydratedStore({ '@objectives:Broken': '{not json' });
     store.dispatch(update({ ...at(0, 0), text: 'mine' }));
     const slice = store.getState().objectives;
     await expect(store.dispatch(changeNote('Broken'))).resolves.toBeUndefined();
@@ -470,7 +462,7 @@ describe('changeNote', () => {
   });
 
   test('a title added while the grid is read is kept', async () => {
-    const { store } = await makeStore();
+    const { store } = await makeHydratedStore();
     const pending = store.dispatch(changeNote('A'));
     store.dispatch(setTitle({ title: 'A' }));
     await pending;
@@ -488,7 +480,7 @@ describe('removeNote', () => {
 
   /** root with a goal, then the named grid "A" open with its own goal. */
   async function storeOnA() {
-    const made = await makeStore(withRoutines(records));
+    const made = await makeHydratedStore(withRoutines(records));
     const { store } = made;
     store.dispatch(update({ ...at(0, 0), text: 'root goal' }));
     store.dispatch(setTitle({ title: 'A' }));
@@ -498,7 +490,7 @@ describe('removeNote', () => {
   }
 
   test('"root" keeps its title and becomes the default grid; only its routines are cancelled', async () => {
-    const { store } = await makeStore(withRoutines(records));
+    const { store } = await makeHydratedStore(withRoutines(records));
     store.dispatch(update({ ...at(3, 1), text: 'gone' }));
     await store.dispatch(removeNote('root'));
     expect(store.getState().objectives).toEqual(initialState);

@@ -10,8 +10,8 @@ import {
   setInitialState,
   updateRoutine,
 } from './routines';
-import { createAppStore } from './store';
 import type { AppState, RoutinePlace, RoutineRecord, RoutineRequest } from './types';
+import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
@@ -39,8 +39,7 @@ const record = (
 const inNote = (title: string) => ({ title, id: 0, key: 1, arrayKey: false as const });
 
 async function storeWith(routines: RoutineRecord[]) {
-  const store = createAppStore({ storage: createMemoryStorage() });
-  await store.hydrateState();
+  const { store } = await makeHydratedStore();
   store.dispatch(setInitialState(routines));
   return store;
 }
@@ -216,9 +215,7 @@ describe('reducer', () => {
 
   test('installs a saved list on hydration', async () => {
     const saved = [record('a', { times: { title: 'times', id: 3, key: 1, arrayKey: false } })];
-    const storage = createMemoryStorage({ lstate: JSON.stringify({ routines: saved }) });
-    const store = createAppStore({ storage });
-    await store.hydrateState();
+    const { store } = await makeHydratedStore({ lstate: JSON.stringify({ routines: saved }) });
     expect(store.getState().routines).toEqual(saved);
   });
 });

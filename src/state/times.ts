@@ -62,25 +62,56 @@ function changeAt(grid: Grid, address: TimesAddress, change: ItemChange): Grid {
   return resolved ? changeItem(grid, resolved, change) : grid;
 }
 
+/**
+ * Every action of this slice. The type strings and the field each result travels in are
+ * kept as the app has always written them: whole slices in some, the day grid in others.
+ */
+export type TimesAction =
+  | { type: 'times/SETINITIALSTATE'; payload: TimesState }
+  | { type: 'times/SETEXCEPTTIMES'; payload: Pick<TimesState, 'time' | 'days' | 'routines'> }
+  | { type: 'times/SETTIME'; payload: { time: DateKey; changeNote: Grid } }
+  | { type: 'times/UPDATE'; updateState: TimesState }
+  | { type: 'times/REMOVE'; removeState: TimesState }
+  | { type: 'times/REMOVENOTE'; removedNote: TimesState }
+  | { type: 'times/ADDBELOW'; belowState: TimesState }
+  | { type: 'times/SETROUTINE'; routineState: TimesState }
+  | { type: 'times/DELETEROUTINE'; deleteRoutine: TimesState }
+  | {
+      type: 'times/SETTEMPLATE' | 'times/DELETETEMPLATE' | 'times/SAVETIMES';
+      changedState: TimesState;
+    }
+  | { type: 'times/COMPLETE'; updateState: Grid }
+  | { type: 'times/CHANGECOLOR'; colorChanged: Grid }
+  | { type: 'times/STEMPIN'; stampInState: Grid }
+  | { type: 'times/STEMPOUT'; stampOutState: Grid }
+  | { type: 'times/STEMPDELETE'; stampDeleteState: Grid }
+  | { type: 'times/MERGETIME' | 'times/MERGEREMOVE'; changedState: Grid };
+
+// Only this file makes "times/" actions, each one typed above.
+const isTimesAction = (action: Action): action is TimesAction => action.type.startsWith('times/');
+
 const times = (getState: () => { times: TimesState }) => getState().times;
 
-/** Dispatches `type` with the new day grid under `field`, unless nothing changed. */
+/** Checks a dispatched object against the slice's action types. */
+const timesAction = (action: TimesAction): TimesAction => action;
+
+/** Dispatches the action made from the new day grid, unless nothing changed. */
 const gridOperation =
-  (type: string, field: string, build: (grid: Grid) => Grid): StoreOperation =>
+  (build: (grid: Grid) => Grid, action: (grid: Grid) => TimesAction): StoreOperation =>
   (dispatch, getState) => {
     const current = times(getState).times;
     const next = build(current);
-    if (next !== current) dispatch({ type, [field]: next });
+    if (next !== current) dispatch(action(next));
   };
 
-export const setInitialState = (payload: TimesState): Action => ({
+export const setInitialState = (payload: TimesState): TimesAction => ({
   type: 'times/SETINITIALSTATE',
   payload,
 });
 
 export const setExceptTimes = (
   payload: Pick<TimesState, 'time' | 'days' | 'routines'>,
-): Action => ({
+): TimesAction => ({
   type: 'times/SETEXCEPTTIMES',
   payload,
 });
@@ -92,12 +123,13 @@ export const update =
     const next = changeAt(slice.times, address, (item) => ({ ...item, value: text }));
     if (next === slice.times) return;
     const days = slice.days.includes(slice.time) ? slice.days : [...slice.days, slice.time];
-    dispatch({ type: 'times/UPDATE', updateState: { ...slice, times: next, days } });
+    dispatch(timesAction({ type: 'times/UPDATE', updateState: { ...slice, times: next, days } }));
   };
 
 export const complete = (address: TimesAddress) =>
-  gridOperation('times/COMPLETE', 'updateState', (grid) =>
-    changeAt(grid, address, (item) => ({ ...item, complete: !item.complete })),
+  gridOperation(
+    (grid) => changeAt(grid, address, (item) => ({ ...item, complete: !item.complete })),
+    (grid) => ({ type: 'times/COMPLETE', updateState: grid }),
   );
 
 export const remove =
@@ -112,7 +144,7 @@ export const remove =
     if (listItem && !(cell.value as SubItem[])[arrayKey]) return;
     const nextCell = listItem ? shrinkList(cell, arrayKey) : { value: '' };
     const next = setCell(slice.times, resolved.id, resolved.key, nextCell);
-    dispatch({ type: 'times/REMOVE', removeState: { ...slice, times: next } });
+    dispatch(timesAction({ type: 'times/REMOVE', removeState: { ...slice, times: next } }));
   };
 
 export const changeColor = ({
@@ -120,23 +152,27 @@ export const changeColor = ({
   color,
   ...address
 }: TimesAddress & { backgroundColor: string; color: string }) =>
-  gridOperation('times/CHANGECOLOR', 'colorChanged', (grid) =>
-    changeAt(grid, address, (item) => ({ ...item, backgroundColor, color })),
+  gridOperation(
+    (grid) => changeAt(grid, address, (item) => ({ ...item, backgroundColor, color })),
+    (grid) => ({ type: 'times/CHANGECOLOR', colorChanged: grid }),
   );
 
 export const stampIn = ({ timestamp, ...address }: TimesAddress & { timestamp: number }) =>
-  gridOperation('times/STEMPIN', 'stampInState', (grid) =>
-    changeAt(grid, address, (item) => ({ ...item, stampIn: timestamp })),
+  gridOperation(
+    (grid) => changeAt(grid, address, (item) => ({ ...item, stampIn: timestamp })),
+    (grid) => ({ type: 'times/STEMPIN', stampInState: grid }),
   );
 
 export const stampOut = ({ timestamp, ...address }: TimesAddress & { timestamp: number }) =>
-  gridOperation('times/STEMPOUT', 'stampOutState', (grid) =>
-    changeAt(grid, address, (item) => ({ ...item, stampOut: timestamp })),
+  gridOperation(
+    (grid) => changeAt(grid, address, (item) => ({ ...item, stampOut: timestamp })),
+    (grid) => ({ type: 'times/STEMPOUT', stampOutState: grid }),
   );
 
 export const stampDelete = (address: TimesAddress) =>
-  gridOperation('times/STEMPDELETE', 'stampDeleteState', (grid) =>
-    changeAt(grid, address, (item) => withoutFields(item, 'stampIn', 'stampOut')),
+  gridOperation(
+    (grid) => changeAt(grid, address, (item) => withoutFields(item, 'stampIn', 'stampOut')),
+    (grid) => ({ type: 'times/STEMPDELETE', stampDeleteState: grid }),
   );
 
 export const addBelow =
@@ -158,7 +194,9 @@ export const addBelow =
       const { [placeKey]: moved, ...rest } = routines;
       routines = { ...rest, [`${placeKey}-0`]: { ...moved, arrayKey: 0 } };
     }
-    dispatch({ type: 'times/ADDBELOW', belowState: { ...slice, times: next, routines } });
+    dispatch(
+      timesAction({ type: 'times/ADDBELOW', belowState: { ...slice, times: next, routines } }),
+    );
   };
 
 /** The stored day under `date`: the blank grid when nothing is stored; throws on unreadable text. */
@@ -178,7 +216,7 @@ export const setTime =
     } catch {
       return; // unreadable day or failed read: keep the day on show
     }
-    dispatch({ type: 'times/SETTIME', payload: { time: date, changeNote } });
+    dispatch(timesAction({ type: 'times/SETTIME', payload: { time: date, changeNote } }));
   };
 
 export const removeNote =
@@ -209,7 +247,7 @@ export const removeNote =
     } else {
       return; // the day on show changed to this date during the read; nothing was read for it
     }
-    dispatch({ type: 'times/REMOVENOTE', removedNote });
+    dispatch(timesAction({ type: 'times/REMOVENOTE', removedNote }));
   };
 
 export const setRoutine =
@@ -228,7 +266,7 @@ export const setRoutine =
       text: request.text,
     };
     const routines = { ...slice.routines, [request.routineId]: entry };
-    dispatch({ type: 'times/SETROUTINE', routineState: { ...slice, routines } });
+    dispatch(timesAction({ type: 'times/SETROUTINE', routineState: { ...slice, routines } }));
   };
 
 export const deleteRoutine =
@@ -254,24 +292,38 @@ export const deleteRoutine =
     }
     if (entryKey === undefined || !(entryKey in routines)) return;
     const { [entryKey]: _removed, ...rest } = routines;
-    dispatch({ type: 'times/DELETEROUTINE', deleteRoutine: { ...slice, routines: rest } });
+    dispatch(
+      timesAction({ type: 'times/DELETEROUTINE', deleteRoutine: { ...slice, routines: rest } }),
+    );
   };
 
 export const setTemplate =
   ({ times: grid }: { times: Grid }): StoreOperation =>
   (dispatch, getState) => {
-    dispatch({ type: 'times/SETTEMPLATE', changedState: { ...times(getState), template: grid } });
+    dispatch(
+      timesAction({
+        type: 'times/SETTEMPLATE',
+        changedState: { ...times(getState), template: grid },
+      }),
+    );
   };
 
 export const deleteTemplate = (): StoreOperation => (dispatch, getState) => {
-  dispatch({ type: 'times/DELETETEMPLATE', changedState: { ...times(getState), template: [] } });
+  dispatch(
+    timesAction({
+      type: 'times/DELETETEMPLATE',
+      changedState: { ...times(getState), template: [] },
+    }),
+  );
 };
 
 export const saveTimes =
   (grid: Grid): StoreOperation =>
   (dispatch, getState) => {
     if (!Array.isArray(grid) || grid.length !== SLOTS) return;
-    dispatch({ type: 'times/SAVETIMES', changedState: { ...times(getState), times: grid } });
+    dispatch(
+      timesAction({ type: 'times/SAVETIMES', changedState: { ...times(getState), times: grid } }),
+    );
   };
 
 /** Whole number of a row or a minute count; NaN for anything that is not one. */
@@ -299,69 +351,76 @@ function markRange(
 }
 
 export const mergeTime = ({ id, duration }: { id: number; duration: number }) =>
-  gridOperation('times/MERGETIME', 'changedState', (grid) => {
-    const s = whole(id);
-    const n = whole(Number(duration) / 30);
-    if (!(s >= 0) || !(n >= 1) || s + n > SLOTS) return grid;
-    return markRange(grid, s, n, (cell, row) =>
-      row === s ? { ...cell, duration } : { ...cell, merge: true },
-    );
-  });
+  gridOperation(
+    (grid) => {
+      const s = whole(id);
+      const n = whole(Number(duration) / 30);
+      if (!(s >= 0) || !(n >= 1) || s + n > SLOTS) return grid;
+      return markRange(grid, s, n, (cell, row) =>
+        row === s ? { ...cell, duration } : { ...cell, merge: true },
+      );
+    },
+    (grid) => ({ type: 'times/MERGETIME', changedState: grid }),
+  );
 
 export const mergeRemove = ({ id, duration }: { id: number; duration: number }) =>
-  gridOperation('times/MERGEREMOVE', 'changedState', (grid) => {
-    const s = whole(id);
-    const n = whole(Number(duration) / 30);
-    if (!Number.isFinite(s) || !Number.isFinite(n)) return grid;
-    return markRange(grid, s, n, (cell, row) => {
-      const field = row === s ? 'duration' : 'merge';
-      return field in cell ? withoutFields(cell, field) : cell;
-    });
-  });
+  gridOperation(
+    (grid) => {
+      const s = whole(id);
+      const n = whole(Number(duration) / 30);
+      if (!Number.isFinite(s) || !Number.isFinite(n)) return grid;
+      return markRange(grid, s, n, (cell, row) => {
+        const field = row === s ? 'duration' : 'merge';
+        return field in cell ? withoutFields(cell, field) : cell;
+      });
+    },
+    (grid) => ({ type: 'times/MERGEREMOVE', changedState: grid }),
+  );
 
 // The default day is today's when the state is made, never when this module was loaded.
 export function reducer(state: TimesState = initialTimesState(), action: Action): TimesState {
+  if (!isTimesAction(action)) return state;
   switch (action.type) {
     case 'times/SETINITIALSTATE':
-      return action.payload as TimesState;
+      return action.payload;
     case 'times/UPDATE':
-      return action.updateState as TimesState;
+      return action.updateState;
     case 'times/REMOVE':
-      return action.removeState as TimesState;
+      return action.removeState;
     case 'times/REMOVENOTE':
-      return action.removedNote as TimesState;
+      return action.removedNote;
     case 'times/ADDBELOW':
-      return action.belowState as TimesState;
+      return action.belowState;
     case 'times/SETROUTINE':
-      return action.routineState as TimesState;
+      return action.routineState;
     case 'times/DELETEROUTINE':
-      return action.deleteRoutine as TimesState;
+      return action.deleteRoutine;
     case 'times/DELETETEMPLATE':
     case 'times/SAVETIMES':
-      return action.changedState as TimesState;
+      return action.changedState;
     case 'times/SETTEMPLATE':
-      return { ...state, template: (action.changedState as TimesState).template };
+      return { ...state, template: action.changedState.template };
     case 'times/SETEXCEPTTIMES': {
-      const { time, days, routines } = action.payload as TimesState;
+      const { time, days, routines } = action.payload;
       return { ...state, time, days, routines };
     }
     case 'times/SETTIME': {
-      const { time, changeNote } = action.payload as { time: DateKey; changeNote: Grid };
+      const { time, changeNote } = action.payload;
       return { ...state, time, times: changeNote };
     }
     case 'times/COMPLETE':
-      return withTimes(state, action.updateState as Grid);
+      return withTimes(state, action.updateState);
     case 'times/CHANGECOLOR':
-      return withTimes(state, action.colorChanged as Grid);
+      return withTimes(state, action.colorChanged);
     case 'times/STEMPIN':
-      return withTimes(state, action.stampInState as Grid);
+      return withTimes(state, action.stampInState);
     case 'times/STEMPOUT':
-      return withTimes(state, action.stampOutState as Grid);
+      return withTimes(state, action.stampOutState);
     case 'times/STEMPDELETE':
-      return withTimes(state, action.stampDeleteState as Grid);
+      return withTimes(state, action.stampDeleteState);
     case 'times/MERGETIME':
     case 'times/MERGEREMOVE':
-      return withTimes(state, action.changedState as Grid);
+      return withTimes(state, action.changedState);
     default:
       return state;
   }

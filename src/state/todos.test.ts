@@ -1,5 +1,3 @@
-import { createMemoryStorage } from '../platform/storage';
-import { createAppStore } from './store';
 import {
   complete,
   insert,
@@ -13,15 +11,12 @@ import {
   update,
 } from './todos';
 import type { TodoItem, TodosState } from './types';
+import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
-async function makeStore(saved?: Record<string, unknown>) {
-  const storage = createMemoryStorage(saved ? { lstate: JSON.stringify(saved) } : {});
-  const store = createAppStore({ storage });
-  await store.hydrateState();
-  return { store, storage };
-}
+const makeStore = (saved?: Record<string, unknown>) =>
+  makeHydratedStore(saved ? { lstate: JSON.stringify(saved) } : {});
 
 const item = (id: string, content = id): TodoItem => ({
   id,

@@ -1,12 +1,15 @@
 // Records shared by the goal grid, the named notes and the time note. Every field name
 // here is a stored format: it is written as is inside "lstate" and the grid keys.
 
+import type { RepeatType } from '../platform/schedulerTypes';
+
+// The scheduler's contract owns how a notification repeats; the records keep it as is.
+export type { RepeatType };
+
 export interface TrackerEntry {
   /** milliseconds since the epoch */
   timestamp: number;
 }
-
-export type RepeatType = false | 'day' | 'week';
 
 export interface CellRoutine {
   routineId: string;

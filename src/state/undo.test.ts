@@ -1,9 +1,5 @@
 import { LocalNotification, type NotificationRequest } from '../notifications';
-import {
-  installMemoryLocalStorage,
-  scheduled,
-  clearScheduled,
-} from '../screens/routines/testScheduler';
+import { installMemoryLocalStorage, scheduled, clearScheduled } from '../testing/testScheduler';
 import { createMemoryStorage } from '../platform/storage';
 import * as common from './common';
 import { blankDayGrid } from './grid';

@@ -4,15 +4,11 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { createMemoryStorage } from '../platform/storage';
 import { StorageContext } from '../state/hooks';
-import { createAppStore, type AppStore } from '../state/store';
+import type { AppStore } from '../state/store';
+import { makeTestStore } from './store';
 
-/** A fresh store on a fresh in-memory key-value store. */
-export function makeTestStore(initial: Record<string, string> = {}) {
-  const storage = createMemoryStorage(initial);
-  return { store: createAppStore({ storage }), storage };
-}
+export { makeHydratedStore, makeTestStore } from './store';
 
 export function renderWithStore(ui: ReactElement, store: AppStore = makeTestStore().store) {
   const utils = render(
@@ -30,7 +26,7 @@ const Stack = createNativeStackNavigator();
  * are registered as empty screens so navigation to them can be observed.
  */
 export function renderScreen(
-  Screen: ComponentType<any>,
+  Screen: ComponentType,
   {
     store = makeTestStore().store,
     params,

@@ -14,7 +14,7 @@ import * as todos from '../../state/todos';
 import type { CellRoutine, Grid, RoutineRecord, TodoItem } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { ObjectivesTabScreen } from '../grid/GridNoteScreen';
-import { installMemoryLocalStorage, scheduled } from '../routines/testScheduler';
+import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 import { TimeNoteScreen } from '../times/TimeNoteScreen';
 import { TodosScreen } from '../todos/TodosScreen';
 import { UNDO_MS } from './useUndoToast';

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { undo, type UndoEntry } from '../../state/undo';
@@ -33,7 +33,7 @@ export function useUndoToast({ bottom }: { bottom?: number } = {}) {
 
   /** Shows the toast for what was just taken away; a delete that took nothing changes nothing. */
   const offer = useCallback(
-    (entry: UndoEntry | null, textKey: string) => {
+    (entry: UndoEntry | null, textKey: TranslationKey) => {
       if (!entry || !mounted.current) return;
       if (timer.current !== undefined) clearTimeout(timer.current);
       pending.current = entry;

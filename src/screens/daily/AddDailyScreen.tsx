@@ -2,23 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
+import { isIOS } from '../../platform/detection';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
+import type { StackNavigation, StackRoute } from '../routes';
 
 export interface AddDailyParams {
   id?: number;
@@ -35,8 +29,8 @@ interface Edited {
 
 /** Writes a new journal entry or edits one; typing saves as the user goes. */
 export function AddDailyScreen() {
-  const navigation = useNavigation<any>();
-  const params = (useRoute().params ?? {}) as AddDailyParams;
+  const navigation = useNavigation<StackNavigation>();
+  const params = useRoute<StackRoute<'AddDailyScreen'>>().params ?? {};
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
 
@@ -118,10 +112,7 @@ export function AddDailyScreen() {
   }, [navigation, save]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
       <View style={styles.dateLine}>
         <Text style={styles.date}>{format(date, 'Pp')}</Text>
         {entryId != null ? (

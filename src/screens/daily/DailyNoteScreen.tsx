@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { DailyEntry } from '../../state/types';
+import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 
 type OpenEntry = (entry: DailyEntry) => void;
@@ -41,7 +42,7 @@ const keyOf = (entry: DailyEntry) => String(entry.id);
 
 /** The journal tab: every entry, newest first, and the button that starts a new one. */
 export function DailyNoteScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<TabNavigation>();
   const daily = useAppSelector((state) => state.day.daily);
 
   const openEntry = useCallback<OpenEntry>(

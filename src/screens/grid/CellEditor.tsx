@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,15 +10,17 @@ import {
   View,
 } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate, type SlotKey } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
+import { isIOS } from '../../platform/detection';
 import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
+import { setTabBarVisible } from '../../ui/tabBar';
 import { EndTimeSheet, hoursText } from './EndTimeSheet';
 import { editorRoutineLine, editorStampLine } from './formatElapsed';
-import { ACCENT, setTabBarVisible, type GridNavigation } from './GridRow';
+import { ACCENT, type GridNavigation } from './GridRow';
 import { AddHalfIcon, AddRowIcon } from './icons';
 
 const MEMO = 1;
@@ -102,6 +103,7 @@ export function CellEditor({
   const live = hasId ? getItem(objectives, address) : undefined;
   const row = hasId ? objectives[id] : undefined;
   const memoDuration = isTimes ? row?.[MEMO]?.duration : undefined;
+  // the first column of the time note holds the slot labels slotLabel made
   const label =
     row && typeof row[0]?.value === 'string' ? row[0].value : hasId ? slotLabel(id) : '';
 
@@ -214,10 +216,7 @@ export function CellEditor({
 
   return (
     <View style={styles.overlay}>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.flex} behavior={isIOS() ? 'padding' : undefined}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={styles.scrollContent}
@@ -232,7 +231,7 @@ export function CellEditor({
           <View style={styles.sheet} testID="cell-editor">
             {isTimes ? (
               <View style={styles.header}>
-                <Text style={styles.slot}>{translate(label)}</Text>
+                <Text style={styles.slot}>{translate(label as SlotKey)}</Text>
                 <View style={styles.headerButtons}>
                   <Pressable
                     role="button"

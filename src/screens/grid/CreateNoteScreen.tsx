@@ -2,17 +2,18 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
 import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
+import type { StackNavigation, StackRoute } from '../routes';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
-const text = (key: string, suffix = ''): GridCell => ({ value: translate(key) + suffix });
+const text = (key: TranslationKey, suffix = ''): GridCell => ({ value: translate(key) + suffix });
 const list = (...items: GridCell[]): GridCell => ({
   value: items.map((item) => ({ value: item.value as string })),
 });
@@ -32,14 +33,13 @@ export function OkrTemplate(): Grid {
 }
 
 type Kind = 'objectives' | 'notes';
-const TAB_OF: Record<Kind, string> = { objectives: 'Objectives', notes: 'Notes' };
+const TAB_OF: Record<Kind, 'Objectives' | 'Notes'> = { objectives: 'Objectives', notes: 'Notes' };
 
 /** Makes a note under a new title, or opens one of the kind's notes (and the OKR note). */
 export function CreateNoteScreen() {
-  const navigation = useNavigation<any>();
-  const route = useRoute();
-  const kind: Kind =
-    (route.params as { title?: string } | undefined)?.title === 'notes' ? 'notes' : 'objectives';
+  const navigation = useNavigation<StackNavigation>();
+  const route = useRoute<StackRoute<'CreateNote'>>();
+  const kind: Kind = route.params?.title === 'notes' ? 'notes' : 'objectives';
   const dispatch = useAppDispatch();
   const titles = useAppSelector((state) => state[kind].titles);
   const [entry, setEntry] = useState('');

@@ -17,8 +17,8 @@ jest.mock('../../notifications', () => ({ cancelNotification: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const mockSetTabBar = jest.fn();
-jest.mock('../../app/navigation', () => ({
-  ...jest.requireActual('../../app/navigation'),
+jest.mock('../../ui/tabBar', () => ({
+  ...jest.requireActual('../../ui/tabBar'),
   useTabBar: () => mockSetTabBar,
 }));
 

@@ -15,7 +15,6 @@ import DraggableFlatList, {
   type RenderItemParams,
 } from 'react-native-draggable-flatlist';
 
-import { useTabBar } from '../../app/navigation';
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
@@ -26,6 +25,7 @@ import * as objectivesSlice from '../../state/objectives';
 import * as routinesSlice from '../../state/routines';
 import type { AppState, CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
 import { removeGridCell } from '../../state/undo';
+import { useTabBar } from '../../ui/tabBar';
 import { useUndoToast } from '../common/useUndoToast';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TAB_BAR_STYLE } from '../../app/navigation';
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import type {
@@ -13,6 +12,7 @@ import type {
   SubItem,
   TrackerEntry,
 } from '../../state/types';
+import { setTabBarVisible } from '../../ui/tabBar';
 import { routineLine, stampLine } from './formatElapsed';
 
 export const ACCENT = '#038387';
@@ -25,11 +25,6 @@ const MARK_HEIGHT = 20;
 export interface GridNavigation {
   navigate(route: string, params?: object): void;
   setOptions(options: object): void;
-}
-
-/** Shows or hides the bottom tab bar of the tab screen that owns `navigation`. */
-export function setTabBarVisible(navigation: GridNavigation, visible: boolean) {
-  navigation.setOptions({ tabBarStyle: visible ? TAB_BAR_STYLE : { display: 'none' } });
 }
 
 type Item = GridCell | SubItem;

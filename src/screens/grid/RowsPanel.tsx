@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
@@ -40,10 +40,10 @@ export function acceptRows(result: BuildResult): result is Grid {
 
 export interface RowsPanelProps {
   /** translation keys of the two labels */
-  rowsLabel: string;
-  colsLabel: string;
+  rowsLabel: TranslationKey;
+  colsLabel: TranslationKey;
   /** translation key of the confirming button */
-  submitLabel: string;
+  submitLabel: TranslationKey;
   onCancel: () => void;
   onSubmit: (rowsText: string, colsText: string) => void;
   style?: ViewStyle;

@@ -8,8 +8,8 @@ import * as routines from '../../state/routines';
 import { makeTestStore } from '../../testing/render';
 import type { RoutineRecord } from '../../state/types';
 import { RoutineEditor, RoutineEditorScreen } from './RoutineEditor';
-import { openOnStack } from './testNavigation';
-import { clearScheduled, installMemoryLocalStorage, scheduled } from './testScheduler';
+import { openOnStack } from '../../testing/testNavigation';
+import { clearScheduled, installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

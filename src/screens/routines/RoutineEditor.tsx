@@ -2,30 +2,33 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
+import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
 import {
-  deleteRoutine,
-  digitsOnly,
   editedRoutine,
-  initialChoice,
   initialText,
-  initialTime,
-  pressKind,
-  pressWeekday,
-  saveRoutine,
-  type KindButton,
   type Refusal,
   type RepeatChoice,
   type RoutineTarget,
-} from './schedule';
+} from '../../state/routinePlan';
+import { deleteRoutine, saveRoutine } from '../../state/routineSave';
+import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
+import type { StackRoute } from '../routes';
+import {
+  digitsOnly,
+  initialChoice,
+  initialTime,
+  pressKind,
+  pressWeekday,
+  type KindButton,
+} from './repeatButtons';
 
 export const TEAL = '#038387';
 
@@ -47,20 +50,24 @@ export interface RoutineEditorProps {
   onClose?: () => void;
 }
 
-const REFUSAL_KEYS: Record<Refusal, string> = {
+const REFUSAL_KEYS: Record<Refusal, TranslationKey> = {
   limit: 'routineLimit',
   noRepeat: 'PleaseChooseRepeat',
   noMinutes: 'PleaseEnterMinutes',
 };
 
-const KIND_BUTTONS: { button: KindButton; key: string; on: (c: RepeatChoice) => boolean }[] = [
+const KIND_BUTTONS: {
+  button: KindButton;
+  key: TranslationKey;
+  on: (c: RepeatChoice) => boolean;
+}[] = [
   { button: 'everyDay', key: 'Everyday', on: (c) => c.everyDay },
   { button: 'once', key: 'NoRepeat', on: (c) => c.once },
   { button: 'noAlarm', key: 'NoAlarm', on: (c) => c.noAlarm },
   { button: 'minutes', key: 'Minutes', on: (c) => c.minutesMode },
 ];
 
-const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 interface ChipProps {
   label: string;
@@ -188,7 +195,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
   const onPicked = useCallback((date: Date) => {
     setChosen(date);
     // the iOS wheels report every turn and stay up until OK; the other pickers close on a choice
-    if (Platform.OS !== 'ios') setPickerOpen(false);
+    if (!isIOS()) setPickerOpen(false);
   }, []);
   const openPicker = useCallback(() => setPickerOpen(true), []);
   const closePicker = useCallback(() => setPickerOpen(false), []);
@@ -281,7 +288,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         </View>
       </ScrollView>
       {pickerOpen ? (
-        <View style={[styles.pickerLayer, Platform.OS === 'ios' && styles.pickerSheet]}>
+        <View style={[styles.pickerLayer, isIOS() && styles.pickerSheet]}>
           <DateTimeInput
             mode={choice.once ? 'datetime' : 'time'}
             value={chosen}
@@ -289,7 +296,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
             onDismiss={closePicker}
           />
           {/* the web dialog has its own OK */}
-          {Platform.OS === 'web' ? null : (
+          {isWeb() ? null : (
             <Pressable role="button" onPress={closePicker} style={styles.pickerOk}>
               <Text style={styles.addText}>{translate('OK')}</Text>
             </Pressable>
@@ -303,7 +310,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
 /** The stack screen of route SetRoutine. */
 export function RoutineEditorScreen() {
   const navigation = useNavigation();
-  const route = useRoute() as { params?: RoutineEditorParams };
+  const route = useRoute<StackRoute<'SetRoutine'>>();
   const onClose = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);

@@ -5,7 +5,7 @@ import { showAlert, type AlertOptions } from '../../platform/alert';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
 import { makeTestStore } from '../../testing/render';
-import { openOnStack } from './testNavigation';
+import { openOnStack } from '../../testing/testNavigation';
 import { dayMarks, localDayStart, TrackerScreen } from './TrackerScreen';
 
 jest.mock('../../notifications', () => ({ cancelNotification: jest.fn() }));

@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
 import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
+import type { StackRoute } from '../routes';
 
 const TEAL = '#038387';
 
@@ -137,7 +138,7 @@ const CompletionRow = memo(function CompletionRow({
 /** The completion history of one cell: a month calendar with its marks, and the list. */
 export function TrackerScreen() {
   const navigation = useNavigation();
-  const route = useRoute() as { params?: { payload?: TrackerPayload } };
+  const route = useRoute<StackRoute<'Tracker'>>();
   const payload = route.params?.payload;
   const dispatch = useAppDispatch();
   const slice = payload?.title === 'notes' ? notes : objectives;

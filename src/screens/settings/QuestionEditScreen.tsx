@@ -1,22 +1,16 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useCallback, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { LocalNotificationFull } from '../../notifications';
 import { now } from '../../platform/clock';
+import { isIOS } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { setEveningQuestion, setMorningQuestion } from '../../state/common';
 import { useAppDispatch } from '../../state/hooks';
+import type { StackNavigation, StackRoute } from '../routes';
 import {
   firstDelivery,
   parseQuestionParam,
@@ -48,7 +42,9 @@ function formOf(param: unknown): Form {
 }
 
 /** Edits the title, body and time of one daily question; saving schedules it at once. */
-export function QuestionEditScreen({ route, navigation }: { route: any; navigation: any }) {
+export function QuestionEditScreen() {
+  const navigation = useNavigation<StackNavigation>();
+  const route = useRoute<StackRoute<'QuestionEdit'>>();
   const dispatch = useAppDispatch();
   const param: unknown = route?.params?.question;
   const [form, setForm] = useState(() => formOf(param));
@@ -71,7 +67,7 @@ export function QuestionEditScreen({ route, navigation }: { route: any; navigati
   const onPick = useCallback((time: Date) => {
     setForm((f) => ({ ...f, time }));
     // the Android and web pickers are dialogs that are done once a time is chosen
-    if (Platform.OS !== 'ios') setPickerOpen(false);
+    if (!isIOS()) setPickerOpen(false);
   }, []);
 
   const save = useCallback(() => {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -15,11 +15,13 @@ import {
 } from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
+import { isAndroid, isIOS } from '../../platform/detection';
 import { canOpenUrl, openUrl, sendIntent } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import { setNotification, setQuestion, setQuestionNotification } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, QuestionEntry, RoutineRecord } from '../../state/types';
+import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ToastBar } from '../times/ToastBar';
 import {
@@ -51,10 +53,10 @@ const listOf = (routines: RoutineRecord[] | undefined | false): RoutineRecord[] 
 const pickSaying = () => translate(`dev${1 + Math.floor(Math.random() * 8)}`);
 
 function openStorePage() {
-  if (Platform.OS === 'android') {
+  if (isAndroid()) {
     // without a store app the market link fails; its web page still opens in a browser
     openUrl(ANDROID_STORE_PAGE).catch(() => openUrl(ANDROID_STORE_WEB_PAGE).catch(ignore));
-  } else if (Platform.OS === 'ios') {
+  } else if (isIOS()) {
     canOpenUrl(IOS_STORE_PAGE)
       .then((can) => (can ? openUrl(IOS_STORE_PAGE) : undefined))
       .catch(ignore);
@@ -142,7 +144,7 @@ function LinkEntry({ title, line, onPress }: { title: string; line: string; onPr
 
 /** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
 export function SettingScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const routines = useAppSelector((state) => state.routines);
@@ -262,7 +264,7 @@ export function SettingScreen() {
           onPress={openStorePage}
         />
 
-        {Platform.OS === 'android' ? (
+        {isAndroid() ? (
           <View style={styles.entry}>
             <View style={styles.grow}>
               <Pressable role="button" onPress={toggleAutoStart}>

@@ -4,8 +4,8 @@ import { setLanguage } from '../../i18n';
 import * as objectives from '../../state/objectives';
 import { makeTestStore } from '../../testing/render';
 import type { Grid } from '../../state/types';
-import { openOnStack } from '../routines/testNavigation';
-import { installMemoryLocalStorage, scheduled } from '../routines/testScheduler';
+import { openOnStack } from '../../testing/testNavigation';
+import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 import { PRESET_THEMES } from './presets';
 import { TutorialScreen } from './TutorialScreen';
 

@@ -4,19 +4,20 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
 import { addAll, update } from '../../state/objectives';
 import type { AppState, GridCell, GridRowCells } from '../../state/types';
+import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
 
 const TEAL = '#038387';
 
 export type TutorialStep =
-  | { kind: 'view'; text: string }
-  | { kind: 'selection'; text: string }
-  | { kind: 'notification'; text: string; id: number; time?: string };
+  | { kind: 'view'; /** empty for the closing step */ text: TranslationKey | '' }
+  | { kind: 'selection'; text: TranslationKey }
+  | { kind: 'notification'; text: TranslationKey; id: number; time?: string };
 
 /** The steps, closing step included; the first start begins with a welcome. */
 export function tutorialSteps(firstTime: boolean): TutorialStep[] {
@@ -85,7 +86,7 @@ function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) 
 /** Picks a first goal from the catalogue (or typed) and sets its routine. */
 export function TutorialScreen() {
   const navigation = useNavigation();
-  const route = useRoute() as { params?: { firstTime?: boolean; title?: string } };
+  const route = useRoute<StackRoute<'SetTutoNote'>>();
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   const [steps, setSteps] = useState(() => tutorialSteps(route.params?.firstTime === true));

@@ -1,17 +1,18 @@
 // The tutorial's catalogue of preset routines: themes in display order, each item a
 // translation key with its default time of day ("HHMM", "2400" is the midnight ending today).
+import type { TranslationKey } from '../../i18n';
 
 export interface Preset {
-  key: string;
+  key: TranslationKey;
   time?: string;
 }
 
 export interface PresetTheme {
-  heading: string;
+  heading: TranslationKey;
   items: Preset[];
 }
 
-const p = (key: string, time?: string): Preset => (time ? { key, time } : { key });
+const p = (key: TranslationKey, time?: string): Preset => (time ? { key, time } : { key });
 
 export const PRESET_THEMES: readonly PresetTheme[] = [
   {

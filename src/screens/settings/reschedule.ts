@@ -3,7 +3,7 @@
 // the routine list. Everything takes "now" as an argument so it can be checked at a fixed clock.
 import { format } from 'date-fns';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../../i18n';
 import { textHash, type NotificationRequest } from '../../notifications';
 import { addDays, todayAt } from '../../state/firings';
 import type { QuestionEntry, QuestionSettings, RoutineRecord } from '../../state/types';
@@ -21,7 +21,7 @@ export const QUESTION_IDS: Record<QuestionMode, number> = {
 
 const DEFAULTS: Record<
   QuestionMode,
-  { title: string; body: string; hour: number; minute: number }
+  { title: TranslationKey; body: TranslationKey; hour: number; minute: number }
 > = {
   morning: {
     title: 'morningQuestionTitle',
@@ -37,7 +37,7 @@ const DEFAULTS: Record<
   },
 };
 
-const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** A stored date-time (a Date, or its ISO text after a restore); null when unreadable. */
 export function readDate(value: Date | string | undefined | null): Date | null {

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
+import { isIOS } from '../../platform/detection';
 import { slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { update } from '../../state/times';
@@ -101,10 +101,7 @@ export function AddTimeNoteScreen() {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{translate('Time')}</Text>
         <Text style={styles.time} testID="add-time-label">

@@ -80,7 +80,7 @@ function CalendarDayView({ date, marking }: DayProps) {
 
 const CalendarDay = memo(CalendarDayView);
 
-const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 interface MonthHeaderProps {
   month?: { getFullYear(): number; getMonth(): number };

@@ -8,7 +8,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useTabBar } from '../../app/navigation';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentSlot, todayKey } from '../../platform/clock';
@@ -41,6 +40,7 @@ import type {
   TimeRoutine,
 } from '../../state/types';
 import { removeTimeCell } from '../../state/undo';
+import { useTabBar } from '../../ui/tabBar';
 import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';

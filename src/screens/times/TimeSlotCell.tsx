@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTabBar } from '../../app/navigation';
 import { translate } from '../../i18n';
 import type {
   CellAddress,
@@ -12,6 +11,7 @@ import type {
   SubItem,
   TimeRoutine,
 } from '../../state/types';
+import { useTabBar } from '../../ui/tabBar';
 import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
 import { SLOT_TEXTS } from './slots';
 

@@ -22,7 +22,9 @@ export function localDateOf(dateKey: DateKey): Date | undefined {
 }
 
 /** Translation key of the weekday of a date key ("Sun" … "Sat"), or undefined. */
-export function weekdayKeyOf(dateKey: DateKey): string | undefined {
+export function weekdayKeyOf(
+  dateKey: DateKey,
+): (typeof WEEKDAY_KEYS_SUNDAY_FIRST)[number] | undefined {
   const date = localDateOf(dateKey);
   return date ? WEEKDAY_KEYS_SUNDAY_FIRST[date.getDay()] : undefined;
 }

@@ -7,6 +7,7 @@ import { translate } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
 import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
+import type { StackNavigation, StackRoute } from '../routes';
 
 export interface EditTodoParams {
   item: TodoItem;
@@ -16,8 +17,8 @@ export interface EditTodoParams {
 
 /** Edits an open item or shows a completed one; either can be deleted at once. */
 export function EditTodoScreen() {
-  const navigation = useNavigation<any>();
-  const { item, path } = useRoute().params as EditTodoParams;
+  const navigation = useNavigation<StackNavigation>();
+  const { item, path } = useRoute<StackRoute<'EditTodo'>>().params;
   const dispatch = useAppDispatch();
   const [text, setText] = useState(item.content);
 

@@ -5,7 +5,6 @@ import {
   Animated,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,12 +22,14 @@ import { useStore } from 'react-redux';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
+import { isIOS } from '../../platform/detection';
 import { uuid } from '../../platform/uuid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
 import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
 import { useUndoToast } from '../common/useUndoToast';
+import type { StackNavigation } from '../routes';
 
 const ACCENT = '#038387';
 const FADE_MS = 500;
@@ -125,7 +126,7 @@ const keyOf = (item: TodoItem) => item.id;
 
 /** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
 export function TodosScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
   const open = useAppSelector((state) => state.todos.todos);
   const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
@@ -330,10 +331,7 @@ export function TodosScreen() {
       )}
       {toast}
       <Modal visible={adding} transparent animationType="none" onRequestClose={closeSheet}>
-        <KeyboardAvoidingView
-          style={styles.sheetLayer}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoidingView style={styles.sheetLayer} behavior={isIOS() ? 'padding' : undefined}>
           <Pressable
             accessibilityLabel="close the add sheet"
             style={styles.backdrop}

@@ -10,8 +10,8 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AppStore } from '../../state/store';
-import { renderWithStore } from '../../testing/render';
+import type { AppStore } from '../state/store';
+import { renderWithStore } from './render';
 
 const Stack = createNativeStackNavigator();
 
@@ -21,7 +21,7 @@ function Tabs() {
 
 export async function openOnStack(
   store: AppStore,
-  screens: Record<string, ComponentType<any>>,
+  screens: Record<string, ComponentType>,
   route: string,
   params?: object,
 ) {

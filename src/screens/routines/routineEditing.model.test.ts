@@ -8,9 +8,10 @@ import * as routines from '../../state/routines';
 import { createAppStore } from '../../state/store';
 import * as times from '../../state/times';
 import type { AppState, CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
-import { deleteRoutine, initialChoice, pressKind, pressWeekday, saveRoutine } from './schedule';
-import type { RepeatChoice, RoutineTarget } from './schedule';
-import { installMemoryLocalStorage, scheduled } from './testScheduler';
+import type { RepeatChoice, RoutineTarget } from '../../state/routinePlan';
+import { deleteRoutine, saveRoutine } from '../../state/routineSave';
+import { initialChoice, pressKind, pressWeekday } from './repeatButtons';
+import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/uuid', () => {

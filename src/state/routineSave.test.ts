@@ -1,26 +1,15 @@
-import { textHash } from '../../notifications';
-import { createMemoryStorage } from '../../platform/storage';
-import * as objectives from '../../state/objectives';
-import * as routines from '../../state/routines';
-import { createAppStore } from '../../state/store';
-import * as times from '../../state/times';
-import type { RoutineRecord } from '../../state/types';
-import {
-  deleteRoutine,
-  digitsOnly,
-  identifierText,
-  initialChoice,
-  initialTime,
-  pressKind,
-  pressWeekday,
-  saveRoutine,
-  type RepeatChoice,
-  type SaveInput,
-} from './schedule';
-import { clearScheduled, installMemoryLocalStorage, scheduled } from './testScheduler';
+import { textHash } from '../notifications';
+import { makeHydratedStore } from '../testing/store';
+import { clearScheduled, installMemoryLocalStorage, scheduled } from '../testing/testScheduler';
+import * as objectives from './objectives';
+import { identifierText, type RepeatChoice } from './routinePlan';
+import * as routines from './routines';
+import { deleteRoutine, saveRoutine, type SaveInput } from './routineSave';
+import * as times from './times';
+import type { RoutineRecord } from './types';
 
-jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
-jest.mock('../../platform/uuid', () => {
+jest.mock('../platform/scheduler', () => jest.requireActual('../platform/scheduler.web'));
+jest.mock('../platform/uuid', () => {
   let n = 0;
   return { uuid: () => `uuid-${++n}` };
 });
@@ -32,16 +21,20 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo -
 const SUNDAY = (h: number, mi = 0) => at(2026, 12, 27, h, mi);
 
 async function freshStore() {
-  const store = createAppStore({ storage: createMemoryStorage() });
-  await store.hydrateState();
-  return store;
+  return (await makeHydratedStore()).store;
 }
 type Store = Awaited<ReturnType<typeof freshStore>>;
 
-const choice = (over: Partial<RepeatChoice> = {}): RepeatChoice => ({
-  ...initialChoice(),
-  ...over,
-});
+// what the editor starts with: every day, all weekdays
+const EVERY_DAY: RepeatChoice = {
+  everyDay: true,
+  once: false,
+  noAlarm: false,
+  minutesMode: false,
+  weekdays: [true, true, true, true, true, true, true],
+  minutes: '30',
+};
+const choice = (over: Partial<RepeatChoice> = {}): RepeatChoice => ({ ...EVERY_DAY, ...over });
 const weekdays = (...days: number[]) => [0, 1, 2, 3, 4, 5, 6].map((d) => days.includes(d));
 
 const goalCell = {
@@ -53,7 +46,7 @@ function save(store: Store, input: Partial<SaveInput> & Pick<SaveInput, 'chosen'
   return saveRoutine(store.dispatch, store.getState, {
     ...goalCell,
     text: 'Wash',
-    choice: initialChoice(),
+    choice: choice(),
     ...input,
   });
 }
@@ -62,61 +55,6 @@ const scheduledDates = () => scheduled().map((n) => ({ id: n.id, date: new Date(
 
 beforeEach(() => clearScheduled());
 afterEach(() => jest.useRealTimers());
-
-describe('initial time', () => {
-  test.each([
-    ['0705', at(2026, 12, 23, 14, 10), at(2026, 12, 23, 7, 5)],
-    ['2400', at(2026, 12, 23, 14, 10), at(2026, 12, 24, 0, 0)],
-    [undefined, at(2026, 12, 23, 14, 10), at(2026, 12, 23, 14, 30)],
-    [undefined, at(2026, 12, 23, 14, 35), at(2026, 12, 23, 15, 0)],
-    [undefined, at(2026, 12, 23, 23, 50), at(2026, 12, 24, 0, 0)],
-    ['7:00', at(2026, 12, 23, 14, 0), at(2026, 12, 23, 14, 30)],
-  ])('time %p at %p gives %p', (time, now, expected) => {
-    expect(initialTime(time, now.getTime())).toEqual(expected);
-  });
-});
-
-describe('repeat buttons', () => {
-  const none = weekdays();
-  const all = weekdays(0, 1, 2, 3, 4, 5, 6);
-
-  test.each([
-    ['Everyday while on', choice(), 'everyDay', { everyDay: false, weekdays: none }],
-    [
-      'Everyday while off',
-      choice({ everyDay: false, minutesMode: true, weekdays: weekdays(2) }),
-      'everyDay',
-      { everyDay: true, minutesMode: false, weekdays: all },
-    ],
-    ['Once', choice(), 'once', { once: true, everyDay: false, weekdays: none }],
-    ['No alarm', choice(), 'noAlarm', { noAlarm: true, everyDay: false, weekdays: none }],
-    [
-      'Minutes keeps the weekdays',
-      choice({ everyDay: false, weekdays: weekdays(1, 3) }),
-      'minutes',
-      { minutesMode: true, everyDay: false, weekdays: weekdays(1, 3) },
-    ],
-  ] as const)('%s', (_name, before, button, expected) => {
-    expect(pressKind(before, button)).toMatchObject(expected);
-  });
-
-  test('a weekday press flips that day and turns every kind off', () => {
-    const next = pressWeekday(choice({ once: true, everyDay: false, weekdays: none }), 6);
-    expect(next).toMatchObject({
-      once: false,
-      everyDay: false,
-      noAlarm: false,
-      minutesMode: false,
-    });
-    expect(next.weekdays).toEqual(weekdays(6));
-    expect(pressWeekday(choice(), 0).weekdays).toEqual(weekdays(1, 2, 3, 4, 5, 6));
-  });
-
-  test('the minutes field keeps digits only', () => {
-    expect(digitsOnly('1a2.5-')).toBe('125');
-    expect(digitsOnly('abc')).toBe('');
-  });
-});
 
 describe('identifiers', () => {
   test('the text names kind, grid, place, clock and weekday; the hash is 31h + c in 32 bits', () => {
@@ -208,7 +146,10 @@ describe('saving by kind', () => {
   test('Once two days back is moved on by one day only, into the past', async () => {
     jest.useFakeTimers({ now: at(2026, 12, 23, 12) });
     const store = await freshStore();
-    save(store, { chosen: at(2026, 12, 21, 9), choice: pressKind(initialChoice(), 'once') });
+    save(store, {
+      chosen: at(2026, 12, 21, 9),
+      choice: choice({ once: true, everyDay: false, weekdays: weekdays() }),
+    });
     const date = at(2026, 12, 22, 9);
     expect(scheduledDates()).toEqual([{ id: expect.any(String), date }]);
     expect(store.getState().routines[0]).toMatchObject({
@@ -223,7 +164,7 @@ describe('saving by kind', () => {
     const nowDate = at(2026, 12, 23, 12, 7);
     jest.useFakeTimers({ now: nowDate });
     const store = await freshStore();
-    const minutes = pressKind(initialChoice(), 'minutes');
+    const minutes = choice({ minutesMode: true, everyDay: false });
     expect(
       save(store, { chosen: at(2026, 12, 23, 18), choice: { ...minutes, minutes: '' } }),
     ).toEqual({ refused: 'noMinutes' });
@@ -243,7 +184,10 @@ describe('saving by kind', () => {
   test('No alarm stores a routine without identifiers and schedules nothing', async () => {
     jest.useFakeTimers({ now: at(2026, 12, 23, 12) });
     const store = await freshStore();
-    save(store, { chosen: at(2026, 12, 23, 18), choice: pressKind(initialChoice(), 'noAlarm') });
+    save(store, {
+      chosen: at(2026, 12, 23, 18),
+      choice: choice({ noAlarm: true, everyDay: false, weekdays: weekdays() }),
+    });
     expect(scheduled()).toEqual([]);
     expect(store.getState().routines[0]).toMatchObject({
       alarmId: [],
@@ -255,7 +199,7 @@ describe('saving by kind', () => {
 
   test('no kind and no weekday is refused', async () => {
     const store = await freshStore();
-    const off = pressKind(initialChoice(), 'everyDay');
+    const off = choice({ everyDay: false, weekdays: weekdays() });
     expect(save(store, { chosen: at(2026, 12, 23, 18), choice: off })).toEqual({
       refused: 'noRepeat',
     });

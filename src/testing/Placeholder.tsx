@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate, type TranslationKey } from '../i18n';
 
 /** Stands in for a screen that is not built yet: its header and its name. */
-export function placeholderScreen(titleKey: string) {
+export function placeholderScreen(titleKey: TranslationKey) {
   function Screen() {
     return (
       <View style={styles.screen}>

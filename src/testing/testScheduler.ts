@@ -1,7 +1,7 @@
 // For tests: the web scheduler runs on an in-memory localStorage, so a test reads back
-// exactly what the app scheduled. Test files mock '../../platform/scheduler' with
-// jest.requireActual('../../platform/scheduler.web') and call installMemoryLocalStorage().
-import type { ScheduledNotification } from '../../platform/schedulerTypes';
+// exactly what the app scheduled. Test files mock the platform scheduler with
+// its web twin (jest.requireActual of 'platform/scheduler.web') and call installMemoryLocalStorage().
+import type { ScheduledNotification } from '../platform/schedulerTypes';
 
 const NOTIFICATIONS_KEY = 'pathwick.notifications';
 

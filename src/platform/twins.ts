@@ -1,0 +1,22 @@
+// Every layer with a web twin, checked against its one contract. The type checker resolves
+// './alert' to the native file only, so each twin is named here by its file and the checker
+// reports the pair as soon as either drifts from the contract. Nothing imports this file.
+import type { AlertLayer } from './alertTypes';
+import type { BackKeyLayer } from './backKeyTypes';
+import type { HistoryLayer } from './historyTypes';
+import type { LinksLayer } from './linksTypes';
+import type { PickerLayer } from './pickerTypes';
+import type { Scheduler } from './schedulerTypes';
+import type { UuidLayer } from './uuidTypes';
+
+type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, Web];
+
+export type Twins = [
+  Pair<AlertLayer, typeof import('./alert'), typeof import('./alert.web')>,
+  Pair<BackKeyLayer, typeof import('./backKey'), typeof import('./backKey.web')>,
+  Pair<HistoryLayer, typeof import('./history'), typeof import('./history.web')>,
+  Pair<LinksLayer, typeof import('./links'), typeof import('./links.web')>,
+  Pair<PickerLayer, typeof import('./picker'), typeof import('./picker.web')>,
+  Pair<Scheduler, typeof import('./scheduler'), typeof import('./scheduler.web')>,
+  Pair<UuidLayer, typeof import('./uuid'), typeof import('./uuid.web')>,
+];
