@@ -9,6 +9,9 @@ const PLATFORM_LIBRARIES = [
   'expo-localization',
   'expo-crypto',
   'uuid',
+  'expo-file-system',
+  'expo-sharing',
+  'expo-document-picker',
 ];
 
 module.exports = defineConfig([

@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 
 import { translate } from '../../i18n';
 import { textHash, type NotificationRequest } from '../../notifications';
-import type { QuestionEntry, QuestionSettings, RoutineRecord } from '../../state/types';
+import type { AppState, QuestionEntry, QuestionSettings, RoutineRecord } from '../../state/types';
 
 export type QuestionMode = 'morning' | 'evening';
 
@@ -263,4 +263,22 @@ export function parseQuestionParam(text: unknown): {
   const mode: QuestionMode = parsed.mode === 'evening' ? 'evening' : 'morning';
   const item = parsed.item && typeof parsed.item === 'object' ? parsed.item : undefined;
   return { mode, entry: entryOf(item, mode) };
+}
+
+/**
+ * Every notification a state owns, following its two switches the way the Setting switches
+ * reschedule: the routines' (short form) and the daily questions' (titled form).
+ */
+export function ownedRequests(
+  state: Pick<AppState, 'routines' | 'common'>,
+  now: number,
+): { short: NotificationRequest[]; full: NotificationRequest[] } {
+  const routines = Array.isArray(state.routines) ? state.routines : [];
+  const short =
+    state.common.notification === false
+      ? []
+      : routines.flatMap((routine) => rescheduleRequests(routine, now));
+  const question = state.common.question;
+  const full = question?.enable === true ? questionsSwitchedOn(question, now).requests : [];
+  return { short, full };
 }
