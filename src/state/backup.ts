@@ -4,7 +4,7 @@
 import { dateKeyOf } from '../platform/clock';
 import type { KeyValueStore } from '../platform/storage';
 import { isSavedCell } from './grid';
-import { LSTATE_KEY } from './operation';
+import { LSTATE_KEY, type StoreOperation } from './operation';
 import { UNREADABLE_KEY_PREFIX } from './restore';
 import type { AppState, Grid, GridCell, StoredGrid } from './types';
 
@@ -342,3 +342,30 @@ export async function restoreBackup(
   }
   return kept;
 }
+
+/**
+ * The restore as a store step: keys replaced and state reloaded (or everything put back), then
+ * `after` runs on the restored state (the screens reschedule the notifications there).
+ */
+export const restoreOperation =
+  (backup: Backup, at: number, after: (state: AppState) => Promise<void>): StoreOperation =>
+  async (_dispatch, getState, env) => {
+    if (!env.reloadState) throw new Error('This store cannot reload its state.');
+    await restoreBackup(
+      { storage: env.storage, reloadState: env.reloadState, getState },
+      backup,
+      at,
+    );
+    await after(getState());
+  };
+
+/** The daily snapshot as a store step; a failure leaves the data as it is and is not shown. */
+export const dailySnapshotOperation =
+  (at: number): StoreOperation =>
+  async (_dispatch, _getState, env) => {
+    try {
+      await takeDailySnapshot(env.storage, at);
+    } catch {
+      // the next start or return to the app tries again
+    }
+  };

@@ -84,6 +84,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
     }
   };
 
+  env.reloadState = reloadState;
+
   return {
     dispatch,
     getState: () => store.getState() as AppState,

@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, QuestionEntry, RoutineRecord } from '../../state/types';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ToastBar } from '../times/ToastBar';
+import { BackupEntries } from './BackupEntries';
 import {
   ANDROID_STORE_PAGE,
   ANDROID_STORE_WEB_PAGE,
@@ -216,6 +217,15 @@ export function SettingScreen() {
     [dispatch, store],
   );
 
+  const showToast = useCallback((text: string) => {
+    setToast({ shown: true, text });
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setToast((t) => ({ ...t, shown: false }));
+    }, TOAST_MS);
+    timers.current.add(timer);
+  }, []);
+
   const deleteAll = useCallback(() => {
     showAlert({
       title: translate('AllNotiWarn'),
@@ -225,18 +235,13 @@ export function SettingScreen() {
           text: translate('OK'),
           onPress: () => {
             clearAllNotifications();
-            setToast({ shown: true, text: translate('allNotiDeleted') });
-            const timer = setTimeout(() => {
-              timers.current.delete(timer);
-              setToast((t) => ({ ...t, shown: false }));
-            }, TOAST_MS);
-            timers.current.add(timer);
+            showToast(translate('allNotiDeleted'));
           },
         },
         { text: translate('Cancel'), style: 'cancel' },
       ],
     });
-  }, []);
+  }, [showToast]);
 
   const openQuestion = useCallback(
     (mode: QuestionMode) =>
@@ -313,6 +318,8 @@ export function SettingScreen() {
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
           </Pressable>
         </View>
+
+        <BackupEntries showToast={showToast} />
 
         <View style={styles.divider} />
         <View style={styles.entry}>
