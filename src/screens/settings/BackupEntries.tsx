@@ -69,7 +69,7 @@ function Entry({
 }: {
   title: string;
   line: string;
-  icon: 'file-download' | 'restore' | 'history';
+  icon: 'file-download' | 'folder-open' | 'history';
   expanded?: boolean;
   onPress: () => void;
 }) {
@@ -248,7 +248,7 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
       <Entry
         title={translate('restoreFile')}
         line={translate('restoreFileLine')}
-        icon="restore"
+        icon="folder-open"
         onPress={restoreFromFile}
       />
       <Entry
