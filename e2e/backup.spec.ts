@@ -269,9 +269,8 @@ test("yesterday's automatic backup restores with its confirmation", async ({ pag
   await expect(tab(page, 'Daily')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('A good day')).toBeVisible();
   await expect(page.getByText('Second thoughts')).toHaveCount(0);
-  // the day of the restore is kept too, and can be restored in turn
+  // what was there before the restore is kept too, and can be restored in turn
   await tab(page, 'Setting').click();
-  await page.getByText('Automatic backups').click();
-  await page.getByText('Automatic backups').click();
   await expect(page.getByTestId('snapshot-restore')).toHaveCount(1);
+  await expect(page.getByTestId('snapshot-restore')).toContainText('Before restore');
 });
