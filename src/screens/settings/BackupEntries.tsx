@@ -205,19 +205,16 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
     [restore],
   );
 
-  const restoreFromFile = useCallback(
-    () =>
-      void once(async () => {
-        let text: string | null;
-        try {
-          text = await pickBackupFile();
-        } catch {
-          text = '';
-        }
-        startRestore(text);
-      }),
-    [once, startRestore],
-  );
+  // not held as busy: a browser without the input's cancel event never settles a closed chooser
+  const restoreFromFile = useCallback(async () => {
+    let text: string | null;
+    try {
+      text = await pickBackupFile();
+    } catch {
+      text = '';
+    }
+    startRestore(text);
+  }, [startRestore]);
 
   const openSnapshot = useCallback(
     async (key: string) => {
