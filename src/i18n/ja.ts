@@ -262,7 +262,7 @@ export default {
   backupNewer: 'このバックアップは新しいバージョンの Pathwick で作成されました。',
   restoreConfirm: 'このバックアップを復元しますか？',
   restoreConfirmMessage:
-    '作成日時 {date}：目標 {goals} 件、ノート {notes} 件、タイムノート {days} 日分、デイリーノート {daily} 件、ToDo {todos} 件、ルーティン {routines} 件。この端末のデータは置き換えられます。現在のデータは先に自動バックアップとして保存されます。',
+    '作成日時 {date}：目標 {goals} 件、ノート {notes} 件、タイムノート {days} 日分、日記 {daily} 件、やること {todos} 件、ルーティン {routines} 件。この端末のデータは置き換えられます。現在のデータは先に自動バックアップとして保存されます。',
   RESTORE: '復元',
   backupRestored: 'バックアップを復元しました。',
   restoreFailed: 'バックアップを復元できませんでした。この端末のデータは元のままです。',

@@ -260,7 +260,7 @@ export default {
   backupNewer: '이 백업은 더 새로운 버전의 Pathwick에서 만들어졌습니다.',
   restoreConfirm: '이 백업을 복원할까요?',
   restoreConfirmMessage:
-    '{date}에 만든 백업: 목표 {goals}개, 노트 {notes}개, 타임 노트 {days}일, 데일리 노트 {daily}개, 할 일 {todos}개, 루틴 {routines}개. 이 기기의 데이터는 대체됩니다. 현재 데이터는 먼저 자동 백업으로 보관됩니다.',
+    '{date}에 만든 백업: 목표 {goals}개, 노트 {notes}개, 시간 노트 {days}일, 일기 {daily}개, 할 일 {todos}개, 루틴 {routines}개. 이 기기의 데이터는 대체됩니다. 현재 데이터는 먼저 자동 백업으로 보관됩니다.',
   RESTORE: '복원',
   backupRestored: '백업이 복원되었습니다.',
   restoreFailed: '백업을 복원하지 못했습니다. 이 기기의 데이터는 그대로입니다.',

@@ -254,7 +254,7 @@ export default {
   backupNewer: '此备份由更新版本的 Pathwick 创建。',
   restoreConfirm: '要恢复此备份吗？',
   restoreConfirmMessage:
-    '创建于 {date}：{goals} 个目标、{notes} 个笔记、{days} 天的时间笔记、{daily} 条每日笔记、{todos} 个待办事项、{routines} 个例程。此设备上的数据将被替换，替换前会先保存为一个自动备份。',
+    '创建于 {date}：{goals} 个目标、{notes} 个笔记、{days} 天的时间笔记、{daily} 篇日记、{todos} 个待办事项、{routines} 个例程。此设备上的数据将被替换，替换前会先保存为一个自动备份。',
   RESTORE: '恢复',
   backupRestored: '备份已恢复。',
   restoreFailed: '无法恢复备份。此设备上的数据保持不变。',
