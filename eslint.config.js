@@ -9,6 +9,9 @@ const PLATFORM_LIBRARIES = [
   'expo-localization',
   'expo-crypto',
   'uuid',
+  'expo-file-system',
+  'expo-sharing',
+  'expo-document-picker',
 ];
 
 // Imports run one way: app -> screens -> ui, and everything above may use the layers below

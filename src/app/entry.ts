@@ -1,8 +1,10 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, AppState } from 'react-native';
 
 import { initLanguage } from '../i18n';
 import { configureNotificationHandler } from '../notifications';
+import { now } from '../platform/clock';
 import { getDeviceLocaleId } from '../platform/locale';
+import { dailySnapshotOperation } from '../state/backup';
 import { getAppStore } from '../state/store';
 import { AppRoot } from './AppRoot';
 import { APP_INFO } from './routes';
@@ -14,7 +16,18 @@ import { APP_INFO } from './routes';
  */
 export function startApp() {
   const store = getAppStore();
-  store.hydrateState();
+  // the day's automatic backup, at the first start or return to the app on a new day
+  let running: Promise<unknown> | null = null;
+  const snapshot = () => {
+    if (running) return;
+    running = Promise.resolve(store.dispatch(dailySnapshotOperation(now()))).finally(() => {
+      running = null;
+    });
+  };
+  store.hydrateState().then(snapshot, snapshot);
+  AppState.addEventListener('change', (status) => {
+    if (status === 'active') snapshot();
+  });
   initLanguage(getDeviceLocaleId());
   configureNotificationHandler();
   AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);

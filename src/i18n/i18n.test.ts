@@ -320,7 +320,29 @@ const ENGLISH_ONLY = [...SLOT_KEYS, 'RoutineBox', 'devSay'];
 const TUTO_KEYS = ['TutoHello', 'TutoObj1', 'TutoObj2', 'TutoObj3', 'TutoObj4', 'TutoObjFinish'];
 
 // Keys the app added for messages of its own; they stand in every table.
-const ADDED_KEYS = ['PleaseEnterMinutes', 'undoRemoved', 'undoDone', 'Undo'];
+// backup
+const BACKUP_KEYS = [
+  'backupAll',
+  'backupAllLine',
+  'restoreFile',
+  'restoreFileLine',
+  'autoBackups',
+  'autoBackupsLine',
+  'backupSaved',
+  'backupFailed',
+  'backupNotPathwick',
+  'backupNewer',
+  'restoreConfirm',
+  'restoreConfirmMessage',
+  'RESTORE',
+  'backupRestored',
+  'restoreFailed',
+  'beforeRestore',
+  'noAutoBackups',
+  'backupDialog',
+];
+
+const ADDED_KEYS = ['PleaseEnterMinutes', 'undoRemoved', 'undoDone', 'Undo', ...BACKUP_KEYS];
 
 const keysOf = (code: string) => Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k));
 const sorted = (keys: string[]) => [...keys].sort();

@@ -128,3 +128,28 @@ export function configureNotificationHandler(): void {
 
 // Loading the service prepares the channel, before any screen shows.
 void prepareChannel();
+
+/**
+ * Cancels every scheduled notification, then schedules the given ones, short and titled forms,
+ * waiting for each step so that nothing from before is left over.
+ */
+export async function replaceAllNotifications(
+  short: NotificationRequest[],
+  full: NotificationRequest[],
+): Promise<void> {
+  await scheduler.cancelAll();
+  for (const req of short) {
+    await scheduler
+      .schedule({ ...baseFields(req), message: `${format(req.date, 'p')} ${req.text}` })
+      .catch(() => undefined);
+  }
+  for (const req of full) {
+    await scheduler
+      .schedule({
+        ...baseFields(req),
+        message: req.text,
+        ...(req.title !== undefined ? { title: req.title } : {}),
+      })
+      .catch(() => undefined);
+  }
+}

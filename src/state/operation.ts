@@ -3,6 +3,8 @@ import type { Action, AppState } from './types';
 
 export interface StoreEnv {
   storage: KeyValueStore;
+  /** loads the state again from storage (after `replaceKeys`), holding writes meanwhile */
+  reloadState?: (replaceKeys?: () => Promise<void>) => Promise<void>;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;

@@ -28,6 +28,13 @@ export const rootReducer = combineReducers({
   todos: todos.reducer,
 }) as unknown as Reducer<AppState, Action>;
 
+/** Puts every slice back to its default, before a reload from storage. */
+export const RESET_STATE = 'store/RESET';
+
+// Wrapped here rather than in rootReducer, which stays the plain combination of the slices.
+const appReducer: Reducer<AppState, Action> = (state, action) =>
+  rootReducer(action.type === RESET_STATE ? undefined : state, action);
+
 export interface AppStoreOptions {
   storage?: KeyValueStore;
   /** redux toolkit's dev checks; slow on big states, so off by default outside tests */
@@ -39,7 +46,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const env: StoreEnv = { storage };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
   const store = configureStore({
-    reducer: rootReducer,
+    reducer: appReducer,
     middleware: (getDefault) =>
       getDefault({
         thunk: { extraArgument: env },
@@ -61,12 +68,31 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const hydrateState = () =>
     runHydration(storage, dispatch, () => store.getState() as AppState, persistence, setPrevious);
 
+  /**
+   * Loads the state again from storage without a restart: `replaceKeys` runs first, and no
+   * write reaches storage until the reload is done.
+   */
+  const reloadState = async (replaceKeys?: () => Promise<void>) => {
+    persistence.isHydrating = true;
+    try {
+      if (replaceKeys) await replaceKeys();
+      dispatch({ type: RESET_STATE });
+      persistence.writesDisabled = false;
+      await hydrateState();
+    } finally {
+      persistence.isHydrating = false;
+    }
+  };
+
+  env.reloadState = reloadState;
+
   return {
     dispatch,
     getState: () => store.getState() as AppState,
     subscribe: store.subscribe,
     storage,
     hydrateState,
+    reloadState,
     /** for tests: whether writes were switched off after an unreadable "lstate" */
     get writesDisabled() {
       return persistence.writesDisabled;

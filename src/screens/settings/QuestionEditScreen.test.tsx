@@ -8,7 +8,7 @@ import { setInitialState as setCommon } from '../../state/common';
 import type { QuestionSettings } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { QuestionEditScreen } from './QuestionEditScreen';
-import { questionParam } from './reschedule';
+import { questionParam } from '../../state/reschedule';
 
 jest.mock('expo-notifications', () => ({}));
 jest.mock('../../notifications', () => ({

@@ -19,7 +19,7 @@ import {
   questionShown,
   readDate,
   type QuestionMode,
-} from './reschedule';
+} from '../../state/reschedule';
 
 const ACCENT = '#038387';
 

@@ -24,6 +24,7 @@ import type { AppState, QuestionEntry, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ToastBar } from '../times/ToastBar';
+import { BackupEntries } from './BackupEntries';
 import {
   ANDROID_STORE_PAGE,
   ANDROID_STORE_WEB_PAGE,
@@ -40,7 +41,7 @@ import {
   routineAlarmIds,
   routineLines,
   type QuestionMode,
-} from './reschedule';
+} from '../../state/reschedule';
 
 const ACCENT = '#038387';
 const TOAST_MS = 3000;
@@ -218,6 +219,15 @@ export function SettingScreen() {
     [dispatch, store],
   );
 
+  const showToast = useCallback((text: string) => {
+    setToast({ shown: true, text });
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setToast((t) => ({ ...t, shown: false }));
+    }, TOAST_MS);
+    timers.current.add(timer);
+  }, []);
+
   const deleteAll = useCallback(() => {
     showAlert({
       title: translate('AllNotiWarn'),
@@ -227,18 +237,13 @@ export function SettingScreen() {
           text: translate('OK'),
           onPress: () => {
             clearAllNotifications();
-            setToast({ shown: true, text: translate('allNotiDeleted') });
-            const timer = setTimeout(() => {
-              timers.current.delete(timer);
-              setToast((t) => ({ ...t, shown: false }));
-            }, TOAST_MS);
-            timers.current.add(timer);
+            showToast(translate('allNotiDeleted'));
           },
         },
         { text: translate('Cancel'), style: 'cancel' },
       ],
     });
-  }, []);
+  }, [showToast]);
 
   const openQuestion = useCallback(
     (mode: QuestionMode) =>
@@ -315,6 +320,8 @@ export function SettingScreen() {
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
           </Pressable>
         </View>
+
+        <BackupEntries showToast={showToast} />
 
         <View style={styles.divider} />
         <View style={styles.entry}>

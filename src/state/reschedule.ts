@@ -3,13 +3,12 @@
 // the routine list. Everything takes "now" as an argument so it can be checked at a fixed clock.
 import { format } from 'date-fns';
 
-import { translate, type TranslationKey } from '../../i18n';
-import { textHash, type NotificationRequest } from '../../notifications';
-import { addDays, todayAt } from '../../state/firings';
-import type { QuestionEntry, QuestionSettings, RoutineRecord } from '../../state/types';
+import { translate, type TranslationKey } from '../i18n';
+import { textHash, type NotificationRequest } from '../notifications';
+import { addDays, rescheduleRequests, todayAt } from './firings';
+import type { AppState, QuestionEntry, QuestionSettings, RoutineRecord } from './types';
 
-// moved into the state, which puts removed routines back on the scheduler too
-export { nextDaily, nextWeekly, rescheduleRequests } from '../../state/firings';
+export { nextDaily, nextWeekly, rescheduleRequests } from './firings';
 
 export type QuestionMode = 'morning' | 'evening';
 
@@ -204,4 +203,22 @@ export function parseQuestionParam(text: unknown): {
   const mode: QuestionMode = parsed.mode === 'evening' ? 'evening' : 'morning';
   const item = parsed.item && typeof parsed.item === 'object' ? parsed.item : undefined;
   return { mode, entry: entryOf(item, mode) };
+}
+
+/**
+ * Every notification a state owns, following its two switches the way the Setting switches
+ * reschedule: the routines' (short form) and the daily questions' (titled form).
+ */
+export function ownedRequests(
+  state: Pick<AppState, 'routines' | 'common'>,
+  now: number,
+): { short: NotificationRequest[]; full: NotificationRequest[] } {
+  const routines = Array.isArray(state.routines) ? state.routines : [];
+  const short =
+    state.common.notification === false
+      ? []
+      : routines.flatMap((routine) => rescheduleRequests(routine, now));
+  const question = state.common.question;
+  const full = question?.enable === true ? questionsSwitchedOn(question, now).requests : [];
+  return { short, full };
 }

@@ -1,4 +1,4 @@
-import type { RoutineRecord } from '../../state/types';
+import type { RoutineRecord } from './types';
 import {
   firstDelivery,
   nextDaily,

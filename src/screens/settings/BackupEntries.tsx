@@ -1,0 +1,302 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { translate } from '../../i18n';
+import { replaceAllNotifications } from '../../notifications';
+import { showAlert } from '../../platform/alert';
+import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
+import { now } from '../../platform/clock';
+import {
+  backupFileName,
+  backupText,
+  countBackup,
+  listSnapshots,
+  parseBackup,
+  readPathwickData,
+  restoreOperation,
+  type Backup,
+  type SnapshotEntry,
+} from '../../state/backup';
+import { NOTE_TABS } from '../../state/common';
+import { useAppDispatch, useAppStorage } from '../../state/hooks';
+import type { AppState } from '../../state/types';
+import { ownedRequests } from '../../state/reschedule';
+import type { TabParamList } from '../routes';
+
+const ACCENT = '#038387';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+/** The confirmation's message: when the backup was made and what it holds. */
+export function confirmMessage(backup: Backup): string {
+  const counts = countBackup(backup.data);
+  return translate('restoreConfirmMessage')
+    .replace('{date}', format(new Date(backup.createdAt), 'Pp'))
+    .replace('{goals}', String(counts.goals))
+    .replace('{notes}', String(counts.notes))
+    .replace('{days}', String(counts.days))
+    .replace('{daily}', String(counts.daily))
+    .replace('{todos}', String(counts.todos))
+    .replace('{routines}', String(counts.routines));
+}
+
+/** The notifications afterwards are exactly those the restored state owns. */
+const rescheduleRestored = (state: AppState) => {
+  const { short, full } = ownedRequests(state, now());
+  return replaceAllNotifications(short, full);
+};
+
+const tabOf = (state: AppState): keyof TabParamList => {
+  const arcType = state.common?.arcType;
+  return (NOTE_TABS as readonly string[]).includes(arcType)
+    ? (arcType as keyof TabParamList)
+    : 'Objectives';
+};
+
+function Entry({
+  title,
+  line,
+  icon,
+  expanded,
+  onPress,
+}: {
+  title: string;
+  line: string;
+  icon: 'file-download' | 'folder-open' | 'history';
+  expanded?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <View style={styles.grow}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{line}</Text>
+      </View>
+      <MaterialIcons name={icon} size={22} color={ACCENT} />
+    </Pressable>
+  );
+}
+
+const SnapshotRow = memo(function SnapshotRow({
+  entry,
+  onOpen,
+}: {
+  entry: SnapshotEntry;
+  onOpen: (key: string) => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      testID={`snapshot-${entry.kind}`}
+      onPress={() => onOpen(entry.key)}
+      style={({ pressed }) => [styles.snapshot, pressed && styles.pressed]}
+    >
+      <View style={styles.grow}>
+        <Text style={styles.snapshotDate}>{format(entry.createdAt, 'Pp')}</Text>
+        {entry.kind === 'restore' ? (
+          <Text style={styles.snapshotKind}>{translate('beforeRestore')}</Text>
+        ) : null}
+      </View>
+      <Text style={styles.snapshotSize}>{sizeText(entry.size)}</Text>
+    </Pressable>
+  );
+});
+
+/** The three backup entries of the settings list; `showToast` is the screen's notice bar. */
+export function BackupEntries({ showToast }: { showToast: (text: string) => void }) {
+  const navigation = useNavigation<NavigationProp<TabParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const storage = useAppStorage();
+  const busy = useRef(false);
+  const [snapshots, setSnapshots] = useState<SnapshotEntry[] | null>(null);
+
+  // one file or restore at a time: a second press while one runs does nothing
+  const once = useCallback(async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const refreshList = useCallback(async () => {
+    try {
+      setSnapshots(await listSnapshots(storage));
+    } catch {
+      setSnapshots([]);
+    }
+  }, [storage]);
+
+  const backUp = useCallback(
+    () =>
+      void once(async () => {
+        try {
+          const at = now();
+          const text = backupText(await readPathwickData(storage), at);
+          await saveBackupFile(backupFileName(at), text, translate('backupDialog'));
+          showToast(translate('backupSaved'));
+        } catch (error) {
+          showAlert({
+            title: translate('backupFailed'),
+            message: errorText(error),
+            buttons: [{ text: translate('OK') }],
+          });
+        }
+      }),
+    [once, showToast, storage],
+  );
+
+  const restore = useCallback(
+    (backup: Backup) =>
+      void once(async () => {
+        try {
+          await (dispatch(restoreOperation(backup, now(), rescheduleRestored)) as Promise<void>);
+        } catch (error) {
+          showAlert({
+            title: translate('restoreFailed'),
+            message: errorText(error),
+            buttons: [{ text: translate('OK') }],
+          });
+          return;
+        } finally {
+          if (snapshots !== null) void refreshList();
+        }
+        showToast(translate('backupRestored'));
+        navigation.navigate(tabOf(store.getState()));
+      }),
+    [dispatch, navigation, once, refreshList, showToast, snapshots, store],
+  );
+
+  const startRestore = useCallback(
+    (text: string | null) => {
+      if (text === null) return;
+      const parsed = parseBackup(text);
+      if (!parsed.ok) {
+        showAlert({
+          title: translate(parsed.reason === 'newer' ? 'backupNewer' : 'backupNotPathwick'),
+          buttons: [{ text: translate('OK') }],
+        });
+        return;
+      }
+      showAlert({
+        title: translate('restoreConfirm'),
+        message: confirmMessage(parsed.backup),
+        buttons: [
+          { text: translate('Cancel'), style: 'cancel' },
+          { text: translate('RESTORE'), onPress: () => restore(parsed.backup) },
+        ],
+      });
+    },
+    [restore],
+  );
+
+  // not held as busy: a browser without the input's cancel event never settles a closed chooser
+  const restoreFromFile = useCallback(async () => {
+    let text: string | null;
+    try {
+      text = await pickBackupFile();
+    } catch {
+      text = '';
+    }
+    startRestore(text);
+  }, [startRestore]);
+
+  const openSnapshot = useCallback(
+    async (key: string) => {
+      let text: string | null = null;
+      try {
+        text = await storage.getItem(key);
+      } catch {
+        // an unreadable snapshot is refused like a wrong file
+      }
+      startRestore(text ?? '');
+    },
+    [startRestore, storage],
+  );
+
+  const toggleList = useCallback(() => {
+    if (snapshots !== null) setSnapshots(null);
+    else void refreshList();
+  }, [refreshList, snapshots]);
+
+  return (
+    <>
+      <Entry
+        title={translate('backupAll')}
+        line={translate('backupAllLine')}
+        icon="file-download"
+        onPress={backUp}
+      />
+      <Entry
+        title={translate('restoreFile')}
+        line={translate('restoreFileLine')}
+        icon="folder-open"
+        onPress={restoreFromFile}
+      />
+      <Entry
+        title={translate('autoBackups')}
+        line={translate('autoBackupsLine')}
+        icon="history"
+        expanded={snapshots !== null}
+        onPress={toggleList}
+      />
+      {snapshots !== null ? (
+        <View style={styles.list}>
+          {snapshots.length === 0 ? (
+            <Text style={styles.empty}>{translate('noAutoBackups')}</Text>
+          ) : (
+            snapshots.map((entry) => (
+              <SnapshotRow key={entry.key} entry={entry} onOpen={openSnapshot} />
+            ))
+          )}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  pressed: { backgroundColor: '#eef6f6' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  description: { fontSize: 14, color: '#666', marginTop: 3 },
+  list: { backgroundColor: '#f6f9f9', paddingVertical: 4 },
+  empty: { fontSize: 14, color: '#666', paddingHorizontal: 18, paddingVertical: 10 },
+  snapshot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 18,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dde',
+  },
+  snapshotDate: { fontSize: 15, color: '#222' },
+  snapshotKind: { fontSize: 12, color: ACCENT, fontWeight: 'bold', marginTop: 2 },
+  snapshotSize: { fontSize: 13, color: '#666', marginLeft: 12 },
+});
