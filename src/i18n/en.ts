@@ -206,4 +206,9 @@ export default {
   '2230': '10:30 PM',
   '2300': '11:00 PM',
   '2330': '11:30 PM',
+  // damaged saved data
+  savedDataUnreadable: 'Some saved data could not be read',
+  savedDataKeptAside: 'It has been kept aside unchanged, and the rest of your data is here.',
+  noteUnreadable: 'This note could not be read. It has been kept aside unchanged.',
+  noteNotDeleted: 'This note was not deleted: the note to open after it could not be read.',
 } as Record<string, string>;

@@ -249,4 +249,9 @@ export default {
   QuestionEdit: '質問を編集',
   Pathwick: 'Pathwick',
   allNotiDeleted: 'すべての通知を削除しました。',
+  // damaged saved data
+  savedDataUnreadable: '保存されたデータの一部を読み込めませんでした',
+  savedDataKeptAside: 'そのデータは変更せずに別に保管しました。ほかのデータはすべてそのままです。',
+  noteUnreadable: 'このノートを読み込めませんでした。変更せずに別に保管しました。',
+  noteNotDeleted: 'このノートは削除されませんでした。削除後に開くノートを読み込めませんでした。',
 } as Record<string, string>;

@@ -241,4 +241,9 @@ export default {
   QuestionEdit: '编辑问题',
   Pathwick: 'Pathwick',
   allNotiDeleted: '所有本地通知已删除。',
+  // damaged saved data
+  savedDataUnreadable: '部分已保存的数据无法读取',
+  savedDataKeptAside: '这些数据已原样另行保存，其余数据都在这里。',
+  noteUnreadable: '无法读取此笔记。它已原样另行保存。',
+  noteNotDeleted: '此笔记未被删除：删除后要打开的笔记无法读取。',
 } as Record<string, string>;

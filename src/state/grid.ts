@@ -1,3 +1,4 @@
+import { checkCell } from './restoreChecks';
 import type {
   CellAddress,
   CellFields,
@@ -73,15 +74,19 @@ export function buildStoredGrid(
 }
 
 function placeEntries(grid: Grid, entries: unknown, widen: boolean): Grid {
-  if (!Array.isArray(entries)) return grid;
+  if (entries === undefined || entries === null) return grid;
+  if (!Array.isArray(entries)) throw new Error('not a stored grid');
   for (const entry of entries as StoredGridEntry[]) {
     if (!entry || typeof entry !== 'object') continue;
     const row = grid[entry.index];
     if (!row || !Number.isInteger(entry.key) || entry.key < 0 || !entry.content) continue;
     if (entry.key >= row.length && !widen) continue;
+    const content = checkCell(entry.content);
+    // a cell that is not a cell makes the whole text unreadable, so it is kept aside
+    if (!content) throw new Error('not a stored cell');
     // a cell beyond the stored width widens its row rather than leaving holes in it
     while (row.length < entry.key) row.push(emptyCell());
-    row[entry.key] = entry.content;
+    row[entry.key] = content;
   }
   return grid;
 }

@@ -1,8 +1,11 @@
 import type { KeyValueStore } from '../platform/storage';
+import type { Notice } from './notices';
 import type { Action, AppState } from './types';
 
 export interface StoreEnv {
   storage: KeyValueStore;
+  /** tells the user about saved data that could not be read */
+  notify?: (notice: Notice) => void;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;
