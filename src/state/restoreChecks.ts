@@ -54,14 +54,12 @@ function attempt<T>(run: () => T): T | undefined {
 /** A copy of `v` with the optional fields checked: null ones left out, wrong ones fail. */
 function optionalFields(v: Rec, checks: Record<string, (x: unknown) => unknown>): Rec {
   const out: Rec = { ...v };
-  for (const [field, check] of Object.entries(checks)) {
-    if (!(field in out)) continue;
-    if (out[field] === null) {
-      delete out[field];
-      continue;
-    }
-    if (out[field] === undefined) continue;
-    out[field] = check(out[field]);
+  // a plain loop: this runs for every cell of every grid restored
+  for (const field in checks) {
+    const value = out[field];
+    if (value === undefined) continue;
+    if (value === null) delete out[field];
+    else out[field] = checks[field](value);
   }
   return out;
 }
