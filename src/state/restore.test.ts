@@ -202,3 +202,22 @@ describe("today's key at start", () => {
     expect(notify).not.toHaveBeenCalled();
   });
 });
+
+test('when the text cannot be kept aside, "lstate" is never written over in that run', async () => {
+  const text = JSON.stringify({ ...richSavedState(), todos: 5 });
+  const storage = createMemoryStorage({ lstate: text });
+  const write = storage.setItem;
+  storage.setItem = async (key, value) => {
+    if (key.startsWith('lstate.unreadable.')) throw new Error('full');
+    await write(key, value);
+  };
+  const notify = jest.fn();
+  const store = createAppStore({ storage, notify });
+  await store.hydrateState();
+  expect(store.writesDisabled).toBe(true);
+  expect(notify).toHaveBeenCalledWith('setAside');
+  expect(store.getState().day).toEqual(richSavedState().day);
+  store.dispatch({ type: 'commons/ARCCHANGE', arcType: 'Times' });
+  await flush();
+  expect(storage.data.get('lstate')).toBe(text);
+});

@@ -139,7 +139,7 @@ export async function runHydration(
     if ('times' in saved) dispatch(times.setInitialState(saved.times));
     // The time note opens on today; a default day in memory is read from its key as well.
     const timesRestored = 'times' in saved;
-    if (!persistence.writesDisabled && (!timesRestored || getState().times.time !== today)) {
+    if (!timesRestored || getState().times.time !== today) {
       opening = dispatch(times.setTime(today, !timesRestored));
     }
     if ('notes' in saved) dispatch(notes.setInitialState(saved.notes));
@@ -154,7 +154,6 @@ export async function runHydration(
   }
   if (unreadable) env.notify?.('setAside');
   await opening;
-  if (persistence.writesDisabled) return;
   for (const kind of ['objectives', 'notes'] as const) {
     if (!(kind in saved)) await reopenGridSlice(kind, dispatch, getState, storage);
   }
