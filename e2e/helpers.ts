@@ -57,3 +57,15 @@ export async function seedSaved(
     [{ common: SAVED_COMMON, ...saved }, keys] as const,
   );
 }
+
+/**
+ * Writes raw texts (which may be damaged) under their keys, once before the first load; the
+ * app's own writes then survive reloads.
+ */
+export async function seedRaw(page: Page, texts: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seededRaw')) return;
+    sessionStorage.setItem('seededRaw', '1');
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+  }, texts);
+}

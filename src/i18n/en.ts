@@ -230,4 +230,9 @@ export default {
   beforeRestore: 'Before restore',
   noAutoBackups: 'No automatic backups yet.',
   backupDialog: 'Save the Pathwick backup',
+  // damaged saved data
+  savedDataUnreadable: 'Some saved data could not be read',
+  savedDataKeptAside: 'It has been kept aside unchanged, and the rest of your data is here.',
+  noteUnreadable: 'This note could not be read. It has been kept aside unchanged.',
+  noteNotDeleted: 'This note was not deleted: the note to open after it could not be read.',
 } satisfies Record<string, string>;

@@ -342,7 +342,18 @@ const BACKUP_KEYS = [
   'backupDialog',
 ];
 
-const ADDED_KEYS = ['PleaseEnterMinutes', 'undoRemoved', 'undoDone', 'Undo', ...BACKUP_KEYS];
+const ADDED_KEYS = [
+  'PleaseEnterMinutes',
+  'undoRemoved',
+  'undoDone',
+  'Undo',
+  ...BACKUP_KEYS,
+  // damaged saved data
+  'savedDataUnreadable',
+  'savedDataKeptAside',
+  'noteUnreadable',
+  'noteNotDeleted',
+];
 
 const keysOf = (code: string) => Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k));
 const sorted = (keys: string[]) => [...keys].sort();

@@ -275,4 +275,9 @@ export default {
   beforeRestore: '復元前',
   noAutoBackups: '自動バックアップはまだありません。',
   backupDialog: 'Pathwick のバックアップを保存',
+  // damaged saved data
+  savedDataUnreadable: '保存されたデータの一部を読み込めませんでした',
+  savedDataKeptAside: 'そのデータは変更せずに別に保管しました。ほかのデータはすべてそのままです。',
+  noteUnreadable: 'このノートを読み込めませんでした。変更せずに別に保管しました。',
+  noteNotDeleted: 'このノートは削除されませんでした。削除後に開くノートを読み込めませんでした。',
 } satisfies TranslationTable;

@@ -273,4 +273,10 @@ export default {
   beforeRestore: '복원 전',
   noAutoBackups: '아직 자동 백업이 없습니다.',
   backupDialog: 'Pathwick 백업 저장',
+  // damaged saved data
+  savedDataUnreadable: '저장된 데이터 일부를 읽을 수 없습니다',
+  savedDataKeptAside:
+    '해당 데이터는 바뀌지 않은 채 따로 보관되었으며, 나머지 데이터는 그대로 있습니다.',
+  noteUnreadable: '이 노트를 읽을 수 없습니다. 바뀌지 않은 채 따로 보관되었습니다.',
+  noteNotDeleted: '이 노트는 삭제되지 않았습니다. 삭제한 뒤 열어야 할 노트를 읽을 수 없습니다.',
 } satisfies TranslationTable;

@@ -267,4 +267,9 @@ export default {
   beforeRestore: '恢复前',
   noAutoBackups: '还没有自动备份。',
   backupDialog: '保存 Pathwick 备份',
+  // damaged saved data
+  savedDataUnreadable: '部分已保存的数据无法读取',
+  savedDataKeptAside: '这些数据已原样另行保存，其余数据都在这里。',
+  noteUnreadable: '无法读取此笔记。它已原样另行保存。',
+  noteNotDeleted: '此笔记未被删除：删除后要打开的笔记无法读取。',
 } satisfies TranslationTable;

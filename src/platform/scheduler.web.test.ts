@@ -107,11 +107,28 @@ describe('the stored list', () => {
     await expect(list()).resolves.toEqual([]);
   });
 
-  test('an unreadable list reads as empty and is written over', async () => {
-    localStorage.setItem(NOTIFICATIONS_KEY, '{not json');
+  const keptAside = () =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(`${NOTIFICATIONS_KEY}.unreadable.`))
+      .map((k) => localStorage.getItem(k));
+
+  test.each([
+    ['text that is not JSON', '{not json'],
+    ['an object', '{"id":"1"}'],
+    ['a list with an entry that is not one', '[{"id":"1","message":"m","date":"x"}]'],
+  ])('%s is kept under a key of its own before a new list replaces it', async (_n, text) => {
+    localStorage.setItem(NOTIFICATIONS_KEY, text);
     await expect(list()).resolves.toEqual([]);
+    expect(keptAside()).toEqual([]);
     await schedule(entry({ id: '9' }));
     expect(await ids()).toEqual(['9']);
+    expect(keptAside()).toEqual([text]);
+  });
+
+  test('a readable list is not copied when written', async () => {
+    await schedule(entry({ id: '1' }));
+    await schedule(entry({ id: '2' }));
+    expect(keptAside()).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { now } from './clock';
 import type { RepeatType, ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
 
 export type {
@@ -55,7 +56,17 @@ function readList(): ScheduledNotification[] {
 }
 
 function writeList(entries: ScheduledNotification[]): void {
+  keepUnreadableList();
   store()?.setItem(NOTIFICATIONS_KEY, JSON.stringify(entries));
+}
+
+/** A stored list that cannot be read in full is kept under a key of its own before it is replaced. */
+function keepUnreadableList(): void {
+  const text = store()?.getItem(NOTIFICATIONS_KEY);
+  if (!text) return;
+  const parsed = readJson(NOTIFICATIONS_KEY);
+  if (Array.isArray(parsed) && parsed.every(isEntry)) return;
+  store()?.setItem(`${NOTIFICATIONS_KEY}.unreadable.${now()}`, text);
 }
 
 function toEntry(n: ScheduleInput): ScheduledNotification {

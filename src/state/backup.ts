@@ -147,7 +147,8 @@ export function countBackup(data: BackupData): BackupCounts {
   const notes = titlesOf(state.notes).filter((title) => title !== 'root').length;
   const days = new Set(
     Object.keys(data)
-      .filter((key) => key.startsWith('@times:'))
+      // a day's text kept aside after a failed read ("@times:<day>.unreadable.<ms>") is no day
+      .filter((key) => /^@times:\d{4}-\d{2}-\d{2}$/.test(key))
       .map((key) => key.slice('@times:'.length)),
   );
   const times = state.times;

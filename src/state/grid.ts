@@ -1,3 +1,4 @@
+import { checkCell } from './restoreChecks';
 import type {
   CellAddress,
   CellFields,
@@ -73,36 +74,52 @@ export function buildStoredGrid(
   return stored;
 }
 
+const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+
+const unreadable = (what: string): never => {
+  throw new Error(`not a stored grid: ${what}`);
+};
+
+/** A stored count: absent is 0, anything but a whole number makes the text unreadable. */
+const storedCount = (v: unknown): number =>
+  v === undefined || v === null ? 0 : isCount(v) ? v : unreadable('count');
+
+// An entry that cannot be placed, or a cell that is not a cell, makes the whole text
+// unreadable: it is then kept aside rather than dropped at the next save.
 function placeEntries(grid: Grid, entries: unknown, widen: boolean): Grid {
-  if (!Array.isArray(entries)) return grid;
+  if (entries === undefined || entries === null) return grid;
+  if (!Array.isArray(entries)) return unreadable('entries');
   for (const entry of entries as StoredGridEntry[]) {
-    if (!entry || typeof entry !== 'object') continue;
-    const row = grid[entry.index];
-    if (!row || !Number.isInteger(entry.key) || entry.key < 0 || !entry.content) continue;
-    if (entry.key >= row.length && !widen) continue;
+    // an empty entry holds nothing
+    if (entry === null || entry === undefined) continue;
+    if (typeof entry !== 'object') unreadable('entry');
+    if (entry.content === undefined || entry.content === null) continue;
+    const row = isCount(entry.index) ? grid[entry.index] : undefined;
+    if (!row || !isCount(entry.key) || (entry.key >= row.length && !widen)) unreadable('place');
+    const content = checkCell(entry.content) ?? unreadable('cell');
     // a cell beyond the stored width widens its row rather than leaving holes in it
-    while (row.length < entry.key) row.push(emptyCell());
-    row[entry.key] = entry.content;
+    while (row!.length < entry.key) row!.push(emptyCell());
+    row![entry.key] = content;
   }
   return grid;
 }
 
 /**
- * Rebuilds a grid from the text stored under a grid key. Throws on text that is not a
- * stored grid, so the caller keeps the state it had.
+ * Rebuilds a grid from the text stored under a grid key, its cells mended as at start. Throws
+ * on text that is not a stored grid, so the caller can keep it aside.
  */
 export function readStoredGrid(kind: GridKind, text: string): Grid {
   const stored = JSON.parse(text) as StoredGrid;
-  if (!stored || typeof stored !== 'object') throw new Error('not a stored grid');
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) unreadable('text');
   // the time grid's shape is fixed: a label and a memo cell per slot
   if (kind === 'times') return placeEntries(blankDayGrid(), stored.gridData, false);
-  const rows = Math.max(0, Math.floor(Number(stored.col) || 0));
+  const rows = storedCount(stored.col);
   let grid: Grid;
-  if (kind === 'notes') {
-    const widths = Array.isArray(stored.row) ? stored.row : [];
-    grid = Array.from({ length: rows }, (_, i) => emptyRow(Math.max(0, Number(widths[i]) || 0)));
+  if (kind === 'notes' && Array.isArray(stored.row)) {
+    const widths = stored.row;
+    grid = Array.from({ length: rows }, (_, i) => emptyRow(storedCount(widths[i])));
   } else {
-    grid = makeGrid(rows, Math.max(0, Number(stored.row) || 0));
+    grid = makeGrid(rows, storedCount(stored.row));
   }
   return placeEntries(grid, stored.gridData, true);
 }

@@ -15,6 +15,7 @@ import {
   shrinkList,
   withoutFields,
 } from './grid';
+import { NoteNotDeletedError, openGridKey } from './notices';
 import { gridKey, type StoreOperation } from './operation';
 import type {
   Action,
@@ -260,9 +261,15 @@ export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig
     async (dispatch, _getState, env) => {
       let grid: Grid | null;
       try {
-        grid = await readGrid(env.storage, title);
+        // unreadable text is kept aside and the note opens empty, so the user can go on
+        grid = await openGridKey(
+          env,
+          gridKey(kind, title),
+          (t) => readStoredGrid(kind, t),
+          defaultGrid,
+        );
       } catch {
-        // An unreadable or failed read keeps the open grid, so nothing is overwritten.
+        // A failed read keeps the open grid, so nothing is overwritten.
         return;
       }
       if (grid === null) {
@@ -271,13 +278,15 @@ export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig
       dispatch({ type: `${prefix}CHANGENOTE`, payload: { name: title, changeNote: grid } });
     };
 
+  /** Rejects with `NoteNotDeletedError`, having changed nothing, when the main grid cannot be read. */
   const removeNote =
     (title: string): StoreOperation =>
     async (dispatch, getState, env) => {
-      const records = getState().routines ?? [];
-      cancelAlarms(records.filter((record) => record[kind]?.title === title));
       const type = `${prefix}REMOVENOTE`;
+      const cancelNoteAlarms = () =>
+        cancelAlarms((getState().routines ?? []).filter((record) => record[kind]?.title === title));
       if (title === ROOT_TITLE) {
+        cancelNoteAlarms();
         const slice = sliceOf(getState());
         // Another grid is open: the main grid's key is removed by the caller, and the open
         // grid must not be overwritten with an empty one.
@@ -289,9 +298,10 @@ export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig
       try {
         mainGrid = await readGrid(env.storage, ROOT_TITLE);
       } catch {
-        // Without a readable main grid, switching to it would lose it: keep the state.
-        return;
+        // Without a readable main grid, switching to it would lose it: nothing is deleted.
+        throw new NoteNotDeletedError();
       }
+      cancelNoteAlarms();
       // Built from the slice as it is now, so changes made during the read are kept.
       const slice = sliceOf(getState());
       const at = slice.titles.indexOf(title);

@@ -236,11 +236,14 @@ describe('switching and removing notes', () => {
     expect(notes(store)).toEqual(makeGrid(7, 3));
   });
 
-  test('changeNote keeps the open note when the stored grid is unreadable', async () => {
-    const { store } = await makeHydratedStore({ '@notes:Bad': 'oops' });
-    const slice = store.getState().notes;
+  test('changeNote keeps an unreadable stored grid aside and opens the note empty', async () => {
+    const { store, storage } = await makeHydratedStore({ '@notes:Bad': 'oops' });
     await store.dispatch(changeNote('Bad'));
-    expect(store.getState().notes).toBe(slice);
+    expect(store.getState().notes).toMatchObject({ title: 'Bad', notes: makeGrid(7, 3) });
+    const kept = [...storage.data.entries()].filter(([k]) =>
+      k.startsWith('@notes:Bad.unreadable.'),
+    );
+    expect(kept.map(([, text]) => text)).toEqual(['oops']);
   });
 
   test('removeNote of "root" gives the default note grid and cancels its routines', async () => {

@@ -22,6 +22,7 @@ import {
   stampOut,
   update,
 } from './objectives';
+import { NoteNotDeletedError } from './notices';
 import type { StoreOperation } from './operation';
 import type {
   Action,
@@ -38,6 +39,12 @@ jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
 const cancelled = () => (cancelNotification as jest.Mock).mock.calls.map((call) => call[0]);
 beforeEach(() => (cancelNotification as jest.Mock).mockClear());
+
+/** The texts kept aside for `key`. */
+const keptAside = (storage: { data: Map<string, string> }, key: string) =>
+  [...storage.data.entries()]
+    .filter(([k]) => k.startsWith(`${key}.unreadable.`) && /\.\d+$/.test(k))
+    .map(([, text]) => text);
 
 const at = (id: number, key: number, arrayKey: number | false = false): CellAddress => ({
   id,
@@ -453,12 +460,33 @@ describe('changeNote', () => {
     expect(grid(store)).toEqual(initialState.objectives);
   });
 
-  test('an unreadable stored grid keeps the open grid', async () => {
-    const { store } = await makeHydratedStore({ '@objectives:Broken': '{not json' });
+  test.each([
+    ['not JSON', '{not json'],
+    [
+      'a row of cells that is a string',
+      '{"col":1,"row":2,"gridData":[{"index":0,"key":0,"content":"x"}]}',
+    ],
+  ])('an unreadable stored grid (%s) is kept aside and opens empty', async (_name, text) => {
+    const { store, storage, notify } = await makeHydratedStore({ '@objectives:Broken': text });
     store.dispatch(update({ ...at(0, 0), text: 'mine' }));
+    await store.dispatch(changeNote('Broken'));
+    expect(store.getState().objectives).toMatchObject({
+      title: 'Broken',
+      objectives: initialState.objectives,
+    });
+    expect(keptAside(storage, '@objectives:Broken')).toEqual([text]);
+    expect(notify).toHaveBeenCalledWith('noteUnreadable');
+  });
+
+  test('a failed read keeps the open grid', async () => {
+    const { store, storage, notify } = await makeHydratedStore();
+    storage.getItem = async () => {
+      throw new Error('disk');
+    };
     const slice = store.getState().objectives;
-    await expect(store.dispatch(changeNote('Broken'))).resolves.toBeUndefined();
+    await store.dispatch(changeNote('A'));
     expect(store.getState().objectives).toBe(slice);
+    expect(notify).not.toHaveBeenCalled();
   });
 
   test('a title added while the grid is read is kept', async () => {
@@ -513,12 +541,13 @@ describe('removeNote', () => {
     expect(store.getState().objectives).toMatchObject({ title: 'root', titles: ['root', 'B'] });
   });
 
-  test('an unreadable main grid keeps the state', async () => {
+  test('an unreadable main grid refuses the delete and changes nothing', async () => {
     const { store, storage } = await storeOnA();
     storage.data.set('@objectives:root', '[[[');
-    const slice = store.getState().objectives;
-    await store.dispatch(removeNote('A'));
-    expect(store.getState().objectives).toBe(slice);
+    const before = store.getState();
+    await expect(store.dispatch(removeNote('A'))).rejects.toBeInstanceOf(NoteNotDeletedError);
+    expect(store.getState()).toBe(before);
+    expect(cancelled()).toEqual([]);
   });
 
   test('"root" while another grid is open leaves the open grid alone', async () => {

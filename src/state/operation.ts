@@ -1,10 +1,13 @@
 import type { KeyValueStore } from '../platform/storage';
+import type { Notice } from './notices';
 import type { Action, AppState } from './types';
 
 export interface StoreEnv {
   storage: KeyValueStore;
   /** loads the state again from storage (after `replaceKeys`), holding writes meanwhile */
   reloadState?: (replaceKeys?: () => Promise<void>) => Promise<void>;
+  /** tells the user about saved data that could not be read */
+  notify?: (notice: Notice) => void;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;

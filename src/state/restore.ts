@@ -1,12 +1,14 @@
 // Reading the saved state back at start: every slice is checked before it reaches the store,
 // and text that cannot be read is kept aside, never overwritten.
-import { now, todayKey } from '../platform/clock';
+import { todayKey } from '../platform/clock';
 import type { KeyValueStore } from '../platform/storage';
 import * as common from './common';
 import * as day from './day';
+import { keptAsideKey } from './notices';
 import * as notes from './notes';
 import * as objectives from './objectives';
-import { LSTATE_KEY, type Dispatch } from './operation';
+import { gridKey, LSTATE_KEY, type Dispatch, type StoreEnv } from './operation';
+import { isRecord, SLICE_CHECKS } from './restoreChecks';
 import * as routines from './routines';
 import { SLICE_ORDER, type Persistence } from './save';
 import * as times from './times';
@@ -22,38 +24,6 @@ async function readWithRetry(storage: KeyValueStore, key: string): Promise<strin
   } catch {
     return await storage.getItem(key);
   }
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Which saved slices have a shape the app can run on. */
-const SLICE_CHECKS: Record<keyof AppState, (v: unknown) => boolean> = {
-  objectives: (v) =>
-    isRecord(v) && typeof v.title === 'string' && Array.isArray(v.titles) && isGrid(v.objectives),
-  times: (v) =>
-    isRecord(v) &&
-    typeof v.time === 'string' &&
-    isGrid(v.times) &&
-    (v.times as unknown[]).length === 48,
-  common: (v) => isRecord(v),
-  notes: (v) =>
-    isRecord(v) && typeof v.title === 'string' && Array.isArray(v.titles) && isGrid(v.notes),
-  day: (v) => isRecord(v) && Array.isArray(v.daily),
-  routines: (v) => v === false || v === undefined || Array.isArray(v),
-  todos: (v) =>
-    v === false ||
-    v === undefined ||
-    (isRecord(v) &&
-      (v.todos === undefined || Array.isArray(v.todos)) &&
-      (v.done === undefined || Array.isArray(v.done))),
-};
-
-function isGrid(v: unknown): boolean {
-  return (
-    Array.isArray(v) &&
-    v.every((row) => Array.isArray(row) && row.every((cell) => isRecord(cell) && 'value' in cell))
-  );
 }
 
 const missing = (v: unknown) => v === undefined || v === false || v === null;
@@ -78,13 +48,49 @@ export function fillSavedState(saved: Record<string, any>): void {
   if (missing(saved.todos)) saved.todos = {};
 }
 
-export async function runHydration(
+/** Titles of the grids of `kind` that have a key, in the order of the keys. */
+async function storedTitles(storage: KeyValueStore, kind: 'objectives' | 'notes') {
+  const prefix = gridKey(kind, '');
+  const keys = await storage.getAllKeys();
+  return keys
+    .filter((key) => key.startsWith(prefix) && !/\.unreadable\.\d+$/.test(key))
+    .map((key) => key.slice(prefix.length));
+}
+
+/**
+ * A grid slice restored to its defaults is opened on its main grid's key, and the titles of
+ * the other grids kept under keys are listed again, so what the keys hold stays reachable.
+ */
+async function reopenGridSlice(
+  kind: 'objectives' | 'notes',
+  dispatch: Dispatch,
+  getState: () => AppState,
   storage: KeyValueStore,
+) {
+  const slice = kind === 'objectives' ? objectives : notes;
+  const title = getState()[kind].title;
+  // nothing stored: the default grid on show is already right, and writing it would add a key
+  const stored = await storage.getItem(gridKey(kind, title)).catch(() => '');
+  if (stored !== null) await dispatch(slice.changeNote(title));
+  let titles: string[];
+  try {
+    titles = await storedTitles(storage, kind);
+  } catch {
+    return;
+  }
+  for (const title of titles) {
+    if (!getState()[kind].titles.includes(title)) dispatch(slice.setTitle({ title }));
+  }
+}
+
+export async function runHydration(
+  env: StoreEnv,
   dispatch: Dispatch,
   getState: () => AppState,
   persistence: Persistence,
   setPrevious: (s: AppState) => void,
 ): Promise<void> {
+  const { storage } = env;
   let text: string | null;
   try {
     text = await readWithRetry(storage, LSTATE_KEY);
@@ -109,29 +115,35 @@ export async function runHydration(
   } catch {
     unreadable = true;
   }
-  const parsedRecord = !unreadable;
+  // text that could not be parsed at all leaves every slice at its default
+  if (!unreadable) fillSavedState(saved);
   for (const slice of SLICE_ORDER) {
-    if (slice in saved && !SLICE_CHECKS[slice](saved[slice])) {
+    if (!(slice in saved)) continue;
+    const checked = SLICE_CHECKS[slice](saved[slice]);
+    if (checked === undefined) {
       delete saved[slice];
       unreadable = true;
+    } else {
+      saved[slice] = checked;
     }
   }
   if (unreadable) {
     // Keep what could not be read before anything can overwrite "lstate".
     try {
-      await storage.setItem(`${UNREADABLE_KEY_PREFIX}${now()}`, text);
+      await storage.setItem(keptAsideKey(LSTATE_KEY), text);
     } catch {
       persistence.writesDisabled = true;
     }
   }
+  const today = todayKey();
+  let opening: unknown;
   try {
-    // text that could not be parsed at all leaves every slice at its default
-    if (parsedRecord) fillSavedState(saved);
     if ('objectives' in saved) dispatch(objectives.setInitialState(saved.objectives));
-    if ('times' in saved) {
-      dispatch(times.setInitialState(saved.times));
-      const today = todayKey();
-      if (saved.times.time !== today) dispatch(times.setTime(today));
+    if ('times' in saved) dispatch(times.setInitialState(saved.times));
+    // The time note opens on today; a default day in memory is read from its key as well.
+    const timesRestored = 'times' in saved;
+    if (!timesRestored || getState().times.time !== today) {
+      opening = dispatch(times.setTime(today, !timesRestored));
     }
     if ('notes' in saved) dispatch(notes.setInitialState(saved.notes));
     if ('day' in saved) dispatch(day.setInitialState(saved.day));
@@ -142,5 +154,10 @@ export async function runHydration(
     persistence.isHydrating = false;
     // the first change after the restore is compared with the restored state
     setPrevious(getState());
+  }
+  if (unreadable) env.notify?.('setAside');
+  await opening;
+  for (const kind of ['objectives', 'notes'] as const) {
+    if (!(kind in saved)) await reopenGridSlice(kind, dispatch, getState, storage);
   }
 }

@@ -1,7 +1,7 @@
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import * as common from './common';
 import * as day from './day';
-import { buildStoredGrid, readStoredGrid } from './grid';
+import { blankDayGrid, buildStoredGrid, readStoredGrid } from './grid';
 import * as notes from './notes';
 import * as objectives from './objectives';
 import * as routines from './routines';
@@ -217,21 +217,28 @@ describe('stored grids', () => {
     },
   );
 
-  it('keeps the time grid at two cells a slot whatever its key holds', () => {
-    const stored = {
-      gridData: [
-        { index: 3, key: 4, content: { value: 'x' } },
-        { index: 99, key: 1, content: { value: 'y' } },
-      ],
-    };
-    const back = readStoredGrid('times', JSON.stringify(stored));
-    expect(back).toHaveLength(48);
-    expect(back.every((row) => row.length === 2 && row[1].value === '')).toBe(true);
+  it('skips entries that hold nothing', () => {
+    const stored = { col: 48, row: 2, gridData: [null, { index: 3, key: 1, content: null }] };
+    expect(readStoredGrid('times', JSON.stringify(stored))).toEqual(blankDayGrid());
   });
 
-  it('refuses text that is not a stored grid', () => {
-    expect(() => readStoredGrid('objectives', '{not json')).toThrow();
-    expect(() => readStoredGrid('notes', 'null')).toThrow();
+  it.each([
+    ['objectives', '{not json'],
+    ['notes', 'null'],
+    ['objectives', '[]'],
+    ['notes', '{"col":"3","row":[1,1,1]}'],
+    ['objectives', '{"col":2,"row":-1}'],
+    ['notes', '{"col":1,"row":["wide"]}'],
+    ['objectives', '{"col":1,"row":2,"gridData":{}}'],
+    ['objectives', '{"col":1,"row":2,"gridData":[5]}'],
+    // an entry that cannot be placed would be dropped at the next save
+    ['objectives', '{"col":1,"row":2,"gridData":[{"index":4,"key":0,"content":{"value":"x"}}]}'],
+    ['notes', '{"col":1,"row":[2],"gridData":[{"index":0,"key":-1,"content":{"value":"x"}}]}'],
+    ['times', '{"gridData":[{"index":3,"key":4,"content":{"value":"x"}}]}'],
+    ['times', '{"gridData":[{"index":99,"key":1,"content":{"value":"y"}}]}'],
+    ['times', '{"gridData":[{"index":3,"key":1,"content":{"value":{}}}]}'],
+  ] as const)('refuses %s text %s', (kind, text) => {
+    expect(() => readStoredGrid(kind, text)).toThrow();
   });
 });
 

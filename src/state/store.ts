@@ -5,6 +5,7 @@ import { deviceStorage, type KeyValueStore } from '../platform/storage';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
+import { showNotice, type Notice } from './notices';
 import * as objectives from './objectives';
 import { type Dispatch, type StoreEnv } from './operation';
 import { runHydration } from './restore';
@@ -39,11 +40,13 @@ export interface AppStoreOptions {
   storage?: KeyValueStore;
   /** redux toolkit's dev checks; slow on big states, so off by default outside tests */
   devChecks?: boolean;
+  /** how the user is told about unreadable saved data; an alert by default */
+  notify?: (notice: Notice) => void;
 }
 
 export function createAppStore(options: AppStoreOptions = {}) {
   const storage = options.storage ?? deviceStorage;
-  const env: StoreEnv = { storage };
+  const env: StoreEnv = { storage, notify: options.notify ?? showNotice };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
   const store = configureStore({
     reducer: appReducer,
@@ -66,7 +69,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const dispatch = store.dispatch as unknown as Dispatch;
 
   const hydrateState = () =>
-    runHydration(storage, dispatch, () => store.getState() as AppState, persistence, setPrevious);
+    runHydration(env, dispatch, () => store.getState() as AppState, persistence, setPrevious);
 
   /**
    * Loads the state again from storage without a restart: `replaceKeys` runs first, and no

@@ -1,5 +1,6 @@
 import { createMemoryStorage } from '../platform/storage';
 import { blankDayGrid, buildStoredGrid } from './grid';
+import { NoteNotDeletedError } from './notices';
 import type { StoreOperation } from './operation';
 import { createAppStore } from './store';
 import * as times from './times';
@@ -40,12 +41,13 @@ function storedDay(cells: Record<number, Grid[number][1]>): string {
 
 function setup(slice: Partial<TimesState> = {}, stored: Record<string, string> = {}) {
   const storage = createMemoryStorage(stored);
-  const store = createAppStore({ storage });
+  const notify = jest.fn();
+  const store = createAppStore({ storage, notify });
   store.dispatch(times.setInitialState({ ...times.initialTimesState(), ...slice }));
   const run = (op: StoreOperation) => store.dispatch(op) as void | Promise<void>;
   const state = () => store.getState().times;
   const memo = (row: number) => state().times[row][1];
-  return { store, storage, run, state, memo };
+  return { store, storage, run, state, memo, notify };
 }
 
 const flushWrites = async () => {
@@ -354,11 +356,47 @@ describe('setTime', () => {
     expect(state()).toMatchObject({ time: EARLIER, times: blankDayGrid() });
   });
 
-  it('keeps the day on show when the stored day cannot be read', async () => {
-    const { run, state } = setup({}, { [`@times:${EARLIER}`]: '{not json' });
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a cell that is a number', '{"gridData":[{"index":3,"key":1,"content":5}]}'],
+    ['a list of entries that is an object', '{"gridData":{"index":3}}'],
+  ])('keeps %s aside, tells the user and opens the day empty', async (_name, text) => {
+    const key = `@times:${EARLIER}`;
+    const { run, state, storage, notify } = setup(
+      { times: dayWith({ 18: { value: 'shown' } }) },
+      {
+        [key]: text,
+      },
+    );
+    await run(times.setTime(EARLIER));
+    expect(state().time).toBe(EARLIER);
+    expect(state().times).toEqual(blankDayGrid());
+    expect(storage.data.get(`${key}.unreadable.${Date.now()}`)).toBe(text);
+    expect(notify).toHaveBeenCalledWith('noteUnreadable');
+  });
+
+  it('mends a stored day without guessing: a missing value, null sub-items and trackers', async () => {
+    const cell = { value: [null, { complete: true }], trackers: [null, { timestamp: 4 }] };
+    const text = JSON.stringify({ gridData: [{ index: 3, key: 1, content: cell }] });
+    const { run, state, storage, notify } = setup({}, { [`@times:${EARLIER}`]: text });
+    await run(times.setTime(EARLIER));
+    expect(state().times[3][1]).toEqual({
+      value: [{ value: '' }, { value: '', complete: true }],
+      trackers: [{ timestamp: 4 }],
+    });
+    expect(notify).not.toHaveBeenCalled();
+    expect([...storage.data.keys()].filter((k) => k.includes('unreadable'))).toEqual([]);
+  });
+
+  it('keeps the day on show when the read itself fails', async () => {
+    const { run, state, storage, notify } = setup();
+    storage.getItem = async () => {
+      throw new Error('disk');
+    };
     const before = state();
-    await expect(run(times.setTime(EARLIER))).resolves.toBeUndefined();
+    await run(times.setTime(EARLIER));
     expect(state()).toBe(before);
+    expect(notify).not.toHaveBeenCalled();
   });
 
   it('to the day on show keeps the grid in memory over an older stored copy', async () => {
@@ -424,10 +462,10 @@ describe('removeNote', () => {
     expect(state().routines.new).toMatchObject({ routineId: 'new', alarmId: [1] });
   });
 
-  it("keeps everything when today's stored day cannot be read", async () => {
+  it("refuses and keeps everything when today's stored day cannot be read", async () => {
     const { run, state } = setup({ time: EARLIER, days: [EARLIER] }, { [`@times:${TODAY}`]: '[' });
     const before = state();
-    await run(times.removeNote(EARLIER));
+    await expect(run(times.removeNote(EARLIER))).rejects.toBeInstanceOf(NoteNotDeletedError);
     expect(state()).toBe(before);
   });
 

@@ -12,6 +12,7 @@ import {
   shrinkList,
   withoutFields,
 } from './grid';
+import { NoteNotDeletedError, openGridKey } from './notices';
 import { gridKey, type StoreEnv, type StoreOperation } from './operation';
 import type {
   Action,
@@ -205,20 +206,34 @@ async function readDay(env: StoreEnv, date: DateKey): Promise<Grid> {
   return text === null ? blankDayGrid() : readStoredGrid('times', text);
 }
 
+/**
+ * Opens the day `date`. Its unreadable text is kept aside and the day opens empty, so the
+ * note never stays on another day; a failed read keeps the day on show. `again` reads the
+ * key even when the date is already on show (at start, with a default grid in memory).
+ */
 export const setTime =
-  (date: DateKey): StoreOperation =>
+  (date: DateKey, again = false): StoreOperation =>
   async (dispatch, getState, env) => {
     // The grid on show is newer than its stored copy (clearing a day is not written).
-    if (times(getState).time === date) return;
-    let changeNote: Grid;
+    if (times(getState).time === date && !again) return;
+    let changeNote: Grid | null;
     try {
-      changeNote = await readDay(env, date);
+      const read = (text: string) => readStoredGrid('times', text);
+      changeNote = await openGridKey(env, gridKey('times', date), read, blankDayGrid);
     } catch {
-      return; // unreadable day or failed read: keep the day on show
+      return;
     }
-    dispatch(timesAction({ type: 'times/SETTIME', payload: { time: date, changeNote } }));
+    // read again and nothing stored: the blank day on show stands, with nothing to write
+    if (changeNote === null && times(getState).time === date) return;
+    dispatch(
+      timesAction({
+        type: 'times/SETTIME',
+        payload: { time: date, changeNote: changeNote ?? blankDayGrid() },
+      }),
+    );
   };
 
+/** Rejects with `NoteNotDeletedError`, having changed nothing, when today cannot be read. */
 export const removeNote =
   (date: DateKey): StoreOperation =>
   async (dispatch, getState, env) => {
@@ -229,7 +244,8 @@ export const removeNote =
       try {
         todayGrid = await readDay(env, today);
       } catch {
-        return; // today's day cannot be read: keep everything as it is
+        // today cannot be read, so the note cannot move there: nothing is deleted
+        throw new NoteNotDeletedError();
       }
     }
     // Built from the slice as it is now, so changes made during the read are kept.

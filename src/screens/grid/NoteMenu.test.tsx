@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { translate } from '../../i18n';
+import { cancelNotification } from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { buildStoredGrid, makeGrid } from '../../state/grid';
 import * as objectives from '../../state/objectives';
@@ -51,7 +53,10 @@ function renderMenu(title: GridKind, noteTitle: string, store = makeTestStore().
 const entryTexts = () =>
   screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children as string);
 
-beforeEach(() => alertMock.mockReset());
+beforeEach(() => {
+  alertMock.mockReset();
+  (cancelNotification as jest.Mock).mockClear();
+});
 
 test.each([
   ['objectives', ['Close', 'To do list', 'Make a new note / list', 'Delete this note']],
@@ -176,4 +181,35 @@ test('deleting a day of the time note removes its key and touches no routine rec
   expect(onRemoveNoteRoutine).not.toHaveBeenCalled();
   expect(storage.data.has('@times:2026-12-23')).toBe(false);
   expect(store.getState().routines).toHaveLength(1);
+});
+
+test('deleting a goal note while the main grid cannot be read deletes nothing and says so', async () => {
+  const { store, storage } = makeTestStore({
+    '@objectives:root': '{"col":1,"row":2,"gridData":[{"index":0,"key":0,"content":7}]}',
+    '@objectives:work': JSON.stringify(buildStoredGrid('objectives', makeGrid(10, 2))),
+  });
+  await store.hydrateState();
+  const workGrid = makeGrid(10, 2);
+  workGrid[0][0] = { value: 'work goal' };
+  store.dispatch(
+    objectives.setInitialState({
+      title: 'work',
+      titles: ['root', 'work'],
+      objectives: workGrid,
+      routines: {},
+    }),
+  );
+  store.dispatch(routines.setInitialState([routineOf('work', 'r1')]));
+  const before = store.getState();
+  const { onRemoveNoteRoutine } = renderMenu('objectives', 'work', store);
+
+  await confirmDelete();
+
+  expect(store.getState()).toBe(before);
+  expect(onRemoveNoteRoutine).not.toHaveBeenCalled();
+  expect(cancelNotification).not.toHaveBeenCalled();
+  expect(storage.data.has('@objectives:work')).toBe(true);
+  expect(alertMock).toHaveBeenLastCalledWith(
+    expect.objectContaining({ title: translate('noteNotDeleted') }),
+  );
 });

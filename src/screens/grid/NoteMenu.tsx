@@ -6,6 +6,7 @@ import { translate } from '../../i18n';
 import type { KeyValueStore } from '../../platform/storage';
 import { showAlert } from '../../platform/alert';
 import { useAppStorage } from '../../state/hooks';
+import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
 
@@ -33,13 +34,17 @@ export async function deleteNote(
   onRemoveNote: NoteMenuProps['onRemoveNote'],
   onRemoveNoteRoutine?: NoteMenuProps['onRemoveNoteRoutine'],
 ): Promise<void> {
-  const removing = onRemoveNote(noteTitle);
-  if (kind !== 'times') onRemoveNoteRoutine?.({ type: kind, title: noteTitle });
   try {
-    await removing;
-  } catch {
-    // the slice keeps its state when its read fails; the key is removed all the same
+    await onRemoveNote(noteTitle);
+  } catch (e) {
+    // The note to open after this one could not be read: the slice kept its state, and its
+    // routines and saved grid stay with it.
+    if (e instanceof NoteNotDeletedError) {
+      showNotice('noteNotDeleted');
+      return;
+    }
   }
+  if (kind !== 'times') onRemoveNoteRoutine?.({ type: kind, title: noteTitle });
   try {
     await storage.removeItem(gridKey(kind, noteTitle));
   } catch {

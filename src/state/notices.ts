@@ -1,0 +1,68 @@
+// What the user is told when saved data could not be read.
+import { translate, type TranslationKey } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { now } from '../platform/clock';
+import type { KeyValueStore } from '../platform/storage';
+
+/**
+ * `setAside`: restoring at start kept something aside; `noteUnreadable`: a note or day opened
+ * empty because its key could not be read; `noteNotDeleted`: a delete was refused for that.
+ */
+export type Notice = 'setAside' | 'noteUnreadable' | 'noteNotDeleted';
+
+const TEXTS: Record<Notice, [title: TranslationKey, message?: TranslationKey]> = {
+  setAside: ['savedDataUnreadable', 'savedDataKeptAside'],
+  noteUnreadable: ['noteUnreadable'],
+  noteNotDeleted: ['noteNotDeleted'],
+};
+
+export function showNotice(notice: Notice): void {
+  const [title, message] = TEXTS[notice];
+  showAlert({
+    title: translate(title),
+    message: message === undefined ? undefined : translate(message),
+    buttons: [{ text: translate('OK') }],
+  });
+}
+
+/** Name of the key that keeps the unreadable text of `key`: "lstate.unreadable.<ms>" and so on. */
+export const keptAsideKey = (key: string): string => `${key}.unreadable.${now()}`;
+
+/** Copies unreadable text to a key of its own; false when that write failed. */
+export async function keepAside(storage: KeyValueStore, key: string, text: string) {
+  try {
+    await storage.setItem(keptAsideKey(key), text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The grid stored under `key` for opening: null when nothing is stored. Text that `read`
+ * rejects is kept under a key of its own, the user is told and `blank` opens instead. Throws
+ * when the read failed or the text could not be kept, so the caller keeps what is open.
+ */
+export async function openGridKey<G>(
+  env: { storage: KeyValueStore; notify?: (notice: Notice) => void },
+  key: string,
+  read: (text: string) => G,
+  blank: () => G,
+): Promise<G | null> {
+  const text = await env.storage.getItem(key);
+  if (text === null) return null;
+  try {
+    return read(text);
+  } catch {
+    if (!(await keepAside(env.storage, key, text))) throw new Error(`${key} could not be kept`);
+    env.notify?.('noteUnreadable');
+    return blank();
+  }
+}
+
+/** A delete refused because the note to open after it could not be read. */
+export class NoteNotDeletedError extends Error {
+  constructor() {
+    super('the note to open after the delete could not be read');
+  }
+}

@@ -1,0 +1,223 @@
+import { createMemoryStorage } from '../platform/storage';
+import { richSavedState } from '../testing/savedState';
+import { blankDayGrid, buildStoredGrid, makeGrid } from './grid';
+import { createAppStore } from './store';
+import type { AppState } from './types';
+
+jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
+
+// 2026-12-23 in every zone the suite runs in (UTC-8 to UTC+14)
+const NOW = new Date('2026-12-23T09:00:00Z');
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setTimeout'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Starts a store on "lstate" holding `text`, with further keys. */
+async function startOn(text: string, keys: Record<string, string> = {}) {
+  const storage = createMemoryStorage({ lstate: text, ...keys });
+  const notify = jest.fn();
+  const store = createAppStore({ storage, notify });
+  await store.hydrateState();
+  await flush();
+  const keptAside = (key = 'lstate') =>
+    [...storage.data.entries()]
+      .filter(([k]) => k === `${key}.unreadable.${NOW.getTime()}`)
+      .map(([, v]) => v);
+  return { store, storage, notify, keptAside, state: () => store.getState() };
+}
+
+type Damage = (s: any) => void;
+
+// The saved day is today, so the restore keeps the day grid from "lstate".
+const todayState = () => richSavedState();
+
+describe('damage that is mended', () => {
+  test.each<[string, Damage, (s: AppState) => void]>([
+    [
+      'a cell without value',
+      (s) => delete s.objectives.objectives[1][1].value,
+      (s) =>
+        expect(s.objectives.objectives[1][1]).toEqual({
+          value: '',
+          trackers: [{ timestamp: 1 }, { timestamp: 2 }],
+        }),
+    ],
+    [
+      'a null sub-item keeps the places of the others',
+      (s) => (s.objectives.objectives[0][1].value[0] = null),
+      (s) =>
+        expect(s.objectives.objectives[0][1].value).toEqual([
+          { value: '' },
+          expect.objectContaining({ value: 'Stretch' }),
+        ]),
+    ],
+    [
+      'a null daily note',
+      (s) => s.day.daily.splice(1, 0, null),
+      (s) => expect(s.day.daily.map((e) => e.id)).toEqual([2, 1]),
+    ],
+    [
+      'a null routine record',
+      (s) => s.routines.push(null),
+      (s) => expect(s.routines.map((r) => r.routineId)).toEqual(['r1', 'r2', 't1']),
+    ],
+    [
+      'a null to-do and a null tracker',
+      (s) => {
+        s.todos.done.unshift(null);
+        s.notes.notes[0][1].value[1].trackers = [null];
+      },
+      (s) => {
+        expect(s.todos.done).toHaveLength(1);
+        expect(s.notes.notes[0][1].value[1]).toEqual({
+          value: 'soy',
+          complete: true,
+          trackers: [],
+        });
+      },
+    ],
+    [
+      'a null colour, a repeated title and a daily note without content',
+      (s) => {
+        s.objectives.objectives[0][0].color = null;
+        s.notes.titles.push('Shop', null);
+        delete s.day.daily[0].content;
+      },
+      (s) => {
+        expect(s.objectives.objectives[0][0]).toEqual({
+          value: 'Run a marathon',
+          backgroundColor: '#E4FCE0',
+        });
+        expect(s.notes.titles).toEqual(['root', 'Shop']);
+        expect(s.day.daily[0].content).toBe('');
+      },
+    ],
+  ])('%s', async (_name, damage, check) => {
+    const saved = todayState();
+    damage(saved);
+    const { state, notify, keptAside } = await startOn(JSON.stringify(saved));
+    check(state());
+    expect(notify).not.toHaveBeenCalled();
+    expect(keptAside()).toEqual([]);
+    // the untouched slices come back as saved
+    expect(state().times).toEqual(richSavedState().times);
+    expect(state().common).toEqual(richSavedState().common);
+  });
+});
+
+describe('damage that sets its slice aside', () => {
+  test.each<[string, keyof AppState, Damage]>([
+    [
+      'trackers that are a number',
+      'objectives',
+      (s) => (s.objectives.objectives[1][1].trackers = 3),
+    ],
+    ['a sub-item that is text', 'notes', (s) => (s.notes.notes[0][1].value[0] = 'oat')],
+    ['a row that is null', 'objectives', (s) => (s.objectives.objectives[2] = null)],
+    ['a day of 47 slots', 'times', (s) => s.times.times.pop()],
+    ['a time routine without its row', 'times', (s) => delete s.times.routines.t1.id],
+    ['two daily notes with one id', 'day', (s) => (s.day.daily[1].id = 2)],
+    ['a routine record whose place is a number', 'routines', (s) => (s.routines[0].notes = 5)],
+    ['a to-do whose content is a number', 'todos', (s) => (s.todos.todos[0].content = 5)],
+    ['questions that are a list', 'common', (s) => (s.common.question = [])],
+  ])(
+    '%s: the %s slice starts from its default, the rest is restored',
+    async (_n, slice, damage) => {
+      const saved = todayState();
+      damage(saved);
+      const text = JSON.stringify(saved);
+      const { state, notify, keptAside } = await startOn(text);
+      expect(keptAside()).toEqual([text]);
+      expect(notify).toHaveBeenCalledWith('setAside');
+      expect(notify).toHaveBeenCalledTimes(1);
+      const fresh = createAppStore({ storage: createMemoryStorage() }).getState();
+      const original = richSavedState();
+      for (const name of Object.keys(original) as (keyof AppState)[]) {
+        expect(state()[name]).toEqual(name === slice ? fresh[name] : original[name]);
+      }
+    },
+  );
+
+  test('a set-aside goal slice opens its main grid from its key and lists the stored titles', async () => {
+    const saved = todayState();
+    (saved.objectives as any).titles = 7;
+    const root = makeGrid(3, 2);
+    root[0][0] = { value: 'from the key' };
+    const { state, notify } = await startOn(JSON.stringify(saved), {
+      '@objectives:root': JSON.stringify(buildStoredGrid('objectives', root)),
+      '@objectives:Work': JSON.stringify(buildStoredGrid('objectives', makeGrid(1, 2))),
+      '@objectives:Old.unreadable.5': 'x',
+    });
+    expect(notify).toHaveBeenCalledWith('setAside');
+    expect(state().objectives).toMatchObject({
+      title: 'root',
+      titles: ['root', 'Work'],
+      objectives: root,
+    });
+  });
+
+  test('text that is not JSON keeps every slice at its default and the main grids from their keys', async () => {
+    const note = makeGrid(1, 3);
+    note[0][2] = { value: 'kept in its key' };
+    const { state, notify, keptAside } = await startOn('{"objectives": [', {
+      '@notes:root': JSON.stringify(buildStoredGrid('notes', note)),
+    });
+    expect(keptAside()).toEqual(['{"objectives": [']);
+    expect(notify).toHaveBeenCalledWith('setAside');
+    expect(state().notes.notes).toEqual(note);
+    expect(state().times.time).toBe('2026-12-23');
+  });
+});
+
+describe("today's key at start", () => {
+  test('an unreadable key for today with an older saved day opens today empty and keeps the text', async () => {
+    const saved = todayState();
+    saved.times.time = '2026-12-20';
+    const { state, notify, keptAside, storage } = await startOn(JSON.stringify(saved), {
+      '@times:2026-12-23': '{"gridData":[{"index":4,"key":1,"content":[1]}]}',
+    });
+    expect(state().times).toMatchObject({ time: '2026-12-23', times: blankDayGrid() });
+    expect(keptAside('@times:2026-12-23')).toEqual([
+      '{"gridData":[{"index":4,"key":1,"content":[1]}]}',
+    ]);
+    expect(notify).toHaveBeenCalledWith('noteUnreadable');
+    expect(notify).not.toHaveBeenCalledWith('setAside');
+    // lstate itself was readable: nothing of it is kept aside
+    expect(keptAside()).toEqual([]);
+    expect(storage.data.has('lstate')).toBe(true);
+  });
+
+  test('a saved day that is not a date opens today from its key', async () => {
+    const saved = todayState();
+    (saved.times as any).time = 12;
+    const day = blankDayGrid();
+    day[30][1] = { value: 'today' };
+    const { state, notify } = await startOn(JSON.stringify(saved), {
+      '@times:2026-12-23': JSON.stringify(buildStoredGrid('times', day, {})),
+    });
+    expect(state().times).toMatchObject({ time: '2026-12-23', times: day, days: saved.times.days });
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+test('when the text cannot be kept aside, "lstate" is never written over in that run', async () => {
+  const text = JSON.stringify({ ...richSavedState(), todos: 5 });
+  const storage = createMemoryStorage({ lstate: text });
+  const write = storage.setItem;
+  storage.setItem = async (key, value) => {
+    if (key.startsWith('lstate.unreadable.')) throw new Error('full');
+    await write(key, value);
+  };
+  const notify = jest.fn();
+  const store = createAppStore({ storage, notify });
+  await store.hydrateState();
+  expect(store.writesDisabled).toBe(true);
+  expect(notify).toHaveBeenCalledWith('setAside');
+  expect(store.getState().day).toEqual(richSavedState().day);
+  store.dispatch({ type: 'commons/ARCCHANGE', arcType: 'Times' });
+  await flush();
+  expect(storage.data.get('lstate')).toBe(text);
+});
