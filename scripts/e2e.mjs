@@ -25,7 +25,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-if (doExport) exportWeb(dist);
+if (doExport) await exportWeb(dist);
 const { server, url } = await serveFolder(dist);
 console.log(`web export served at ${url}`);
 

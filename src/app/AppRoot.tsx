@@ -21,6 +21,7 @@ import { TimeScreens } from '../screens/times';
 import { TodoScreens } from '../screens/todos';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
+import { UpdateToast } from './UpdateToast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -103,6 +104,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                 </Stack.Navigator>
               </NavigationContainer>
               <AlertHost />
+              <UpdateToast />
             </StorageContext.Provider>
           </Provider>
         </SafeAreaView>

@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
 
-import { initLanguage } from '../i18n';
+import { initLanguage, languageTag } from '../i18n';
 import { configureNotificationHandler } from '../notifications';
+import { markPageLanguage } from '../platform/document';
 import { getAppStore } from '../state/store';
 import { AppRoot } from './AppRoot';
 import { APP_INFO } from './routes';
@@ -15,6 +16,7 @@ export function startApp() {
   const store = getAppStore();
   store.hydrateState();
   initLanguage();
+  markPageLanguage(languageTag());
   configureNotificationHandler();
   AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);
   return AppRoot;
