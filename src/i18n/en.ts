@@ -206,4 +206,13 @@ export default {
   '2230': '10:30 PM',
   '2300': '11:00 PM',
   '2330': '11:30 PM',
+  // web app: update, reminders on the web
+  'A new version is ready.': 'A new version is ready.',
+  Reload: 'Reload',
+  'Notifications are blocked for Pathwick in this browser.':
+    'Notifications are blocked for Pathwick in this browser.',
+  'This browser cannot show reminders.': 'This browser cannot show reminders.',
+  'On the web, reminders ring while Pathwick is open in a tab.':
+    'On the web, reminders ring while Pathwick is open in a tab.',
+  'While Pathwick was closed': 'While Pathwick was closed',
 } as Record<string, string>;

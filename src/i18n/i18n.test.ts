@@ -1,7 +1,15 @@
 import { getLocales } from 'expo-localization';
 
 import { getDeviceLocaleId } from '../platform/locale';
-import { chooseLanguage, getLanguage, initLanguage, setLanguage, TABLES, translate } from './index';
+import {
+  chooseLanguage,
+  getLanguage,
+  initLanguage,
+  languageTag,
+  setLanguage,
+  TABLES,
+  translate,
+} from './index';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const mockedGetLocales = getLocales as jest.MockedFunction<typeof getLocales>;
@@ -319,9 +327,44 @@ const ENGLISH_ONLY = [...SLOT_KEYS, 'RoutineBox', 'devSay'];
 const TUTO_KEYS = ['TutoHello', 'TutoObj1', 'TutoObj2', 'TutoObj3', 'TutoObj4', 'TutoObjFinish'];
 
 // Keys the app added for messages of its own; they stand in every table.
-const ADDED_KEYS = ['PleaseEnterMinutes'];
+const ADDED_KEYS = [
+  'PleaseEnterMinutes',
+  // web app
+  'A new version is ready.',
+  'Reload',
+  'Notifications are blocked for Pathwick in this browser.',
+  'This browser cannot show reminders.',
+  'On the web, reminders ring while Pathwick is open in a tab.',
+  'While Pathwick was closed',
+];
 
-const keysOf = (code: string) => Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k));
+// Accessibility labels of icon-only controls: English shows the label itself.
+const LABEL_KEYS = [
+  'add',
+  'open menu',
+  'open tutorial',
+  'open to-do list',
+  'close editor',
+  'delete timestamp',
+  'delete routine',
+  'delete all completions',
+  'delete completion',
+  'add daily note',
+  'delete daily note',
+  'add todo',
+  'complete this task',
+  'uncomplete this task',
+  'delete todo',
+  'go to the previous month',
+  'go to the next month',
+  'open tracker',
+  'delete all completed works',
+  'to see completed works',
+  'to hide completed works',
+];
+
+const keysOf = (code: string) =>
+  Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k) && !LABEL_KEYS.includes(k));
 const sorted = (keys: string[]) => [...keys].sort();
 const without = (keys: string[], drop: string[]) => keys.filter((k) => !drop.includes(k));
 
@@ -333,6 +376,14 @@ describe('translation tables', () => {
       expect(TABLES[code][key]).toEqual(expect.any(String));
       expect(TABLES[code][key]).not.toBe('');
     }
+  });
+
+  test.each(['ko', 'zh', 'ja'])('%s translates every label of an icon-only control', (code) => {
+    for (const key of LABEL_KEYS) {
+      expect([key, typeof TABLES[code][key]]).toEqual([key, 'string']);
+      expect(TABLES[code][key]).not.toBe(key);
+    }
+    expect(LABEL_KEYS.filter((key) => key in TABLES.en)).toEqual([]);
   });
 
   test.each([
@@ -623,5 +674,23 @@ describe('device locale', () => {
     expect(getDeviceLocaleId()).toBeNull();
     expect(initLanguage()).toBe('en');
     expect(translate('Cancel')).toBe('CANCEL');
+  });
+});
+
+describe('languageTag', () => {
+  test.each([
+    ['ko', 'ko'],
+    ['zh', 'zh-CN'],
+    ['ja', 'ja'],
+    ['en', 'en'],
+    ['ja-JP', 'ja'],
+    ['fr', 'en'],
+  ])('the interface language %s marks the page %s', (code, tag) => {
+    expect(languageTag(code)).toBe(tag);
+  });
+
+  test('it follows the language set', () => {
+    setLanguage('zh');
+    expect(languageTag()).toBe('zh-CN');
   });
 });

@@ -126,7 +126,7 @@ export function AddDailyScreen() {
         <Text style={styles.date}>{format(date, 'Pp')}</Text>
         {entryId != null ? (
           <Pressable
-            accessibilityLabel="delete daily note"
+            accessibilityLabel={translate('delete daily note')}
             role="button"
             hitSlop={8}
             onPress={confirmDelete}

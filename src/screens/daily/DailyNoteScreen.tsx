@@ -76,7 +76,7 @@ export function DailyNoteScreen() {
         windowSize={7}
       />
       <Pressable
-        accessibilityLabel="add daily note"
+        accessibilityLabel={translate('add daily note')}
         role="button"
         onPress={addEntry}
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}

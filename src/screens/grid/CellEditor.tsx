@@ -278,7 +278,7 @@ export function CellEditor({
                 {hasStampIn ? (
                   <Pressable
                     role="button"
-                    accessibilityLabel="delete timestamp"
+                    accessibilityLabel={translate('delete timestamp')}
                     onPress={askStampDelete}
                     hitSlop={8}
                     style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
@@ -323,7 +323,7 @@ export function CellEditor({
               <View style={styles.flex} />
               <Pressable
                 role="button"
-                accessibilityLabel="close editor"
+                accessibilityLabel={translate('close editor')}
                 onPress={close}
                 hitSlop={8}
                 style={({ pressed }) => [styles.cross, pressed && styles.pressed]}

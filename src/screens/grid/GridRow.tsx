@@ -162,7 +162,7 @@ export const CellItem = memo(function CellItem({
       {strip ? (
         <Pressable
           role="button"
-          accessibilityLabel="open tracker"
+          accessibilityLabel={translate('open tracker')}
           testID={`tracker-${testIdOf(id, cellKey, arrayKey).slice(5)}`}
           onPress={() => handlers.onTracker(item, address)}
         >

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '../../i18n';
 import type { GridKind } from '../../state/types';
 
 export interface ScreenHeaderProps {
@@ -34,7 +35,7 @@ function ScreenHeaderView({
       </Text>
       {title === 'times' ? (
         <Pressable
-          accessibilityLabel="open menu"
+          accessibilityLabel={translate('open menu')}
           role="button"
           hitSlop={8}
           onPress={() => setMenu?.(true)}

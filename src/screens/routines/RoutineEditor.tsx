@@ -210,7 +210,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           {current ? (
             <Pressable
               role="button"
-              accessibilityLabel="delete routine"
+              accessibilityLabel={translate('delete routine')}
               onPress={onDelete}
               hitSlop={8}
               style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}

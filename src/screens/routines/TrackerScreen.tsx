@@ -85,7 +85,7 @@ function TrackerDayView({ date }: { date?: DateData }) {
             <Pressable
               key={i}
               role="button"
-              accessibilityLabel="delete completion"
+              accessibilityLabel={translate('delete completion')}
               hitSlop={2}
               onPress={() => askDelete(timestamp)}
               style={styles.square}
@@ -101,7 +101,9 @@ const TrackerDay = memo(TrackerDayView);
 
 const renderArrow = (direction: 'left' | 'right') => (
   <View
-    accessibilityLabel={direction === 'left' ? 'go to the previous month' : 'go to the next month'}
+    accessibilityLabel={translate(
+      direction === 'left' ? 'go to the previous month' : 'go to the next month',
+    )}
   >
     <MaterialIcons
       name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
@@ -124,7 +126,7 @@ const CompletionRow = memo(function CompletionRow({
       <Text style={styles.rowText}>{format(timestamp, 'Pp')}</Text>
       <Pressable
         role="button"
-        accessibilityLabel="delete completion"
+        accessibilityLabel={translate('delete completion')}
         onPress={() => onDelete(timestamp)}
         style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
       >
@@ -229,7 +231,7 @@ export function TrackerScreen() {
         <Text style={styles.headingText}>{translate('CompleteDate')}</Text>
         <Pressable
           role="button"
-          accessibilityLabel="delete all completions"
+          accessibilityLabel={translate('delete all completions')}
           onPress={askDeleteAll}
           hitSlop={8}
           style={({ pressed }) => pressed && styles.pressed}

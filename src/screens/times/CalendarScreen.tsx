@@ -95,7 +95,7 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
       <View style={styles.monthRow}>
         <Pressable
           role="button"
-          accessibilityLabel="go to the previous month"
+          accessibilityLabel={translate('go to the previous month')}
           hitSlop={12}
           onPress={() => addMonth?.(-1)}
           style={styles.arrow}
@@ -107,7 +107,7 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         </Text>
         <Pressable
           role="button"
-          accessibilityLabel="go to the next month"
+          accessibilityLabel={translate('go to the next month')}
           hitSlop={12}
           onPress={() => addMonth?.(1)}
           style={styles.arrow}

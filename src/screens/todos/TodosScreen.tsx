@@ -62,7 +62,7 @@ const TodoRow = memo(function TodoRow({
       style={[styles.row, isActive && styles.rowActive, completing && { opacity: fade }]}
     >
       <Pressable
-        accessibilityLabel="complete this task"
+        accessibilityLabel={translate('complete this task')}
         role="button"
         hitSlop={6}
         onPress={() => onComplete(item)}
@@ -99,7 +99,7 @@ const DoneRow = memo(function DoneRow({
   return (
     <View testID={`done-${index}`} style={styles.row}>
       <Pressable
-        accessibilityLabel="uncomplete this task"
+        accessibilityLabel={translate('uncomplete this task')}
         role="button"
         hitSlop={6}
         onPress={() => onUncomplete(item)}
@@ -274,7 +274,9 @@ export function TodosScreen() {
               {done.length > 0 ? `${translate('Done')} ${done.length}` : translate('Done')}
             </Text>
             <View
-              accessibilityLabel={showDone ? 'to hide completed works' : 'to see completed works'}
+              accessibilityLabel={translate(
+                showDone ? 'to hide completed works' : 'to see completed works',
+              )}
             >
               <MaterialIcons
                 name={showDone ? 'expand-less' : 'expand-more'}
@@ -300,7 +302,7 @@ export function TodosScreen() {
             <View style={styles.clearLine}>
               <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>
               <Pressable
-                accessibilityLabel="delete all completed works"
+                accessibilityLabel={translate('delete all completed works')}
                 role="button"
                 hitSlop={8}
                 onPress={confirmClear}
@@ -313,7 +315,7 @@ export function TodosScreen() {
       </View>
       {adding ? null : (
         <Pressable
-          accessibilityLabel="add todo"
+          accessibilityLabel={translate('add todo')}
           role="button"
           onPress={openSheet}
           style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
