@@ -20,6 +20,7 @@ const goalCell = (page: Page, id: string) =>
 
 async function openGoalMenu(page: Page) {
   await visibleButton(page, 'open menu').click();
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
 }
 
 async function openTodos(page: Page) {

@@ -62,7 +62,8 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <SafeAreaView style={styles.root}>
+        {/* one landmark holds the app, so every text is inside a region */}
+        <SafeAreaView style={styles.root} role="main">
           <Provider store={store.reduxStore}>
             <StorageContext.Provider value={store.storage}>
               <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>

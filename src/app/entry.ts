@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { initLanguage, languageTag } from '../i18n';
 import { configureNotificationHandler } from '../notifications';
-import { markPageLanguage } from '../platform/document';
+import { keepHiddenScreensInert, markPageLanguage } from '../platform/document';
 import { getAppStore } from '../state/store';
 import { AppRoot } from './AppRoot';
 import { APP_INFO } from './routes';
@@ -17,6 +17,7 @@ export function startApp() {
   store.hydrateState();
   initLanguage();
   markPageLanguage(languageTag());
+  keepHiddenScreensInert();
   configureNotificationHandler();
   AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);
   return AppRoot;

@@ -215,4 +215,5 @@ export default {
   'On the web, reminders ring while Pathwick is open in a tab.':
     'On the web, reminders ring while Pathwick is open in a tab.',
   'While Pathwick was closed': 'While Pathwick was closed',
+  Menu: 'Menu',
 } as Record<string, string>;

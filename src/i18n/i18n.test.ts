@@ -336,6 +336,7 @@ const ADDED_KEYS = [
   'This browser cannot show reminders.',
   'On the web, reminders ring while Pathwick is open in a tab.',
   'While Pathwick was closed',
+  'Menu',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

@@ -279,4 +279,5 @@ export default {
   'delete all completed works': '完了したやることをすべて削除',
   'to see completed works': '完了したやることを表示',
   'to hide completed works': '完了したやることを隠す',
+  Menu: 'メニュー',
 } as Record<string, string>;

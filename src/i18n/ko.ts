@@ -277,4 +277,5 @@ export default {
   'delete all completed works': '완료된 할 일 모두 삭제',
   'to see completed works': '완료된 할 일 보기',
   'to hide completed works': '완료된 할 일 숨기기',
+  Menu: '메뉴',
 } as Record<string, string>;

@@ -270,4 +270,5 @@ export default {
   'delete all completed works': '删除所有已完成的待办',
   'to see completed works': '查看已完成的待办',
   'to hide completed works': '隐藏已完成的待办',
+  Menu: '菜单',
 } as Record<string, string>;

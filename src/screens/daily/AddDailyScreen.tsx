@@ -131,7 +131,7 @@ export function AddDailyScreen() {
             hitSlop={8}
             onPress={confirmDelete}
           >
-            <MaterialIcons name="delete" size={26} color="#8a8a8a" />
+            <MaterialIcons name="delete" size={26} color="#707070" />
           </Pressable>
         ) : null}
       </View>
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     marginBottom: 10,
   },
-  date: { fontSize: 16, fontWeight: '600', color: '#038387' },
+  date: { fontSize: 16, fontWeight: '600', color: '#026c6f' },
   input: {
     flex: 1,
     backgroundColor: '#fff',

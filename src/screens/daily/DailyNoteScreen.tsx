@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#e8f3f3' },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   date: { fontSize: 14, fontWeight: '600', color: '#038387' },
-  time: { fontSize: 13, color: '#8a8a8a' },
+  time: { fontSize: 13, color: '#707070' },
   content: { fontSize: 15, color: '#222', minHeight: 20 },
   fab: {
     position: 'absolute',

@@ -13,6 +13,7 @@ import {
 
 import { translate } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
+import { useDialogLayer } from '../../platform/dialogLayer';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
 import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
@@ -94,6 +95,7 @@ export function CellEditor({
   const [endTimeOpen, setEndTimeOpen] = useState(false);
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const inputRef = useRef<TextInput>(null);
+  const layerRef = useDialogLayer();
 
   const { id, key, arrayKey } = selectedItem;
   const address: CellAddress = { id, key, arrayKey };
@@ -213,7 +215,7 @@ export function CellEditor({
     : null;
 
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} ref={layerRef}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -223,13 +225,20 @@ export function CellEditor({
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >
+          {/* a tap outside closes; keyboards use Escape or the cross, so no tab stop */}
           <Pressable
             style={styles.backdrop}
-            accessibilityLabel="dismiss editor"
+            focusable={false}
             testID="editor-backdrop"
             onPress={close}
           />
-          <View style={styles.sheet} testID="cell-editor">
+          <View
+            style={styles.sheet}
+            testID="cell-editor"
+            role="dialog"
+            aria-modal
+            aria-label={isTimes ? translate(label) : translate(title === 'notes' ? 'Note' : 'Goal')}
+          >
             {isTimes ? (
               <View style={styles.header}>
                 <Text style={styles.slot}>{translate(label)}</Text>
@@ -298,8 +307,8 @@ export function CellEditor({
                     key={pair.name}
                     role="button"
                     accessibilityLabel={`fill the text box ${pair.name}`}
-                    aria-selected={chosen}
-                    hitSlop={4}
+                    aria-pressed={chosen}
+                    hitSlop={8}
                     onPress={() =>
                       setColors({ backgroundColor: pair.backgroundColor, color: pair.color })
                     }

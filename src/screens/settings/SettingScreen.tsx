@@ -292,6 +292,7 @@ export function SettingScreen() {
           {listOpen && hasRoutines ? (
             <Switch
               accessibilityLabel="routine notifications"
+              style={styles.switch}
               value={notificationsOn}
               onValueChange={onNotificationsChange}
               trackColor={{ true: '#7cc4c6', false: '#ccc' }}
@@ -326,6 +327,7 @@ export function SettingScreen() {
           </Pressable>
           <Switch
             accessibilityLabel="question notifications"
+            style={styles.switch}
             value={questionsOn}
             onValueChange={onQuestionsChange}
             trackColor={{ true: '#7cc4c6', false: '#ccc' }}
@@ -360,6 +362,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 80 },
   grow: { flex: 1 },
+  // a switch is drawn 40 by 20; a finger gets 44 by 44
+  switch: { minWidth: 44, minHeight: 44 },
   pressed: { backgroundColor: '#eef6f6' },
   entry: {
     flexDirection: 'row',

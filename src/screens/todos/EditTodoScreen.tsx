@@ -40,7 +40,7 @@ export function EditTodoScreen() {
           hitSlop={8}
           onPress={onDelete}
         >
-          <MaterialIcons name="delete" size={28} color="#8a8a8a" />
+          <MaterialIcons name="delete" size={28} color="#707070" />
         </Pressable>
       </View>
       {path === 'done' ? (

@@ -299,17 +299,18 @@ export function TodosScreen() {
                 />
               ))}
             </ScrollView>
-            <View style={styles.clearLine}>
+            {/* the whole line answers a finger; the icon is its one tab stop */}
+            <Pressable style={styles.clearLine} focusable={false} onPress={confirmClear}>
               <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>
               <Pressable
                 accessibilityLabel={translate('delete all completed works')}
                 role="button"
-                hitSlop={8}
                 onPress={confirmClear}
+                style={styles.clearIcon}
               >
-                <MaterialIcons name="delete" size={24} color="#8a8a8a" />
+                <MaterialIcons name="delete" size={24} color="#707070" />
               </Pressable>
-            </View>
+            </Pressable>
           </>
         ) : null}
       </View>
@@ -323,13 +324,20 @@ export function TodosScreen() {
           <MaterialIcons name="add" size={32} color="#fff" />
         </Pressable>
       )}
-      <Modal visible={adding} transparent animationType="none" onRequestClose={closeSheet}>
+      <Modal
+        visible={adding}
+        transparent
+        animationType="none"
+        onRequestClose={closeSheet}
+        {...{ 'aria-label': translate('add todo') }}
+      >
         <KeyboardAvoidingView
           style={styles.sheetLayer}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <Pressable
-            accessibilityLabel="close the add sheet"
+            focusable={false}
+            testID="add-sheet-backdrop"
             style={styles.backdrop}
             onPress={closeSheet}
           />
@@ -400,7 +408,7 @@ const styles = StyleSheet.create({
   rowTextHit: { flex: 1, paddingVertical: 12 },
   rowText: { fontSize: 16, color: '#222' },
   struck: { textDecorationLine: 'line-through' },
-  doneText: { color: '#8a8a8a' },
+  doneText: { color: '#707070' },
   doneHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -419,8 +427,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 8,
     paddingHorizontal: 8,
-    paddingVertical: 10,
+    minHeight: 44,
   },
+  clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 14, color: '#666' },
   fab: {
     position: 'absolute',
