@@ -67,7 +67,8 @@ beforeEach(() => alertMock.mockReset());
 
 describe('closing without saving', () => {
   test.each([
-    ['the backdrop', () => screen.getByTestId('editor-backdrop')],
+    // beside the modal sheet the backdrop is hidden from screen readers, yet a tap still lands
+    ['the backdrop', () => screen.getByTestId('editor-backdrop', { includeHiddenElements: true })],
     ['close editor', () => screen.getByLabelText('close editor')],
   ])('%s drops the edited text and colour and shows the tab bar', (_name, control) => {
     const props = renderEditor();
