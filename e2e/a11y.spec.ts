@@ -42,10 +42,18 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
   { name: 'setting tab', open: (page) => tab(page, 'Setting').click() },
   { name: 'note menu', open: openGoalMenu },
   {
-    name: 'make-note panel',
+    name: 'create note',
     open: async (page) => {
       await openGoalMenu(page);
       await visibleButton(page, 'Make a new note / list').click();
+    },
+  },
+  {
+    name: 'make-note panel',
+    open: async (page) => {
+      await tab(page, 'Note').click();
+      await visibleButton(page, 'Reset Template').click();
+      await expect(page.getByLabel('How many rows to make.')).toBeVisible();
     },
   },
   { name: 'cell editor', open: openCellEditor },

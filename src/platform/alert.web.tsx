@@ -60,7 +60,7 @@ function AlertView({ current }: { current: AlertOptions }) {
     <View style={styles.backdrop} ref={layerRef}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        focusable={false}
+        tabIndex={-1}
         onPress={current.cancelable ? () => close(cancel) : undefined}
       />
       <View

@@ -228,7 +228,7 @@ export function CellEditor({
           {/* a tap outside closes; keyboards use Escape or the cross, so no tab stop */}
           <Pressable
             style={styles.backdrop}
-            focusable={false}
+            tabIndex={-1}
             testID="editor-backdrop"
             onPress={close}
           />

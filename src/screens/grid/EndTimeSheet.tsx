@@ -76,7 +76,7 @@ export function EndTimeSheet({
     <View style={styles.overlay} ref={layerRef}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        focusable={false}
+        tabIndex={-1}
         testID="end-time-backdrop"
         onPress={() => setOpen(false)}
       />

@@ -90,7 +90,7 @@ function NoteMenuView({
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
-          focusable={false}
+          tabIndex={-1}
           testID="menu-backdrop"
           onPress={close}
         />

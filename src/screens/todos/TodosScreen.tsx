@@ -300,7 +300,7 @@ export function TodosScreen() {
               ))}
             </ScrollView>
             {/* the whole line answers a finger; the icon is its one tab stop */}
-            <Pressable style={styles.clearLine} focusable={false} onPress={confirmClear}>
+            <Pressable style={styles.clearLine} tabIndex={-1} onPress={confirmClear}>
               <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>
               <Pressable
                 accessibilityLabel={translate('delete all completed works')}
@@ -336,7 +336,7 @@ export function TodosScreen() {
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <Pressable
-            focusable={false}
+            tabIndex={-1}
             testID="add-sheet-backdrop"
             style={styles.backdrop}
             onPress={closeSheet}
