@@ -88,12 +88,7 @@ function NoteMenuView({
       {...{ 'aria-label': translate('Menu') }}
     >
       <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          tabIndex={-1}
-          testID="menu-backdrop"
-          onPress={close}
-        />
+        <Pressable style={styles.backdrop} tabIndex={-1} testID="menu-backdrop" onPress={close} />
         <View style={styles.panel}>
           <MenuEntry label={translate('Close')} onPress={close} />
           <MenuEntry label={translate('Todolist')} onPress={() => go('Todos')} />

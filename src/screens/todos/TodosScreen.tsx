@@ -329,7 +329,7 @@ export function TodosScreen() {
         transparent
         animationType="none"
         onRequestClose={closeSheet}
-        {...{ 'aria-label': translate('add todo') }}
+        {...{ 'aria-label': translate('Todo') }}
       >
         <KeyboardAvoidingView
           style={styles.sheetLayer}
