@@ -21,6 +21,7 @@ import { TimeScreens } from '../screens/times';
 import { TodoScreens } from '../screens/todos';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
+import { MissedReminders } from './MissedReminders';
 import { UpdateToast } from './UpdateToast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -106,6 +107,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
               </NavigationContainer>
               <AlertHost />
               <UpdateToast />
+              <MissedReminders />
             </StorageContext.Provider>
           </Provider>
         </SafeAreaView>

@@ -3,6 +3,6 @@ export function watchForUpdate(_onReady: (apply: () => void) => void): () => voi
   return () => undefined;
 }
 
-export async function getWorkerRegistration(): Promise<null> {
+export async function getWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
   return null;
 }

@@ -16,10 +16,10 @@ function register(): Promise<ServiceWorkerRegistration | null> {
   return registration;
 }
 
-/** The worker's registration once it is active, for notifications; null without one. */
+/** The registration of the worker that serves this page, for notifications; else null. */
 export async function getWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
-  const registered = await register();
-  return registered?.active ? registered : null;
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  return container?.controller ? container.ready : null;
 }
 
 /**

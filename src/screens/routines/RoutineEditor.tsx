@@ -9,6 +9,7 @@ import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
 import { DateTimeInput } from '../../platform/picker';
+import { RINGS_ONLY_WHILE_OPEN, useReminderBlock } from '../../platform/reminders';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
 import {
@@ -229,6 +230,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           <MaterialIcons name="access-time" size={22} color={TEAL} />
           <Text style={styles.timeText}>{chosenText}</Text>
         </Pressable>
+        <ReminderNotes />
 
         <Text style={styles.heading}>{translate('Repeat')}</Text>
         <View style={styles.chips}>
@@ -309,6 +311,41 @@ export function RoutineEditorScreen() {
   }, [navigation]);
   return <RoutineEditor route={route} onClose={onClose} />;
 }
+
+export const REMINDER_BLOCK_KEYS = {
+  blocked: 'Notifications are blocked for Pathwick in this browser.',
+  absent: 'This browser cannot show reminders.',
+} as const;
+
+/** Why this browser will not ring reminders, when it will not. */
+export const ReminderBlockNotice = memo(function ReminderBlockNotice() {
+  const block = useReminderBlock();
+  if (!block) return null;
+  return (
+    <Text style={noteStyles.blocked} role="alert">
+      {translate(REMINDER_BLOCK_KEYS[block])}
+    </Text>
+  );
+});
+
+/** Under the time: the block notice, and that the web rings only while the app is open. */
+const ReminderNotes = memo(function ReminderNotes() {
+  return (
+    <>
+      <ReminderBlockNotice />
+      {RINGS_ONLY_WHILE_OPEN ? (
+        <Text style={noteStyles.small}>
+          {translate('On the web, reminders ring while Pathwick is open in a tab.')}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+const noteStyles = StyleSheet.create({
+  blocked: { fontSize: 14, color: '#b3261e', marginTop: 8 },
+  small: { fontSize: 12, color: '#616161', marginTop: 6 },
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
