@@ -106,3 +106,15 @@ test('the menu and a panel close with Escape', async ({ page }) => {
   await expect(rows).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Goal' })).toBeVisible();
 });
+
+test('a setting switch turns once from its margin and once from itself', async ({ page }) => {
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  const toggle = page.getByRole('switch', { name: 'question notifications' });
+  await expect(toggle).not.toBeChecked();
+  const box = (await toggle.boundingBox())!;
+  // the margin a finger may hit, just above the drawn switch
+  await page.mouse.click(box.x + box.width / 2, box.y - 8);
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+});
