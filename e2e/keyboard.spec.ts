@@ -91,12 +91,15 @@ test('an alert closes with Escape and the focus goes back to what opened it', as
   await expect(page.getByTestId('cell-editor')).toBeVisible();
 });
 
-test('the menu and a panel close with Escape', async ({ page }) => {
-  await page.getByRole('button', { name: 'open menu' }).filter({ visible: true }).click();
+test('the menu, a panel and the to-do sheet close with Escape', async ({ page }) => {
+  const openMenu = page.getByRole('button', { name: 'open menu' }).filter({ visible: true });
+  await openMenu.focus();
+  await page.keyboard.press('Enter');
   const menu = page.getByRole('dialog', { name: 'Menu' });
   await expect(menu).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
+  await expect(openMenu).toBeFocused();
 
   await page.getByRole('tab', { name: 'Note' }).click();
   await page.getByRole('button', { name: 'Reset Template' }).filter({ visible: true }).click();
@@ -105,6 +108,15 @@ test('the menu and a panel close with Escape', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(rows).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Goal' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'open to-do list' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'add todo' }).click();
+  const box = page.getByRole('textbox', { name: 'Please write todo list' });
+  await expect(box).toBeFocused();
+  await page.keyboard.type('Not kept');
+  await page.keyboard.press('Escape');
+  await expect(box).toHaveCount(0);
+  await expect(page.getByText('Not kept')).toHaveCount(0);
 });
 
 test('a setting switch turns once from its margin and once from itself', async ({ page }) => {
