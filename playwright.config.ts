@@ -26,5 +26,8 @@ export default defineConfig({
       ],
     },
     screenshot: 'only-on-failure',
+    // journeys of the installed app allow the service worker; the others run without it, so
+    // a cached build or a worker's notification never stands between a test and the page
+    serviceWorkers: 'block',
   },
 });

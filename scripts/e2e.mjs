@@ -2,6 +2,7 @@
 // in the Chromium found on PATH (or CHROMIUM_PATH).
 // Usage: node scripts/e2e.mjs [--dist DIR] [--no-export] [playwright args...]
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -25,7 +26,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-if (doExport) exportWeb(dist);
+if (doExport) await exportWeb(dist);
 const { server, url } = await serveFolder(dist);
 console.log(`web export served at ${url}`);
 
@@ -33,7 +34,14 @@ const child = spawn('npx', ['playwright', 'test', ...rest], {
   stdio: 'inherit',
   // Playwright's own process runs away from UTC so a journey that writes a local time without
   // its zone fails here rather than on someone else's machine.
-  env: { TZ: 'America/Los_Angeles', ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium },
+  env: {
+    TZ: 'America/Los_Angeles',
+    ...process.env,
+    BASE_URL: url,
+    CHROMIUM_PATH: chromium,
+    // the served folder, for the journey that puts a new build in place
+    DIST_DIR: resolve(dist),
+  },
 });
 child.on('exit', (code) => {
   server.close();

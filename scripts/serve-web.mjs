@@ -3,6 +3,6 @@ import { exportWeb } from './export-web.mjs';
 import { serveFolder } from './static-server.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
-exportWeb('dist');
+await exportWeb('dist');
 const { url } = await serveFolder('dist', { port });
 console.log(`Pathwick is served at ${url}`);

@@ -13,7 +13,16 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+// Same pattern as the export's: a file named by its content never changes.
+const HASHED_FILE = /[.-][0-9a-f]{20,}[.@]/;
+
+/** The page, the worker and the manifest revalidate on every load; hashed files are kept. */
+export function cacheControl(path) {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export function serveFolder(folder, { host = '127.0.0.1', port = 0 } = {}) {
   const root = resolve(folder);
@@ -32,10 +41,18 @@ export function serveFolder(folder, { host = '127.0.0.1', port = 0 } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, {
+    const stat = statSync(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
+      'Cache-Control': cacheControl(file.slice(root.length)),
+      ETag: etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {

@@ -21,6 +21,8 @@ import { TimeScreens } from '../screens/times';
 import { TodoScreens } from '../screens/todos';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
+import { MissedReminders } from './MissedReminders';
+import { UpdateToast } from './UpdateToast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,7 +63,8 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <SafeAreaView style={styles.root}>
+        {/* one landmark holds the app, so every text is inside a region */}
+        <SafeAreaView style={styles.root} role="main">
           <Provider store={store.reduxStore}>
             <StorageContext.Provider value={store.storage}>
               <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
@@ -103,6 +106,8 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                 </Stack.Navigator>
               </NavigationContainer>
               <AlertHost />
+              <UpdateToast />
+              <MissedReminders />
             </StorageContext.Provider>
           </Provider>
         </SafeAreaView>

@@ -1,6 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { translate } from '../i18n';
 import { getInitialLink } from '../platform/links';
@@ -50,6 +55,15 @@ const ICONS = {
   Setting: glyph('settings'),
 };
 
+// the tab bar is the app's navigation landmark
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function MainTabs() {
   const storage = useAppStorage();
   const [ready, setReady] = useState(false);
@@ -71,6 +85,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={startTab}
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         lazy: false,

@@ -1,8 +1,9 @@
 import { AppRegistry, AppState } from 'react-native';
 
-import { initLanguage } from '../i18n';
+import { initLanguage, languageTag } from '../i18n';
 import { configureNotificationHandler } from '../notifications';
 import { now } from '../platform/clock';
+import { keepHiddenScreensInert, markPageLanguage } from '../platform/document';
 import { getDeviceLocaleId } from '../platform/locale';
 import { dailySnapshotOperation } from '../state/backup';
 import { getAppStore } from '../state/store';
@@ -29,6 +30,8 @@ export function startApp() {
     if (status === 'active') snapshot();
   });
   initLanguage(getDeviceLocaleId());
+  markPageLanguage(languageTag());
+  keepHiddenScreensInert();
   configureNotificationHandler();
   AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);
   return AppRoot;

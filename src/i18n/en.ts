@@ -235,4 +235,14 @@ export default {
   savedDataKeptAside: 'It has been kept aside unchanged, and the rest of your data is here.',
   noteUnreadable: 'This note could not be read. It has been kept aside unchanged.',
   noteNotDeleted: 'This note was not deleted: the note to open after it could not be read.',
+  // web app: update, reminders on the web
+  'A new version is ready.': 'A new version is ready.',
+  Reload: 'Reload',
+  'Notifications are blocked for Pathwick in this browser.':
+    'Notifications are blocked for Pathwick in this browser.',
+  'This browser cannot show reminders.': 'This browser cannot show reminders.',
+  'On the web, reminders ring while Pathwick is open in a tab.':
+    'On the web, reminders ring while Pathwick is open in a tab.',
+  'While Pathwick was closed': 'While Pathwick was closed',
+  Menu: 'Menu',
 } satisfies Record<string, string>;

@@ -1,6 +1,7 @@
 import {
   chooseLanguage,
   getLanguage,
+  languageTag,
   setLanguage,
   TABLES,
   translate,
@@ -353,9 +354,43 @@ const ADDED_KEYS = [
   'savedDataKeptAside',
   'noteUnreadable',
   'noteNotDeleted',
+  // web app
+  'A new version is ready.',
+  'Reload',
+  'Notifications are blocked for Pathwick in this browser.',
+  'This browser cannot show reminders.',
+  'On the web, reminders ring while Pathwick is open in a tab.',
+  'While Pathwick was closed',
+  'Menu',
 ];
 
-const keysOf = (code: string) => Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k));
+// Accessibility labels of icon-only controls: English shows the label itself.
+const LABEL_KEYS = [
+  'add',
+  'open menu',
+  'open tutorial',
+  'open to-do list',
+  'close editor',
+  'delete timestamp',
+  'delete routine',
+  'delete all completions',
+  'delete completion',
+  'add daily note',
+  'delete daily note',
+  'add todo',
+  'complete this task',
+  'uncomplete this task',
+  'delete todo',
+  'go to the previous month',
+  'go to the next month',
+  'open tracker',
+  'delete all completed works',
+  'to see completed works',
+  'to hide completed works',
+];
+
+const keysOf = (code: string) =>
+  Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k) && !LABEL_KEYS.includes(k));
 const sorted = (keys: string[]) => [...keys].sort();
 const without = (keys: string[], drop: string[]) => keys.filter((k) => !drop.includes(k));
 
@@ -367,6 +402,14 @@ describe('translation tables', () => {
       expect(TABLES[code][key]).toEqual(expect.any(String));
       expect(TABLES[code][key]).not.toBe('');
     }
+  });
+
+  test.each(['ko', 'zh', 'ja'])('%s translates every label of an icon-only control', (code) => {
+    for (const key of LABEL_KEYS) {
+      expect([key, typeof TABLES[code][key]]).toEqual([key, 'string']);
+      expect(TABLES[code][key]).not.toBe(key);
+    }
+    expect(LABEL_KEYS.filter((key) => key in TABLES.en)).toEqual([]);
   });
 
   test.each([
@@ -618,5 +661,23 @@ describe('chooseLanguage', () => {
     ['en_US_POSIX', 'en'],
   ])('%j gives %j', (localeId, code) => {
     expect(chooseLanguage(localeId)).toBe(code);
+  });
+});
+
+describe('languageTag', () => {
+  test.each([
+    ['ko', 'ko'],
+    ['zh', 'zh-CN'],
+    ['ja', 'ja'],
+    ['en', 'en'],
+    ['ja-JP', 'ja'],
+    ['fr', 'en'],
+  ])('the interface language %s marks the page %s', (code, tag) => {
+    expect(languageTag(code)).toBe(tag);
+  });
+
+  test('it follows the language set', () => {
+    setLanguage('zh');
+    expect(languageTag()).toBe('zh-CN');
   });
 });

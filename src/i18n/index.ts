@@ -53,3 +53,11 @@ export function translate(key: TranslationKey): string {
   }
   return key;
 }
+
+const PAGE_LANGUAGES: Readonly<Record<string, string>> = { ko: 'ko', zh: 'zh-CN', ja: 'ja' };
+
+/** The page's language tag for the interface language: the one whose texts are shown. */
+export function languageTag(code: string = language): string {
+  const base = candidates(code).find((c) => own(PAGE_LANGUAGES, c));
+  return base ? PAGE_LANGUAGES[base] : 'en';
+}

@@ -97,7 +97,32 @@ export type KeyAsEnglish =
   | 'Throw away things I do not use'
   | 'Watch less TV/Netflix'
   | 'Minutes'
-  | 'Minutes after';
+  | 'Minutes after'
+  | AccessibilityLabel;
+
+/** Labels of icon-only controls: English shows the label itself, the other tables translate it. */
+export type AccessibilityLabel =
+  | 'add'
+  | 'open menu'
+  | 'open tutorial'
+  | 'open to-do list'
+  | 'close editor'
+  | 'delete timestamp'
+  | 'delete routine'
+  | 'delete all completions'
+  | 'delete completion'
+  | 'add daily note'
+  | 'delete daily note'
+  | 'add todo'
+  | 'complete this task'
+  | 'uncomplete this task'
+  | 'delete todo'
+  | 'go to the previous month'
+  | 'go to the next month'
+  | 'open tracker'
+  | 'delete all completed works'
+  | 'to see completed works'
+  | 'to hide completed works';
 
 /** Keys made while the app runs: a numbered saying ("dev3") and a half-hour slot ("0930"). */
 export type BuiltKey = `dev${number}` | SlotKey;

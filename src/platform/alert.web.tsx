@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { useDialogLayer } from './dialogLayer';
 import { DIALOG_BACKDROP } from './dialogStyles';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -34,14 +35,32 @@ export function AlertHost() {
     };
   }, []);
   if (!current) return null;
+  // a new element per alert, so each one takes the focus and gives it back
+  return <AlertView key={serial(current)} current={current} />;
+}
+
+const serials = new WeakMap<AlertOptions, number>();
+let nextSerial = 0;
+function serial(options: AlertOptions): number {
+  let n = serials.get(options);
+  if (n === undefined) {
+    n = nextSerial++;
+    serials.set(options, n);
+  }
+  return n;
+}
+
+function AlertView({ current }: { current: AlertOptions }) {
   const buttons =
     current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: translate('OK') }];
   const cancel = buttons.find((b) => b.style === 'cancel');
+  // Escape answers as the cancel button does; with none, it closes and runs nothing
+  const layerRef = useDialogLayer(() => close(cancel));
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} ref={layerRef}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="close dialog"
+        tabIndex={-1}
         onPress={current.cancelable ? () => close(cancel) : undefined}
       />
       <View
@@ -82,6 +101,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 8,
+  },
   buttonText: { color: '#038387', fontWeight: 'bold', fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
 import type { DateTimePickerProps } from './pickerTypes';
+import { useDialogLayer } from './dialogLayer';
 import { DIALOG_BACKDROP } from './dialogStyles';
 
 export type { DateTimePickerProps } from './pickerTypes';
@@ -33,9 +34,10 @@ export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: Date
     if (next && !Number.isNaN(next.getTime())) onChange(next);
     else onDismiss?.();
   };
+  const layerRef = useDialogLayer(() => onDismiss?.());
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.dialog} role="dialog" aria-label="choose time">
+    <View style={styles.backdrop} ref={layerRef}>
+      <View style={styles.dialog} role="dialog" aria-modal aria-label="choose time">
         {createElement('input', {
           type: mode === 'time' ? 'time' : 'datetime-local',
           defaultValue: initial,
@@ -64,6 +66,6 @@ const styles = StyleSheet.create({
   backdrop: { ...DIALOG_BACKDROP, zIndex: 900 },
   dialog: { backgroundColor: '#fff', padding: 20, borderRadius: 4, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  button: { paddingHorizontal: 12, minHeight: 44, minWidth: 64, justifyContent: 'center' },
   buttonText: { color: '#038387', fontWeight: 'bold' },
 });

@@ -135,3 +135,8 @@ export const requestPermission: Scheduler['requestPermission'] = async () => {
   const asked = await Notifications.requestPermissionsAsync();
   return asked.granted;
 };
+
+/** Phones show missed reminders themselves: nothing to tell at start. */
+export function takeMissedReminders(): ScheduledNotification[] {
+  return [];
+}

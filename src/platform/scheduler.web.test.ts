@@ -4,6 +4,7 @@
 import {
   cancel,
   cancelAll,
+  catchUp,
   channelExists,
   createChannel,
   list,
@@ -13,9 +14,13 @@ import {
   schedule,
   startDelivery,
   stopDelivery,
+  takeMissedReminders,
   TICK_MS,
 } from './scheduler.web';
 import type { ScheduleInput } from './schedulerTypes';
+
+// jest resolves the native twin first; this file is the web one and uses the web worker layer
+jest.mock('./appUpdate', () => jest.requireActual('./appUpdate.web'));
 
 const entry = (over: Partial<ScheduleInput> = {}): ScheduleInput => ({
   id: '1',
@@ -172,7 +177,7 @@ describe('delivery while the page is open', () => {
   });
 });
 
-test('on load, missed one-offs are dropped and missed repeats move to their next date', async () => {
+test('on load, missed one-offs leave and missed repeats move to their next date', async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0) });
   await schedule(entry({ id: 'missed', date: new Date(2026, 2, 1, 7, 0) }));
   await schedule(entry({ id: 'daily', date: new Date(2026, 1, 20, 7, 0), repeatType: 'day' }));
@@ -184,6 +189,57 @@ test('on load, missed one-offs are dropped and missed repeats move to their next
   expect(await dates()).toEqual({
     daily: new Date(2026, 2, 10, 7, 0).toISOString(),
     weekly: new Date(2026, 2, 9, 21, 0).toISOString(),
+  });
+  // told once, newest first, each at the last time it fell due
+  const told = takeMissedReminders().map((n) => [n.id, n.date]);
+  expect(told).toEqual([
+    ['daily', new Date(2026, 2, 9, 7, 0).toISOString()],
+    ['weekly', new Date(2026, 2, 2, 21, 0).toISOString()],
+    ['ahead', new Date(2026, 2, 1, 13, 0).toISOString()],
+    ['missed', new Date(2026, 2, 1, 7, 0).toISOString()],
+  ]);
+  expect(takeMissedReminders()).toEqual([]);
+});
+
+test('at most the 20 newest missed reminders are told', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T00:00:00Z') });
+  for (let i = 0; i < 25; i++) {
+    await schedule(entry({ id: String(i), date: new Date(Date.UTC(2026, 1, 1 + i, 9)) }));
+  }
+  const told = catchUp(Date.parse('2026-03-01T00:00:00Z'));
+  expect(told.map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(24 - i)));
+  expect(await list()).toEqual([]);
+});
+
+describe('with a service worker in control', () => {
+  const showNotification = jest.fn(async () => undefined);
+
+  beforeEach(() => {
+    showNotification.mockClear();
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: {
+        controller: {},
+        ready: Promise.resolve({ active: {}, showNotification }),
+      },
+    });
+  });
+
+  afterEach(() => {
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  test('a due reminder is shown by the worker, not by new Notification', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-09T06:59:59Z') });
+    await schedule(entry({ date: new Date('2026-03-09T07:00:00Z'), title: 'Morning' }));
+    startDelivery();
+    await jest.advanceTimersByTimeAsync(2 * TICK_MS);
+    expect(showNotification).toHaveBeenCalledWith('Morning', {
+      body: '7:00 AM Wash',
+      tag: '1',
+      silent: false,
+    });
+    expect(shown).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { getWorkerRegistration } from './appUpdate';
 import { now } from './clock';
 import type { RepeatType, ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
 
@@ -128,19 +129,34 @@ function takeDue(now: number): ScheduledNotification[] {
   return due;
 }
 
+function showInPage(title: string, options: NotificationOptions): void {
+  try {
+    const shown = new globalThis.Notification(title, options);
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+    };
+  } catch {
+    // some browsers (Chrome on Android) only show notifications from a service worker
+  }
+}
+
 function show(entry: ScheduledNotification): void {
   const BrowserNotification = globalThis.Notification;
   if (typeof BrowserNotification !== 'function') return;
   if (BrowserNotification.permission !== 'granted') return;
-  try {
-    new BrowserNotification(entry.title ?? 'Pathwick', {
-      body: entry.message,
-      tag: entry.id,
-      silent: !entry.playSound,
-    });
-  } catch {
-    // some browsers (Chrome on Android) only show notifications from a service worker
+  const title = entry.title ?? 'Pathwick';
+  const options = { body: entry.message, tag: entry.id, silent: !entry.playSound };
+  // through the worker where there is one: its click brings the app's tab to the front
+  if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) {
+    getWorkerRegistration()
+      .then((registration) =>
+        registration ? registration.showNotification(title, options) : showInPage(title, options),
+      )
+      .catch(() => showInPage(title, options));
+    return;
   }
+  showInPage(title, options);
 }
 
 /** Shows what has come due since the last check. */
@@ -148,16 +164,43 @@ export function deliverDue(now: number = Date.now()): void {
   for (const entry of takeDue(now)) show(entry);
 }
 
-/** What fell due while the page was closed is not shown late: dropped or moved on. */
-export function catchUp(now: number = Date.now()): void {
-  takeDue(now);
+export const MISSED_AT_MOST = 20;
+
+/** The latest firing at or before `now` of an entry that fell due. */
+function lastFiring(entry: ScheduledNotification, now: number): string {
+  if (!entry.repeatType) return entry.date;
+  const first = new Date(entry.date);
+  const last = nextOccurrence(first, entry.repeatType, now);
+  last.setDate(last.getDate() - (entry.repeatType === 'day' ? 1 : 7));
+  return (last.getTime() < first.getTime() ? first : last).toISOString();
+}
+
+/**
+ * What fell due while the page was closed is not shown late as a notification: one-offs
+ * leave the list, repeats move on. Returns them to be told once, newest first, at most 20,
+ * each with the time it fell due.
+ */
+export function catchUp(now: number = Date.now()): ScheduledNotification[] {
+  return takeDue(now)
+    .map((entry) => ({ ...entry, date: lastFiring(entry, now) }))
+    .sort((a, b) => Date.parse(b.date) - Date.parse(a.date))
+    .slice(0, MISSED_AT_MOST);
+}
+
+let missed: ScheduledNotification[] = [];
+
+/** The reminders missed before this start, handed out once. */
+export function takeMissedReminders(): ScheduledNotification[] {
+  const taken = missed;
+  missed = [];
+  return taken;
 }
 
 let timer: ReturnType<typeof setInterval> | undefined;
 
 export function startDelivery(): void {
   if (timer !== undefined || !store()) return;
-  catchUp();
+  missed = catchUp();
   timer = setInterval(() => {
     try {
       deliverDue();

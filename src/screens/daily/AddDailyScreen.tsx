@@ -117,12 +117,12 @@ export function AddDailyScreen() {
         <Text style={styles.date}>{format(date, 'Pp')}</Text>
         {entryId != null ? (
           <Pressable
-            accessibilityLabel="delete daily note"
+            accessibilityLabel={translate('delete daily note')}
             role="button"
             hitSlop={8}
             onPress={confirmDelete}
           >
-            <MaterialIcons name="delete" size={26} color="#8a8a8a" />
+            <MaterialIcons name="delete" size={26} color="#707070" />
           </Pressable>
         ) : null}
       </View>
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     marginBottom: 10,
   },
-  date: { fontSize: 16, fontWeight: '600', color: '#038387' },
+  date: { fontSize: 16, fontWeight: '600', color: '#026c6f' },
   input: {
     flex: 1,
     backgroundColor: '#fff',

@@ -77,7 +77,7 @@ export function DailyNoteScreen() {
         windowSize={7}
       />
       <Pressable
-        accessibilityLabel="add daily note"
+        accessibilityLabel={translate('add daily note')}
         role="button"
         onPress={addEntry}
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#e8f3f3' },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   date: { fontSize: 14, fontWeight: '600', color: '#038387' },
-  time: { fontSize: 13, color: '#8a8a8a' },
+  time: { fontSize: 13, color: '#707070' },
   content: { fontSize: 15, color: '#222', minHeight: 20 },
   fab: {
     position: 'absolute',

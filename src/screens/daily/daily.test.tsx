@@ -146,7 +146,7 @@ test('cards show date, grey time and the content on one line, newest first', asy
   const cards = screen.getAllByTestId(/^daily-/).map((c) => c.props.testID);
   expect(cards).toEqual(['daily-2', 'daily-1']);
   expect(screen.getByText(format(1766400000 * 1000, 'p')).props.style).toMatchObject({
-    color: '#8a8a8a',
+    color: '#707070',
   });
   expect(screen.getByText('a long line').props.numberOfLines).toBe(1);
 });

@@ -66,19 +66,20 @@ const address = ({ id, key, arrayKey }: CellAddress) => ({ id, key, arrayKey });
 beforeEach(() => alertMock.mockReset());
 
 describe('closing without saving', () => {
-  test.each(['dismiss editor', 'close editor'])(
-    '%s drops the edited text and colour and shows the tab bar',
-    (label) => {
-      const props = renderEditor();
-      fireEvent.changeText(textBox(), 'changed');
-      fireEvent.press(screen.getByLabelText('fill the text box red'));
-      fireEvent.press(screen.getByLabelText(label));
-      expect(props.modalSave).not.toHaveBeenCalled();
-      expect(props.onChangeColor).not.toHaveBeenCalled();
-      expect(props.setModalVisible).toHaveBeenCalledWith(false);
-      expect(props.navigation.setOptions).toHaveBeenCalledWith(tabBarShown);
-    },
-  );
+  test.each([
+    // beside the modal sheet the backdrop is hidden from screen readers, yet a tap still lands
+    ['the backdrop', () => screen.getByTestId('editor-backdrop', { includeHiddenElements: true })],
+    ['close editor', () => screen.getByLabelText('close editor')],
+  ])('%s drops the edited text and colour and shows the tab bar', (_name, control) => {
+    const props = renderEditor();
+    fireEvent.changeText(textBox(), 'changed');
+    fireEvent.press(screen.getByLabelText('fill the text box red'));
+    fireEvent.press(control());
+    expect(props.modalSave).not.toHaveBeenCalled();
+    expect(props.onChangeColor).not.toHaveBeenCalled();
+    expect(props.setModalVisible).toHaveBeenCalledWith(false);
+    expect(props.navigation.setOptions).toHaveBeenCalledWith(tabBarShown);
+  });
 });
 
 describe('saving', () => {

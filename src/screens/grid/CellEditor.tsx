@@ -12,6 +12,7 @@ import {
 
 import { translate, type SlotKey } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
+import { useDialogLayer } from '../../platform/dialogLayer';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
 import { isIOS } from '../../platform/detection';
@@ -95,6 +96,7 @@ export function CellEditor({
   const [endTimeOpen, setEndTimeOpen] = useState(false);
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const inputRef = useRef<TextInput>(null);
+  const layerRef = useDialogLayer();
 
   const { id, key, arrayKey } = selectedItem;
   const address: CellAddress = { id, key, arrayKey };
@@ -215,20 +217,29 @@ export function CellEditor({
     : null;
 
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} ref={layerRef}>
       <KeyboardAvoidingView style={styles.flex} behavior={isIOS() ? 'padding' : undefined}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >
+          {/* a tap outside closes; keyboards use Escape or the cross, so no tab stop */}
           <Pressable
             style={styles.backdrop}
-            accessibilityLabel="dismiss editor"
+            tabIndex={-1}
             testID="editor-backdrop"
             onPress={close}
           />
-          <View style={styles.sheet} testID="cell-editor">
+          <View
+            style={styles.sheet}
+            testID="cell-editor"
+            role="dialog"
+            aria-modal
+            aria-label={
+              isTimes ? translate(label as SlotKey) : translate(title === 'notes' ? 'Note' : 'Goal')
+            }
+          >
             {isTimes ? (
               <View style={styles.header}>
                 <Text style={styles.slot}>{translate(label as SlotKey)}</Text>
@@ -277,7 +288,7 @@ export function CellEditor({
                 {hasStampIn ? (
                   <Pressable
                     role="button"
-                    accessibilityLabel="delete timestamp"
+                    accessibilityLabel={translate('delete timestamp')}
                     onPress={askStampDelete}
                     hitSlop={8}
                     style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
@@ -297,8 +308,8 @@ export function CellEditor({
                     key={pair.name}
                     role="button"
                     accessibilityLabel={`fill the text box ${pair.name}`}
-                    aria-selected={chosen}
-                    hitSlop={4}
+                    aria-pressed={chosen}
+                    hitSlop={8}
                     onPress={() =>
                       setColors({ backgroundColor: pair.backgroundColor, color: pair.color })
                     }
@@ -322,7 +333,7 @@ export function CellEditor({
               <View style={styles.flex} />
               <Pressable
                 role="button"
-                accessibilityLabel="close editor"
+                accessibilityLabel={translate('close editor')}
                 onPress={close}
                 hitSlop={8}
                 style={({ pressed }) => [styles.cross, pressed && styles.pressed]}

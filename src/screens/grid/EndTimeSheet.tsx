@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
+import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
 
 const LAST_ROW = 47;
@@ -63,6 +64,8 @@ export function EndTimeSheet({
     });
   }, [setOpen]);
 
+  const layerRef = useDialogLayer();
+
   const choose = (length: number) => {
     if (duration !== undefined) pressMergeRemove(duration);
     pressMerge(length);
@@ -70,13 +73,14 @@ export function EndTimeSheet({
   };
 
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} ref={layerRef}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="close end time dialog"
+        tabIndex={-1}
+        testID="end-time-backdrop"
         onPress={() => setOpen(false)}
       />
-      <View style={styles.dialog} role="dialog" aria-label={translate('setEndTime')}>
+      <View style={styles.dialog} role="dialog" aria-modal aria-label={translate('setEndTime')}>
         <Text style={styles.title}>{translate('setEndTime')}</Text>
         {minutes.length > 0 ? (
           <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">

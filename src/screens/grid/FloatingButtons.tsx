@@ -3,6 +3,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '../../i18n';
+
 export interface FloatingButtonsProps {
   onPressFab: () => void;
   setMenu: (open: boolean) => void;
@@ -16,7 +18,7 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
     <View style={styles.bar} pointerEvents="box-none">
       {title === 'objectives' ? (
         <Pressable
-          accessibilityLabel="open tutorial"
+          accessibilityLabel={translate('open tutorial')}
           role="button"
           onPress={() => navigation.navigate('SetTutoNote', { title: 'objectives' })}
           style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
@@ -25,7 +27,7 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
         </Pressable>
       ) : (
         <Pressable
-          accessibilityLabel="open to-do list"
+          accessibilityLabel={translate('open to-do list')}
           role="button"
           onPress={() => navigation.navigate('Todos')}
           style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
@@ -34,7 +36,7 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
         </Pressable>
       )}
       <Pressable
-        accessibilityLabel="add"
+        accessibilityLabel={translate('add')}
         role="button"
         onPress={onPressFab}
         style={({ pressed }) => [styles.fab, styles.main, pressed && styles.pressed]}
@@ -42,7 +44,7 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
         <MaterialIcons name="add" size={32} color="#fff" />
       </Pressable>
       <Pressable
-        accessibilityLabel="open menu"
+        accessibilityLabel={translate('open menu')}
         role="button"
         onPress={() => setMenu(true)}
         style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}

@@ -487,7 +487,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: '#b2dfdb',
-    backgroundColor: '#f4fafa',
+    backgroundColor: '#fcfefe',
   },
   noteTitle: { fontWeight: 'bold', fontSize: 17, color: '#222', flexShrink: 1 },
   resetButton: {

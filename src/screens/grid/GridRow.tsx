@@ -157,9 +157,10 @@ export const CellItem = memo(function CellItem({
       {strip ? (
         <Pressable
           role="button"
-          accessibilityLabel="open tracker"
+          accessibilityLabel={translate('open tracker')}
           testID={`tracker-${testIdOf(id, cellKey, arrayKey).slice(5)}`}
           onPress={() => handlers.onTracker(item, address)}
+          style={styles.stripTarget}
         >
           {strip}
         </Pressable>
@@ -403,4 +404,6 @@ const styles = StyleSheet.create({
   },
   dragButtonPressed: { opacity: 0.8 },
   dragButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
+  // the strip is thin; the part a finger hits is not
+  stripTarget: { minHeight: 44, justifyContent: 'center' },
 });

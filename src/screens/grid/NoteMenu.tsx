@@ -85,9 +85,15 @@ function NoteMenuView({
   };
   const isTimes = title === 'times';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      {...{ 'aria-label': translate('Menu') }}
+    >
       <View style={styles.layer}>
-        <Pressable style={styles.backdrop} accessibilityLabel="close menu" onPress={close} />
+        <Pressable style={styles.backdrop} tabIndex={-1} testID="menu-backdrop" onPress={close} />
         <View style={styles.panel}>
           <MenuEntry label={translate('Close')} onPress={close} />
           <MenuEntry label={translate('Todolist')} onPress={() => go('Todos')} />

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
 
@@ -58,6 +59,14 @@ function RowsPanelView({
   onSubmit,
   style,
 }: RowsPanelProps) {
+  useEffect(
+    () =>
+      onBackKey(() => {
+        onCancel();
+        return true;
+      }),
+    [onCancel],
+  );
   const [rows, setRows] = useState('');
   const [cols, setCols] = useState('');
   const rowsText = translate(rowsLabel);
@@ -111,7 +120,7 @@ export const RowsPanel = memo(RowsPanelView);
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#f4fafa',
+    backgroundColor: '#fcfefe',
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,

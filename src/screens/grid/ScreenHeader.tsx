@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '../../i18n';
 import type { GridKind } from '../../state/types';
 
 export interface ScreenHeaderProps {
@@ -34,7 +35,7 @@ function ScreenHeaderView({
       </Text>
       {title === 'times' ? (
         <Pressable
-          accessibilityLabel="open menu"
+          accessibilityLabel={translate('open menu')}
           role="button"
           hitSlop={8}
           onPress={() => setMenu?.(true)}
@@ -50,9 +51,11 @@ function ScreenHeaderView({
             setIsMobable?.((on) => !on);
             setIsFlash?.((on) => !on);
           }}
-          style={styles.move}
+          style={styles.moveTarget}
         >
-          <Text style={styles.moveText}>{text}</Text>
+          <View style={styles.move}>
+            <Text style={styles.moveText}>{text}</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -71,7 +74,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
-  icon: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // the framed word stays small; the part a finger hits is 44 high
+  moveTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   move: {
     borderWidth: 1,
     borderColor: '#fff',

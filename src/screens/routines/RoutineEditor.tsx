@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
 import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
+import { RINGS_ONLY_WHILE_OPEN, useReminderBlock } from '../../platform/reminders';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   editedRoutine,
@@ -217,7 +218,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           {current ? (
             <Pressable
               role="button"
-              accessibilityLabel="delete routine"
+              accessibilityLabel={translate('delete routine')}
               onPress={onDelete}
               hitSlop={8}
               style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
@@ -236,6 +237,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           <MaterialIcons name="access-time" size={22} color={TEAL} />
           <Text style={styles.timeText}>{chosenText}</Text>
         </Pressable>
+        <ReminderNotes />
 
         <Text style={styles.heading}>{translate('Repeat')}</Text>
         <View style={styles.chips}>
@@ -316,6 +318,41 @@ export function RoutineEditorScreen() {
   }, [navigation]);
   return <RoutineEditor route={route} onClose={onClose} />;
 }
+
+export const REMINDER_BLOCK_KEYS = {
+  blocked: 'Notifications are blocked for Pathwick in this browser.',
+  absent: 'This browser cannot show reminders.',
+} as const;
+
+/** Why this browser will not ring reminders, when it will not. */
+export const ReminderBlockNotice = memo(function ReminderBlockNotice() {
+  const block = useReminderBlock();
+  if (!block) return null;
+  return (
+    <Text style={noteStyles.blocked} role="alert">
+      {translate(REMINDER_BLOCK_KEYS[block])}
+    </Text>
+  );
+});
+
+/** Under the time: the block notice, and that the web rings only while the app is open. */
+const ReminderNotes = memo(function ReminderNotes() {
+  return (
+    <>
+      <ReminderBlockNotice />
+      {RINGS_ONLY_WHILE_OPEN ? (
+        <Text style={noteStyles.small}>
+          {translate('On the web, reminders ring while Pathwick is open in a tab.')}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+const noteStyles = StyleSheet.create({
+  blocked: { fontSize: 14, color: '#b3261e', marginTop: 8 },
+  small: { fontSize: 12, color: '#616161', marginTop: 6 },
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

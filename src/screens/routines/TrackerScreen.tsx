@@ -5,6 +5,8 @@ import { createContext, memo, useCallback, useContext, useMemo, useState } from 
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { MonthHeader } from '../times/CalendarScreen';
+
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { dateKeyOf, todayKey } from '../../platform/clock';
@@ -74,7 +76,7 @@ function TrackerDayView({ date }: { date?: DateData }) {
       <Pressable
         testID={`day-${date.dateString}`}
         role="button"
-        accessibilityLabel={date.dateString}
+        accessibilityLabel={`${date.day} ${date.dateString}`}
         onPress={() => askAdd(date.dateString)}
         style={({ pressed }) => [styles.dayNumber, pressed && styles.pressed]}
       >
@@ -86,11 +88,12 @@ function TrackerDayView({ date }: { date?: DateData }) {
             <Pressable
               key={i}
               role="button"
-              accessibilityLabel="delete completion"
-              hitSlop={2}
+              accessibilityLabel={translate('delete completion')}
               onPress={() => askDelete(timestamp)}
-              style={styles.square}
-            />
+              style={styles.squareTarget}
+            >
+              <View style={styles.square} />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -99,18 +102,6 @@ function TrackerDayView({ date }: { date?: DateData }) {
 }
 
 const TrackerDay = memo(TrackerDayView);
-
-const renderArrow = (direction: 'left' | 'right') => (
-  <View
-    accessibilityLabel={direction === 'left' ? 'go to the previous month' : 'go to the next month'}
-  >
-    <MaterialIcons
-      name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
-      size={28}
-      color={TEAL}
-    />
-  </View>
-);
 
 const CompletionRow = memo(function CompletionRow({
   timestamp,
@@ -125,11 +116,13 @@ const CompletionRow = memo(function CompletionRow({
       <Text style={styles.rowText}>{format(timestamp, 'Pp')}</Text>
       <Pressable
         role="button"
-        accessibilityLabel="delete completion"
+        accessibilityLabel={translate('delete completion')}
         onPress={() => onDelete(timestamp)}
-        style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
-        <MaterialIcons name="remove" size={18} color="#fff" />
+        <View style={styles.minus}>
+          <MaterialIcons name="remove" size={18} color="#fff" />
+        </View>
       </Pressable>
     </View>
   );
@@ -230,12 +223,11 @@ export function TrackerScreen() {
         <Text style={styles.headingText}>{translate('CompleteDate')}</Text>
         <Pressable
           role="button"
-          accessibilityLabel="delete all completions"
+          accessibilityLabel={translate('delete all completions')}
           onPress={askDeleteAll}
-          hitSlop={8}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.target, pressed && styles.pressed]}
         >
-          <MaterialIcons name="delete" size={24} color="#9e9e9e" />
+          <MaterialIcons name="delete" size={24} color="#757575" />
         </Pressable>
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
@@ -245,7 +237,7 @@ export function TrackerScreen() {
           monthFormat="yyyy-MM"
           markedDates={marks}
           dayComponent={TrackerDay as never}
-          renderArrow={renderArrow}
+          customHeader={MonthHeader}
           style={styles.calendar}
           theme={{
             monthTextColor: '#222',
@@ -289,24 +281,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 2,
-    width: 40,
+    width: 48,
   },
+  // the mark stays small; the part a finger hits does not
+  squareTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   square: { width: 10, height: 10, backgroundColor: TEAL },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   list: { marginTop: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 10,
+    paddingVertical: 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
   rowText: { flex: 1, fontSize: 15, color: '#222' },
   minus: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
     backgroundColor: '#e53935',
     alignItems: 'center',
     justifyContent: 'center',

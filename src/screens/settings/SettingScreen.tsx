@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, QuestionEntry, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
+import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
 import {
@@ -295,14 +296,13 @@ export function SettingScreen() {
             style={styles.grow}
           >
             <Text style={styles.title}>{translate('Notifications')}</Text>
+            <ReminderBlockNotice />
           </Pressable>
           {listOpen && hasRoutines ? (
-            <Switch
-              accessibilityLabel="routine notifications"
+            <SwitchTarget
+              label="routine notifications"
               value={notificationsOn}
               onValueChange={onNotificationsChange}
-              trackColor={{ true: '#7cc4c6', false: '#ccc' }}
-              thumbColor={notificationsOn ? ACCENT : '#f4f4f4'}
             />
           ) : null}
         </View>
@@ -333,12 +333,10 @@ export function SettingScreen() {
           >
             <Text style={styles.title}>{translate('questionNoti')}</Text>
           </Pressable>
-          <Switch
-            accessibilityLabel="question notifications"
+          <SwitchTarget
+            label="question notifications"
             value={questionsOn}
             onValueChange={onQuestionsChange}
-            trackColor={{ true: '#7cc4c6', false: '#ccc' }}
-            thumbColor={questionsOn ? ACCENT : '#f4f4f4'}
           />
         </View>
         {questionListOpen && question ? (
@@ -365,10 +363,35 @@ export function SettingScreen() {
   );
 }
 
+/** A switch with room around it for a finger; the keyboard stops on the switch alone. */
+const SwitchTarget = memo(function SwitchTarget({
+  label,
+  value,
+  onValueChange,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (on: boolean) => void;
+}) {
+  return (
+    <Pressable tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: '#7cc4c6', false: '#ccc' }}
+        thumbColor={value ? ACCENT : '#f4f4f4'}
+      />
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 80 },
   grow: { flex: 1 },
+  // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
+  switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: '#eef6f6' },
   entry: {
     flexDirection: 'row',

@@ -63,7 +63,7 @@ function CalendarDayView({ date, marking }: DayProps) {
     <Pressable
       testID={`day-${date.dateString}`}
       role="button"
-      accessibilityLabel={date.dateString}
+      accessibilityLabel={`${date.day} ${date.dateString}`}
       accessibilityHint="No events"
       onPress={() => choose(date.dateString)}
       style={({ pressed }) => [styles.day, pressed && styles.dayPressed]}
@@ -88,14 +88,14 @@ interface MonthHeaderProps {
 }
 
 /** The month title ("yyyy-MM"), its two arrows and the weekday names, Sunday first. */
-function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   const title = month ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'yyyy-MM') : '';
   return (
     <View>
       <View style={styles.monthRow}>
         <Pressable
           role="button"
-          accessibilityLabel="go to the previous month"
+          accessibilityLabel={translate('go to the previous month')}
           hitSlop={12}
           onPress={() => addMonth?.(-1)}
           style={styles.arrow}
@@ -107,7 +107,7 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         </Text>
         <Pressable
           role="button"
-          accessibilityLabel="go to the next month"
+          accessibilityLabel={translate('go to the next month')}
           hitSlop={12}
           onPress={() => addMonth?.(1)}
           style={styles.arrow}
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 6,
   },
-  arrow: { padding: 6 },
+  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   monthTitle: { fontSize: 18, fontWeight: 'bold', color: '#222' },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
   weekday: { width: 40, textAlign: 'center', fontSize: 13, color: '#666' },

@@ -470,7 +470,7 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
-    backgroundColor: '#f4fafa',
+    backgroundColor: '#fcfefe',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#cfe3e3',
   },

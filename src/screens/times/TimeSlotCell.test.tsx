@@ -149,7 +149,7 @@ describe('routine lines', () => {
       'Goal : stretch 9:40 AM',
     ]);
     const grey = StyleSheet.flatten(screen.getByText('Goal : stretch 9:40 AM').props.style);
-    expect(grey.color).toBe('#8a8a8a');
+    expect(grey.color).toBe('#707070');
   });
 
   it('opens the routine editor from a time-note routine line', () => {

@@ -221,5 +221,5 @@ const styles = StyleSheet.create({
   stamp: { fontSize: 12, color: '#555', marginTop: 2 },
   routine: { paddingHorizontal: 10, paddingBottom: 6 },
   routineText: { fontSize: 12, color: ACCENT },
-  globalText: { fontSize: 12, color: '#8a8a8a' },
+  globalText: { fontSize: 12, color: '#707070' },
 });

@@ -35,8 +35,13 @@ export function EditTodoScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <Pressable accessibilityLabel="delete todo" role="button" hitSlop={8} onPress={onDelete}>
-          <MaterialIcons name="delete" size={28} color="#8a8a8a" />
+        <Pressable
+          accessibilityLabel={translate('delete todo')}
+          role="button"
+          hitSlop={8}
+          onPress={onDelete}
+        >
+          <MaterialIcons name="delete" size={28} color="#707070" />
         </Pressable>
       </View>
       {path === 'done' ? (

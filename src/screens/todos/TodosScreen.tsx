@@ -68,7 +68,7 @@ const TodoRow = memo(function TodoRow({
       style={[styles.row, isActive && styles.rowActive, completing && { opacity: fade }]}
     >
       <Pressable
-        accessibilityLabel="complete this task"
+        accessibilityLabel={translate('complete this task')}
         role="button"
         hitSlop={6}
         onPress={() => onComplete(item)}
@@ -105,7 +105,7 @@ const DoneRow = memo(function DoneRow({
   return (
     <View testID={`done-${index}`} style={styles.row}>
       <Pressable
-        accessibilityLabel="uncomplete this task"
+        accessibilityLabel={translate('uncomplete this task')}
         role="button"
         hitSlop={6}
         onPress={() => onUncomplete(item)}
@@ -282,7 +282,9 @@ export function TodosScreen() {
               {done.length > 0 ? `${translate('Done')} ${done.length}` : translate('Done')}
             </Text>
             <View
-              accessibilityLabel={showDone ? 'to hide completed works' : 'to see completed works'}
+              accessibilityLabel={translate(
+                showDone ? 'to hide completed works' : 'to see completed works',
+              )}
             >
               <MaterialIcons
                 name={showDone ? 'expand-less' : 'expand-more'}
@@ -305,23 +307,24 @@ export function TodosScreen() {
                 />
               ))}
             </ScrollView>
-            <View style={styles.clearLine}>
+            {/* the whole line answers a finger; the icon is its one tab stop */}
+            <Pressable style={styles.clearLine} tabIndex={-1} onPress={confirmClear}>
               <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>
               <Pressable
-                accessibilityLabel="delete all completed works"
+                accessibilityLabel={translate('delete all completed works')}
                 role="button"
-                hitSlop={8}
                 onPress={confirmClear}
+                style={styles.clearIcon}
               >
-                <MaterialIcons name="delete" size={24} color="#8a8a8a" />
+                <MaterialIcons name="delete" size={24} color="#707070" />
               </Pressable>
-            </View>
+            </Pressable>
           </>
         ) : null}
       </View>
       {adding ? null : (
         <Pressable
-          accessibilityLabel="add todo"
+          accessibilityLabel={translate('add todo')}
           role="button"
           onPress={openSheet}
           style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
@@ -330,10 +333,17 @@ export function TodosScreen() {
         </Pressable>
       )}
       {toast}
-      <Modal visible={adding} transparent animationType="none" onRequestClose={closeSheet}>
+      <Modal
+        visible={adding}
+        transparent
+        animationType="none"
+        onRequestClose={closeSheet}
+        {...{ 'aria-label': translate('Todo') }}
+      >
         <KeyboardAvoidingView style={styles.sheetLayer} behavior={isIOS() ? 'padding' : undefined}>
           <Pressable
-            accessibilityLabel="close the add sheet"
+            tabIndex={-1}
+            testID="add-sheet-backdrop"
             style={styles.backdrop}
             onPress={closeSheet}
           />
@@ -404,7 +414,7 @@ const styles = StyleSheet.create({
   rowTextHit: { flex: 1, paddingVertical: 12 },
   rowText: { fontSize: 16, color: '#222' },
   struck: { textDecorationLine: 'line-through' },
-  doneText: { color: '#8a8a8a' },
+  doneText: { color: '#707070' },
   doneHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -423,8 +433,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 8,
     paddingHorizontal: 8,
-    paddingVertical: 10,
+    minHeight: 44,
   },
+  clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 14, color: '#666' },
   fab: {
     position: 'absolute',

@@ -1,0 +1,17 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { translate } from '../i18n';
+import { watchForUpdate } from '../platform/appUpdate';
+import { ToastBar } from '../screens/times/ToastBar';
+
+/** Offers a waiting new version of the web app; it takes over only when the user asks. */
+export function UpdateToast() {
+  const [apply, setApply] = useState<(() => void) | null>(null);
+  useEffect(() => watchForUpdate((next) => setApply(() => next)), []);
+  const action = useMemo(
+    () => (apply ? { label: translate('Reload'), onPress: apply } : undefined),
+    [apply],
+  );
+  if (!action) return null;
+  return <ToastBar toastText={translate('A new version is ready.')} action={action} />;
+}
