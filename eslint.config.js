@@ -9,6 +9,9 @@ const PLATFORM_LIBRARIES = [
   'expo-localization',
   'expo-crypto',
   'uuid',
+  'expo-sqlite',
+  'expo-sqlite/kv-store',
+  'idb-keyval',
 ];
 
 module.exports = defineConfig([

@@ -13,7 +13,7 @@ import { APP_INFO } from './routes';
  */
 export function startApp() {
   const store = getAppStore();
-  store.hydrateState();
+  void store.start();
   initLanguage();
   configureNotificationHandler();
   AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);

@@ -1,7 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { combineReducers, type Reducer } from 'redux';
 
-import { deviceStorage, type KeyValueStore } from '../platform/storage';
+import { deviceStorage, moveLegacyData, type KeyValueStore } from '../platform/storage';
+import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
@@ -13,6 +14,8 @@ import { createSaveSubscriber, type Persistence } from './save';
 import * as times from './times';
 import * as todos from './todos';
 import type { Action, AppState } from './types';
+import { createWriteQueue } from './writeQueue';
+import { createWriter } from './writer';
 
 export type { StoreOperation } from './operation';
 export { fillSavedState, UNREADABLE_KEY_PREFIX } from './restore';
@@ -32,10 +35,20 @@ export interface AppStoreOptions {
   storage?: KeyValueStore;
   /** redux toolkit's dev checks; slow on big states, so off by default outside tests */
   devChecks?: boolean;
+  /** moves an older build's data at start; by default the device store's own move */
+  moveOldData?: () => Promise<unknown>;
+  /** which copy of the app writes; by default the platform's for the device store */
+  createLock?: (handlers: TabLockHandlers) => TabLock;
 }
 
+const alwaysWriter = (): TabLock => ({ claim: async () => true, takeOver: async () => undefined });
+
 export function createAppStore(options: AppStoreOptions = {}) {
-  const storage = options.storage ?? deviceStorage;
+  const onDevice = options.storage === undefined;
+  const base = options.storage ?? deviceStorage;
+  // every read and write goes through the queue, so a read sees what is still to be written
+  const queue = createWriteQueue(base);
+  const storage = queue;
   const env: StoreEnv = { storage };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
   const store = configureStore({
@@ -58,8 +71,23 @@ export function createAppStore(options: AppStoreOptions = {}) {
 
   const dispatch = store.dispatch as unknown as Dispatch;
 
-  const hydrateState = () =>
-    runHydration(storage, dispatch, () => store.getState() as AppState, persistence, setPrevious);
+  const hydrateState = () => {
+    persistence.writesDisabled = false;
+    return runHydration(
+      storage,
+      dispatch,
+      () => store.getState() as AppState,
+      persistence,
+      setPrevious,
+    );
+  };
+
+  const writer = createWriter({
+    queue,
+    createLock: options.createLock ?? (onDevice ? createTabLock : alwaysWriter),
+    moveOldData: options.moveOldData ?? (onDevice ? moveLegacyData : undefined),
+    hydrate: hydrateState,
+  });
 
   return {
     dispatch,
@@ -67,6 +95,12 @@ export function createAppStore(options: AppStoreOptions = {}) {
     subscribe: store.subscribe,
     storage,
     hydrateState,
+    /** claims the writing, moves an older build's data, then reads the saved state */
+    start: writer.start,
+    /** the failure banner's and the other-tab notice's state and buttons */
+    saveControls: writer.controls,
+    /** writes everything pending */
+    flush: queue.flush,
     /** for tests: whether writes were switched off after an unreadable "lstate" */
     get writesDisabled() {
       return persistence.writesDisabled;
