@@ -13,6 +13,7 @@ import { followStackDepth, onBrowserBack } from '../platform/history';
 import { arcChange, NOTE_TABS } from '../state/common';
 import { StorageContext } from '../state/hooks';
 import { getAppStore, type AppStore } from '../state/store';
+import { OtherTabNotice, SaveBanner } from '../screens/common/SaveNotices';
 import { DailyScreens } from '../screens/daily';
 import { GridScreens } from '../screens/grid';
 import { RoutineScreens } from '../screens/routines';
@@ -64,6 +65,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
         <SafeAreaView style={styles.root}>
           <Provider store={store.reduxStore}>
             <StorageContext.Provider value={store.storage}>
+              <SaveBanner controls={store.saveControls} />
               <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
                 <Stack.Navigator
                   initialRouteName="MainTab"
@@ -103,6 +105,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                 </Stack.Navigator>
               </NavigationContainer>
               <AlertHost />
+              <OtherTabNotice controls={store.saveControls} />
             </StorageContext.Provider>
           </Provider>
         </SafeAreaView>

@@ -206,4 +206,9 @@ export default {
   '2230': '10:30 PM',
   '2300': '11:00 PM',
   '2330': '11:30 PM',
+  // saving
+  saveFailed: 'Your latest changes could not be saved.',
+  saveTryAgain: 'Try again',
+  openInOtherTab: 'Pathwick is open in another tab.',
+  useHere: 'Use here',
 } as Record<string, string>;

@@ -249,4 +249,9 @@ export default {
   QuestionEdit: '質問を編集',
   Pathwick: 'Pathwick',
   allNotiDeleted: 'すべての通知を削除しました。',
+  // saving
+  saveFailed: '最新の変更を保存できませんでした。',
+  saveTryAgain: 'もう一度試す',
+  openInOtherTab: 'Pathwick は別のタブで開いています。',
+  useHere: 'ここで使う',
 } as Record<string, string>;

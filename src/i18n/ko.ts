@@ -247,4 +247,9 @@ export default {
   QuestionEdit: '질문 수정',
   Pathwick: 'Pathwick',
   allNotiDeleted: '모든 알림이 삭제되었습니다.',
+  // saving
+  saveFailed: '최근 변경 사항을 저장하지 못했습니다.',
+  saveTryAgain: '다시 시도',
+  openInOtherTab: 'Pathwick이 다른 탭에서 열려 있습니다.',
+  useHere: '여기에서 사용',
 } as Record<string, string>;

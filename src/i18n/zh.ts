@@ -241,4 +241,9 @@ export default {
   QuestionEdit: '编辑问题',
   Pathwick: 'Pathwick',
   allNotiDeleted: '所有本地通知已删除。',
+  // saving
+  saveFailed: '无法保存你最近的更改。',
+  saveTryAgain: '重试',
+  openInOtherTab: 'Pathwick 已在另一个标签页中打开。',
+  useHere: '在此使用',
 } as Record<string, string>;

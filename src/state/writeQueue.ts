@@ -13,6 +13,8 @@ interface Waiter {
 
 interface Slot {
   inFlight: Promise<void> | null;
+  /** the text of the write in flight: reads give it without relying on the store's ordering */
+  writing: string | null;
   /** the latest text not yet handed to the store, if any */
   pending: { text: QueuedText; waiters: Waiter[] } | null;
 }
@@ -56,7 +58,7 @@ export function createWriteQueue(storage: KeyValueStore): WriteQueue {
   const slotOf = (key: string) => {
     let slot = slots.get(key);
     if (!slot) {
-      slot = { inFlight: null, pending: null };
+      slot = { inFlight: null, writing: null, pending: null };
       slots.set(key, slot);
     }
     return slot;
@@ -77,6 +79,7 @@ export function createWriteQueue(storage: KeyValueStore): WriteQueue {
       return;
     }
     slot.pending = null;
+    slot.writing = text;
     const write = text === null ? storage.removeItem(key) : storage.setItem(key, text);
     slot.inFlight = write.then(
       () => {
@@ -131,8 +134,13 @@ export function createWriteQueue(storage: KeyValueStore): WriteQueue {
 
   return {
     async getItem(key) {
-      const pending = slots.get(key)?.pending;
-      if (pending) return textOf(pending.text);
+      const slot = slots.get(key);
+      if (slot?.pending) {
+        const text = textOf(slot.pending.text);
+        slot.pending.text = text;
+        return text;
+      }
+      if (slot?.inFlight) return slot.writing;
       return storage.getItem(key);
     },
     setItem: (key, value) => enqueueAndWait(key, value),
@@ -140,8 +148,9 @@ export function createWriteQueue(storage: KeyValueStore): WriteQueue {
     async getAllKeys() {
       const keys = new Set(await storage.getAllKeys());
       for (const [key, slot] of slots) {
-        if (!slot.pending) continue;
-        if (textOf(slot.pending.text) === null) keys.delete(key);
+        if (!slot.pending && !slot.inFlight) continue;
+        const text = slot.pending ? textOf(slot.pending.text) : slot.writing;
+        if (text === null) keys.delete(key);
         else keys.add(key);
       }
       return [...keys];
