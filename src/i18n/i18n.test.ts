@@ -319,7 +319,14 @@ const ENGLISH_ONLY = [...SLOT_KEYS, 'RoutineBox', 'devSay'];
 const TUTO_KEYS = ['TutoHello', 'TutoObj1', 'TutoObj2', 'TutoObj3', 'TutoObj4', 'TutoObjFinish'];
 
 // Keys the app added for messages of its own; they stand in every table.
-const ADDED_KEYS = ['PleaseEnterMinutes'];
+const ADDED_KEYS = [
+  'PleaseEnterMinutes',
+  // saving
+  'saveFailed',
+  'saveTryAgain',
+  'openInOtherTab',
+  'useHere',
+];
 
 const keysOf = (code: string) => Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k));
 const sorted = (keys: string[]) => [...keys].sort();
