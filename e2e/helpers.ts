@@ -46,6 +46,7 @@ function kvInPage(request: KvRequest) {
           resolve({ values, keys });
         };
         tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
       };
     },
   );
