@@ -12,6 +12,9 @@ const PLATFORM_LIBRARIES = [
   'expo-file-system',
   'expo-sharing',
   'expo-document-picker',
+  'expo-sqlite',
+  'expo-sqlite/kv-store',
+  'idb-keyval',
 ];
 
 // Imports run one way: app -> screens -> ui, and everything above may use the layers below

@@ -8,3 +8,14 @@ jest.mock('react-native-safe-area-context', () => {
   return mock.default ?? mock;
 });
 require('react-native-gesture-handler/jestSetup');
+jest.mock('expo-sqlite/kv-store', () => {
+  // the async half of SQLiteStorage's API, on a Map
+  const data = new Map<string, string>();
+  const storage = {
+    getItemAsync: async (key: string) => data.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void data.set(key, value),
+    removeItemAsync: async (key: string) => data.delete(key),
+    getAllKeysAsync: async () => [...data.keys()],
+  };
+  return { __esModule: true, default: storage, AsyncStorage: storage, Storage: storage };
+});

@@ -1,8 +1,7 @@
-import { createMemoryStorage } from '../src/platform/storage';
 import * as day from '../src/state/day';
 import { createAppStore } from '../src/state/store';
 import type { DailyEntry } from '../src/state/types';
-import { fmt, median, ratio } from './measure';
+import { createByteStorage, fmt, median, medianIdle, ratio } from './measure';
 
 jest.mock('../src/notifications', () => ({ cancelNotification: jest.fn() }));
 
@@ -20,7 +19,7 @@ function journal(count: number): DailyEntry[] {
 
 /** One keystroke's dispatch (with its "lstate" write) against one JSON.stringify of the state. */
 async function measure(devChecks: boolean | undefined) {
-  const storage = createMemoryStorage();
+  const storage = createByteStorage();
   const store = createAppStore(devChecks === undefined ? { storage } : { storage, devChecks });
   // the persistence subscriber starts writing once the saved state has been read
   await store.hydrateState();
@@ -29,12 +28,17 @@ async function measure(devChecks: boolean | undefined) {
   // typing into an entry in the middle of the journal, one character more each time
   const target = Math.floor(ENTRIES / 2);
   let typed = 'Today';
-  const keystroke = median(() => {
-    typed += 'x';
-    store.dispatch(day.update({ id: target, content: typed }));
-  }, 50);
+  const keystroke = await medianIdle(
+    () => {
+      typed += 'x';
+      store.dispatch(day.update({ id: target, content: typed }));
+    },
+    store.flush,
+    50,
+  );
   const stringify = median(() => JSON.stringify(store.getState()), 50);
-  const written = JSON.parse(storage.data.get('lstate') as string);
+  await store.flush();
+  const written = JSON.parse((await storage.getItem('lstate')) as string);
   const saved = written.day.daily.find((e: DailyEntry) => e.id === target);
   return {
     keystroke,

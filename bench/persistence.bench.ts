@@ -1,50 +1,15 @@
-import { createMemoryStorage } from '../src/platform/storage';
 import * as common from '../src/state/common';
 import * as objectives from '../src/state/objectives';
 import { createAppStore } from '../src/state/store';
-import type { AppState, DailyEntry, GridCell } from '../src/state/types';
-import { clock, fmt, median, ratio } from './measure';
+import { clock, createByteStorage, fmt, median, medianIdle, ratio } from './measure';
+import { SIZES, stateOfSize } from './states';
 
 jest.mock('../src/notifications', () => ({ cancelNotification: jest.fn() }));
-
-/** A saved state of roughly `bytes` bytes: many journal entries and goal rows. */
-function stateOfSize(base: AppState, bytes: number): AppState {
-  const entryText = 'Walked to the river and wrote down three things. '.repeat(3);
-  const daily: DailyEntry[] = [];
-  const rows: GridCell[][] = [];
-  let size = JSON.stringify(base).length;
-  let id = 1;
-  while (size < bytes) {
-    daily.unshift({ id, content: `${id} ${entryText}`, timestamp: 1766000000 + id * 60 });
-    rows.push([
-      { value: `Objective ${id}`, backgroundColor: '#E4FCE0', color: '#000000' },
-      {
-        value: [
-          { value: `idea ${id}` },
-          { value: `action ${id}`, complete: true, trackers: [{ timestamp: 1766000000000 }] },
-        ],
-      },
-    ]);
-    size += entryText.length + 260;
-    id += 1;
-  }
-  return {
-    ...base,
-    day: { daily },
-    objectives: { ...base.objectives, objectives: [...base.objectives.objectives, ...rows] },
-  };
-}
-
-const SIZES = [
-  ['10 KB', 10_000],
-  ['1 MB', 1_000_000],
-  ['5 MB', 5_000_000],
-] as const;
 
 test('persistence write and read-back', async () => {
   const lines: string[] = [];
   for (const [label, bytes] of SIZES) {
-    const storage = createMemoryStorage();
+    const storage = createByteStorage();
     const store = createAppStore({ storage, devChecks: false });
     await store.hydrateState();
     const big = stateOfSize(store.getState(), bytes);
@@ -54,15 +19,15 @@ test('persistence write and read-back', async () => {
 
     const stringify = median(() => JSON.stringify(store.getState()));
     let flip = false;
-    const nonGrid = median(() => {
+    const nonGrid = await medianIdle(() => {
       flip = !flip;
       store.dispatch(common.arcChange(flip ? 'Times' : 'Notes'));
-    });
-    const grid = median(() => {
-      store.dispatch(
-        objectives.update({ id: 0, key: 0, arrayKey: false, text: `x${Math.random()}` }),
-      );
-    });
+    }, store.flush);
+    let typed = 0;
+    const grid = await medianIdle(() => {
+      typed += 1;
+      store.dispatch(objectives.update({ id: 0, key: 0, arrayKey: false, text: `x${typed}` }));
+    }, store.flush);
 
     const parse = median(() => JSON.parse(text), 10);
     const hydrate = await timeHydrate(text);
@@ -76,14 +41,19 @@ test('persistence write and read-back', async () => {
       `  hydrateState                  ${fmt(hydrate)}  (${ratio(hydrate, parse)} of parse)`,
     );
   }
-  console.log(lines.join('\n'));
+  console.log(
+    [
+      'in memory, every text copied into bytes; each action starts with no write in flight',
+      ...lines,
+    ].join('\n'),
+  );
 });
 
 async function timeHydrate(text: string): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < 7; i++) {
     const store = createAppStore({
-      storage: createMemoryStorage({ lstate: text }),
+      storage: createByteStorage({ lstate: text }),
       devChecks: false,
     });
     const start = clock();

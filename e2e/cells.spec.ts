@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, openApp, tab } from './helpers';
+import { expectLstate, openApp, seedSaved, tab } from './helpers';
 
 const CLOCK = new Date('2026-12-23T14:45:00Z');
 const at = (h: number, m = 0, s = 0) => Date.UTC(2026, 11, 23, h, m, s) / 1000;
@@ -41,17 +41,10 @@ const GOALS = [
 
 async function seed(page: Page) {
   await page.clock.install({ time: CLOCK });
-  await page.addInitScript(
-    (state) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('lstate', JSON.stringify(state));
-    },
-    {
-      common: COMMON,
-      objectives: { title: 'root', titles: [], objectives: GOALS, routines: {} },
-    },
-  );
+  await seedSaved(page, {
+    common: COMMON,
+    objectives: { title: 'root', titles: [], objectives: GOALS, routines: {} },
+  });
   await openApp(page);
 }
 

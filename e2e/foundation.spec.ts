@@ -7,18 +7,20 @@ import {
   readStorage,
   SAVED_COMMON,
   seedSaved,
+  seedTexts,
+  storageKeys,
   tab,
 } from './helpers';
 
 test('a first start writes the default state with firstTime true', async ({ page }) => {
   // the goal screen clears the flag right after, so keep the first text written
   await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
       if (key === 'lstate' && !sessionStorage.getItem('firstLstate')) {
-        sessionStorage.setItem('firstLstate', value);
+        sessionStorage.setItem('firstLstate', String(value));
       }
-      return setItem.call(this, key, value);
+      return put.call(this, value, key);
     };
   });
   await page.goto('/');
@@ -95,15 +97,10 @@ test.describe('in Korean', () => {
 });
 
 test('a corrupt saved state still starts and its text is kept', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('lstate', '{"objectives": [oops');
-    }
-  });
+  await seedTexts(page, { lstate: '{"objectives": [oops' });
   await openApp(page);
   await expect(tab(page, 'Goal')).toBeVisible();
-  const keys: string[] = await page.evaluate(() => Object.keys(localStorage));
+  const keys = await storageKeys(page);
   const kept = keys.filter((k) => k.startsWith('lstate.unreadable.'));
   expect(kept).toHaveLength(1);
   expect(await readStorage(page, kept[0])).toBe('{"objectives": [oops');

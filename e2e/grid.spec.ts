@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, openApp, readJson, tab } from './helpers';
+import { expectLstate, openApp, readJson, seedSaved, tab } from './helpers';
 
 const CLOCK = new Date('2026-12-23T14:45:00Z');
 
@@ -21,16 +21,7 @@ async function seed(
   keys: Record<string, unknown> = {},
 ) {
   await page.clock.install({ time: CLOCK });
-  await page.addInitScript(
-    ([state, grids]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('lstate', JSON.stringify(state));
-      for (const [key, value] of Object.entries(grids))
-        localStorage.setItem(key, JSON.stringify(value));
-    },
-    [{ common: COMMON, ...saved }, keys] as const,
-  );
+  await seedSaved(page, { common: COMMON, ...saved }, keys);
   await openApp(page);
 }
 

@@ -6,8 +6,90 @@ export async function openApp(page: Page, path = '/') {
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
 
+interface KvRequest {
+  put?: [string, string][];
+  get?: string[];
+  keys?: boolean;
+}
+
+/**
+ * Runs in the page: one transaction on the app's store, IndexedDB "pathwick", object store
+ * "kv" (created as idb-keyval creates it when the app has not opened it yet).
+ */
+function kvInPage(request: KvRequest) {
+  return new Promise<{ values: Record<string, string | null>; keys: string[] }>(
+    (resolve, reject) => {
+      const open = indexedDB.open('pathwick');
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('kv', request.put ? 'readwrite' : 'readonly');
+        const store = tx.objectStore('kv');
+        const values: Record<string, string | null> = {};
+        let keys: string[] = [];
+        for (const [key, text] of request.put ?? []) store.put(text, key);
+        for (const key of request.get ?? []) {
+          const got = store.get(key);
+          got.onsuccess = () => {
+            values[key] = got.result ?? null;
+          };
+        }
+        if (request.keys) {
+          const all = store.getAllKeys();
+          all.onsuccess = () => {
+            keys = all.result.map(String);
+          };
+        }
+        tx.oncomplete = () => {
+          db.close();
+          resolve({ values, keys });
+        };
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      };
+    },
+  );
+}
+
+const SEED_PATH = '/__seed__';
+
+/** Opens an empty page of the app's origin (not the app), for writing before the first load. */
+async function openSeedPage(page: Page) {
+  await page.route(`**${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(SEED_PATH);
+}
+
+/** Writes raw texts into the app's store before the app first loads (once, not on reloads). */
+export async function seedTexts(page: Page, texts: Record<string, string>) {
+  await openSeedPage(page);
+  await page.evaluate(kvInPage, { put: Object.entries(texts) });
+}
+
+/** Writes raw texts into localStorage before the app first loads, as an older build did. */
+export async function seedLocalStorage(page: Page, texts: Record<string, string>) {
+  await openSeedPage(page);
+  await page.evaluate((entries) => {
+    for (const [key, text] of entries) localStorage.setItem(key, text);
+  }, Object.entries(texts));
+}
+
+// The web scheduler keeps its own lists ("pathwick.notifications", "pathwick.channels") in
+// localStorage; everything else is in IndexedDB.
+const inLocalStorage = (key: string) => key.startsWith('pathwick.');
+
+/** The text the app saved under `key`, or null. */
 export async function readStorage(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.localStorage.getItem(k), key);
+  if (inLocalStorage(key)) return page.evaluate((k) => localStorage.getItem(k), key);
+  const { values } = await page.evaluate(kvInPage, { get: [key] });
+  return values[key] ?? null;
+}
+
+/** Every key the app's store holds. */
+export async function storageKeys(page: Page): Promise<string[]> {
+  return (await page.evaluate(kvInPage, { keys: true })).keys;
 }
 
 export async function readJson<T = any>(page: Page, key: string): Promise<T | null> {
@@ -45,27 +127,24 @@ export async function seedSaved(
   saved: Record<string, unknown> = {},
   keys: Record<string, unknown> = {},
 ) {
-  await page.addInitScript(
-    ([state, grids]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('lstate', JSON.stringify(state));
-      for (const [key, value] of Object.entries(grids)) {
-        localStorage.setItem(key, JSON.stringify(value));
-      }
-    },
-    [{ common: SAVED_COMMON, ...saved }, keys] as const,
-  );
+  const texts: Record<string, string> = {
+    lstate: JSON.stringify({ common: SAVED_COMMON, ...saved }),
+  };
+  for (const [key, value] of Object.entries(keys)) texts[key] = JSON.stringify(value);
+  await seedTexts(page, texts);
 }
 
 /**
  * Writes raw texts (which may be damaged) under their keys, once before the first load; the
- * app's own writes then survive reloads.
+ * app's own writes then survive reloads. The scheduler's own lists go where it reads them.
  */
 export async function seedRaw(page: Page, texts: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seededRaw')) return;
-    sessionStorage.setItem('seededRaw', '1');
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, texts);
+  const entries = Object.entries(texts);
+  await seedTexts(page, Object.fromEntries(entries.filter(([key]) => !inLocalStorage(key))));
+  await page.evaluate(
+    (local) => {
+      for (const [key, text] of local) localStorage.setItem(key, text);
+    },
+    entries.filter(([key]) => inLocalStorage(key)),
+  );
 }

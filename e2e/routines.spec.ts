@@ -1,30 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, openApp, readJson, tab } from './helpers';
+import { expectLstate, openApp, readJson, seedSaved, tab } from './helpers';
 
 const OPENED = new Date('2026-12-23T14:45:00Z'); // a Wednesday, browser in UTC
 const NOTIFICATIONS = 'pathwick.notifications';
 
 /** A saved state with only the settings slice: no first start, so no tutorial. */
 function seed(page: Page, objectives?: object) {
-  return page.addInitScript(
-    ([grid]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const common = {
-        arcType: 'Objectives',
-        firstTime: false,
-        notification: true,
-        name: false,
-        question: {},
-      };
-      localStorage.setItem(
-        'lstate',
-        JSON.stringify(grid ? { common, objectives: grid } : { common }),
-      );
-    },
-    [objectives] as const,
-  );
+  return seedSaved(page, objectives ? { objectives } : {});
 }
 
 async function start(page: Page, objectives?: object) {

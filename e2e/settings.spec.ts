@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, openApp, readJson, tab } from './helpers';
+import {
+  expectLstate,
+  openApp,
+  readJson,
+  SAVED_COMMON,
+  seedLocalStorage,
+  seedSaved,
+  tab,
+} from './helpers';
 
 // Wednesday 23 December 2026, 14:45 in the browser's zone (UTC)
 const NOW = new Date('2026-12-23T14:45:00Z');
@@ -60,26 +68,17 @@ const ROUTINE_ENTRIES = [
 /** A saved state with two routines and their notifications, seeded once per test. */
 async function start(page: Page, scheduled: object[] = [...ROUTINE_ENTRIES, QUESTION_ENTRY]) {
   await page.clock.install({ time: NOW });
-  await page.addInitScript(
-    ({ routines, scheduled }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const common = {
-        arcType: 'Objectives',
-        firstTime: false,
-        notification: true,
-        name: false,
-        question: {
-          enable: false,
-          morning: { title: '', content: '' },
-          evening: { title: '', content: '' },
-        },
-      };
-      localStorage.setItem('lstate', JSON.stringify({ common, routines }));
-      localStorage.setItem('pathwick.notifications', JSON.stringify(scheduled));
+  const common = {
+    ...SAVED_COMMON,
+    question: {
+      enable: false,
+      morning: { title: '', content: '' },
+      evening: { title: '', content: '' },
     },
-    { routines: ROUTINES, scheduled },
-  );
+  };
+  await seedSaved(page, { common, routines: ROUTINES });
+  // the web scheduler's own list stays in localStorage
+  await seedLocalStorage(page, { 'pathwick.notifications': JSON.stringify(scheduled) });
   await openApp(page);
   await tab(page, 'Setting').click();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, readJson, readStorage, tab } from './helpers';
+import { expectLstate, readJson, readStorage, seedTexts, tab } from './helpers';
 
 const TODAY = '2026-12-23';
 const TODAY_KEY = `@times:${TODAY}`;
@@ -33,12 +33,7 @@ async function openTimes(
     common: { arcType: 'Times', firstTime: false, notification: true, name: false, question: {} },
     ...(times ? { times } : {}),
   };
-  await page.addInitScript((seed) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('lstate', seed);
-    }
-  }, JSON.stringify(lstate));
+  await seedTexts(page, { lstate: JSON.stringify(lstate) });
   await page.goto('/');
   await expect(tab(page, tabLabel)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('label-29')).toBeVisible();

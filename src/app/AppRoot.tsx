@@ -13,6 +13,7 @@ import { followStackDepth, onBrowserBack } from '../platform/history';
 import { arcChange, NOTE_TABS } from '../state/common';
 import { StorageContext } from '../state/hooks';
 import { getAppStore, type AppStore } from '../state/store';
+import { OtherTabNotice, SaveBanner } from '../screens/common/SaveNotices';
 import { DailyScreens } from '../screens/daily';
 import { GridScreens } from '../screens/grid';
 import { RoutineScreens } from '../screens/routines';
@@ -67,6 +68,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
         <SafeAreaView style={styles.root} role="main">
           <Provider store={store.reduxStore}>
             <StorageContext.Provider value={store.storage}>
+              <SaveBanner controls={store.saveControls} />
               <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
                 <Stack.Navigator
                   initialRouteName="MainTab"
@@ -108,6 +110,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
               <AlertHost />
               <UpdateToast />
               <MissedReminders />
+              <OtherTabNotice controls={store.saveControls} />
             </StorageContext.Provider>
           </Provider>
         </SafeAreaView>

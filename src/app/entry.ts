@@ -25,7 +25,7 @@ export function startApp() {
       running = null;
     });
   };
-  store.hydrateState().then(snapshot, snapshot);
+  store.start().then(snapshot, snapshot);
   AppState.addEventListener('change', (status) => {
     if (status === 'active') snapshot();
   });

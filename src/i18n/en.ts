@@ -245,4 +245,9 @@ export default {
     'On the web, reminders ring while Pathwick is open in a tab.',
   'While Pathwick was closed': 'While Pathwick was closed',
   Menu: 'Menu',
+  // saving
+  saveFailed: 'Your latest changes could not be saved.',
+  saveTryAgain: 'Try again',
+  openInOtherTab: 'Pathwick is open in another tab.',
+  useHere: 'Use here',
 } satisfies Record<string, string>;

@@ -362,6 +362,11 @@ const ADDED_KEYS = [
   'On the web, reminders ring while Pathwick is open in a tab.',
   'While Pathwick was closed',
   'Menu',
+  // saving
+  'saveFailed',
+  'saveTryAgain',
+  'openInOtherTab',
+  'useHere',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

@@ -311,4 +311,9 @@ export default {
   'to see completed works': '完了したやることを表示',
   'to hide completed works': '完了したやることを隠す',
   Menu: 'メニュー',
+  // saving
+  saveFailed: '最新の変更を保存できませんでした。',
+  saveTryAgain: 'もう一度試す',
+  openInOtherTab: 'Pathwick は別のタブで開いています。',
+  useHere: 'ここで使う',
 } satisfies TranslationTable;

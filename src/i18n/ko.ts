@@ -310,4 +310,9 @@ export default {
   'to see completed works': '완료된 할 일 보기',
   'to hide completed works': '완료된 할 일 숨기기',
   Menu: '메뉴',
+  // saving
+  saveFailed: '최근 변경 사항을 저장하지 못했습니다.',
+  saveTryAgain: '다시 시도',
+  openInOtherTab: 'Pathwick이 다른 탭에서 열려 있습니다.',
+  useHere: '여기에서 사용',
 } satisfies TranslationTable;

@@ -302,4 +302,9 @@ export default {
   'to see completed works': '查看已完成的待办',
   'to hide completed works': '隐藏已完成的待办',
   Menu: '菜单',
+  // saving
+  saveFailed: '无法保存你最近的更改。',
+  saveTryAgain: '重试',
+  openInOtherTab: 'Pathwick 已在另一个标签页中打开。',
+  useHere: '在此使用',
 } satisfies TranslationTable;

@@ -1,35 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import SQLiteStorage from 'expo-sqlite/kv-store';
 
-/** The persistent key-value store of text values. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  /** every key the store holds */
-  getAllKeys(): Promise<string[]>;
-}
+import { moveStore } from './moveStore';
+import type { KeyValueStore } from './storageTypes';
 
-// Never expose clear(): on the web it would wipe the whole origin.
+export { createMemoryStorage, type KeyValueStore } from './storageTypes';
+
+// SQLite rather than AsyncStorage: Android's AsyncStorage cannot read a value over about 2 MB
+// and stops at 6 MB in all. expo-sqlite ships its own SQLite and reads values through JNI, not
+// through Android's CursorWindow. Never expose clear(): it would wipe everything.
 export const deviceStorage: KeyValueStore = {
+  getItem: (key) => SQLiteStorage.getItemAsync(key),
+  setItem: (key, value) => SQLiteStorage.setItemAsync(key, value),
+  removeItem: async (key) => {
+    await SQLiteStorage.removeItemAsync(key);
+  },
+  getAllKeys: () => SQLiteStorage.getAllKeysAsync(),
+};
+
+/** Where builds before the SQLite store kept their data. */
+export const legacyStorage: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
 };
 
-/** An in-memory store for tests and tools; `data` is open for inspection. */
-export function createMemoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map<string, string>(Object.entries(initial));
-  const store: KeyValueStore & { data: Map<string, string> } = {
-    data,
-    getItem: async (key) => (data.has(key) ? (data.get(key) as string) : null),
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
-    getAllKeys: async () => [...data.keys()],
-  };
-  return store;
-}
+/** Moves what an older build left in AsyncStorage into the SQLite store, once. */
+export const moveLegacyData = () => moveStore(legacyStorage, deviceStorage);
+
+/** The browser may evict unpersisted data; phones keep app data until the app is removed. */
+export function askToKeepData(): void {}

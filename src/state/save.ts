@@ -1,36 +1,49 @@
 // Writing the state back: which slice changed decides which keys are written.
-import type { KeyValueStore } from '../platform/storage';
+import { askToKeepData, type KeyValueStore } from '../platform/storage';
 import { gridKey, LSTATE_KEY } from './operation';
 import { serializeState, storedGridText } from './serialize';
 import type { AppState } from './types';
+import type { WriteQueue } from './writeQueue';
 
 export type SaveKind = 'objectives' | 'times' | 'notes' | undefined;
 
-/** Writes "lstate", then the changed grid under its own key. Writes are not awaited. */
-export function saveState(kind: SaveKind, state: AppState, storage: KeyValueStore): void {
-  ignore(storage.setItem(LSTATE_KEY, serializeState(state)));
+/**
+ * Writes "lstate", then the changed grid under its own key, through the write queue: the texts
+ * are made when each write starts, so a burst of changes is serialised at most twice.
+ */
+export function saveState(
+  kind: SaveKind,
+  state: AppState,
+  storage: KeyValueStore | WriteQueue,
+): void {
+  const write = writerOf(storage);
+  write(LSTATE_KEY, () => serializeState(state));
   if (kind === 'objectives') {
     const slice = state.objectives;
     if (!slice.objectives) return;
-    const { text } = storedGridText('objectives', slice.objectives);
-    ignore(storage.setItem(gridKey('objectives', slice.title), text));
+    const grid = slice.objectives;
+    write(gridKey('objectives', slice.title), () => storedGridText('objectives', grid).text);
   } else if (kind === 'times') {
     const slice = state.times;
-    const { text, entries } = storedGridText('times', slice.times, slice.routines);
-    const key = gridKey('times', slice.time);
-    // A day whose last content was cleared must not come back from its old key.
-    if (entries === 0) ignore(storage.removeItem(key));
-    else ignore(storage.setItem(key, text));
+    write(gridKey('times', slice.time), () => {
+      const { text, entries } = storedGridText('times', slice.times, slice.routines);
+      // A day whose last content was cleared must not come back from its old key.
+      return entries === 0 ? null : text;
+    });
   } else if (kind === 'notes') {
     const slice = state.notes;
-    const { text } = storedGridText('notes', slice.notes);
-    ignore(storage.setItem(gridKey('notes', slice.title), text));
+    write(gridKey('notes', slice.title), () => storedGridText('notes', slice.notes).text);
   }
 }
 
-function ignore(write: Promise<unknown>) {
-  // storage write failures are not reported; the state in memory is unaffected
-  write.catch(() => undefined);
+function writerOf(storage: KeyValueStore | WriteQueue): WriteQueue['write'] {
+  if ('write' in storage) return storage.write;
+  // a bare store (tools): written at once, failures not reported
+  return (key, text) => {
+    const value = typeof text === 'function' ? text() : text;
+    const done = value === null ? storage.removeItem(key) : storage.setItem(key, value);
+    done.catch(() => undefined);
+  };
 }
 
 export const SLICE_ORDER: (keyof AppState)[] = [
@@ -56,7 +69,7 @@ export interface Persistence {
  */
 export function createSaveSubscriber(
   getState: () => AppState,
-  storage: KeyValueStore,
+  storage: KeyValueStore | WriteQueue,
   persistence: Persistence,
 ) {
   let previousState: AppState | undefined;
@@ -70,6 +83,8 @@ export function createSaveSubscriber(
       const kind: SaveKind =
         slice === 'objectives' || slice === 'times' || slice === 'notes' ? slice : undefined;
       saveState(kind, current, storage);
+      // past the tutorial the data is worth keeping
+      if (!current.common.firstTime) askToKeepData();
       return;
     }
   };

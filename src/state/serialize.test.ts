@@ -83,6 +83,20 @@ describe('storedGridText', () => {
     expect(entries).toBe(4);
   });
 
+  it('follows rows that moved, were replaced or kept, and the kind that asks', () => {
+    // the same row objects under new indexes, as a move in the grid leaves them
+    const moved: Grid = [grid[1], grid[0], [{ value: 'new' }, { value: '' }], grid[2]];
+    for (const [kind, g] of [
+      ['objectives', grid],
+      ['objectives', moved],
+      ['notes', moved],
+      ['times', moved],
+      ['objectives', grid],
+    ] as const) {
+      expect(storedGridText(kind, g).text).toBe(JSON.stringify(buildStoredGrid(kind, g)));
+    }
+  });
+
   it('matches the time saved form with its routines', () => {
     const day: Grid = Array.from({ length: 48 }, (_, i) => [
       { value: String(i) },

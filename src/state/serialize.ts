@@ -90,7 +90,33 @@ export function serializeState(state: AppState): string {
   return out + '}';
 }
 
-/** The JSON text of a grid's saved form (see buildStoredGrid), reusing the cells' texts. */
+// A row's saved entries embed its index, so a row's text is kept with the index it was made for.
+const rowEntries = new WeakMap<
+  object,
+  { kind: GridKind; index: number; text: string; count: number }
+>();
+
+function rowEntriesText(kind: GridKind, cells: Grid[number], index: number) {
+  const kept = rowEntries.get(cells);
+  if (kept && kept.kind === kind && kept.index === index) return kept;
+  let text = '';
+  let count = 0;
+  cells.forEach((cell, key) => {
+    if (kind === 'times' && key === 0) return;
+    if (!isSavedCell(kind, cell)) return;
+    const head =
+      kind === 'times'
+        ? `{"index":${index},"key":${key},"content":`
+        : `{"index":${index},"key":${key},"arrayKey":false,"content":`;
+    text += `${count > 0 ? ',' : ''}${head}${recordText(cell)}}`;
+    count += 1;
+  });
+  const made = { kind, index, text, count };
+  rowEntries.set(cells, made);
+  return made;
+}
+
+/** The JSON text of a grid's saved form (see buildStoredGrid), reusing the rows' texts. */
 export function storedGridText(
   kind: GridKind,
   grid: Grid,
@@ -99,16 +125,10 @@ export function storedGridText(
   let data = '';
   let entries = 0;
   grid.forEach((cells, index) => {
-    cells.forEach((cell, key) => {
-      if (kind === 'times' && key === 0) return;
-      if (!isSavedCell(kind, cell)) return;
-      const head =
-        kind === 'times'
-          ? `{"index":${index},"key":${key},"content":`
-          : `{"index":${index},"key":${key},"arrayKey":false,"content":`;
-      data += `${entries > 0 ? ',' : ''}${head}${recordText(cell)}}`;
-      entries += 1;
-    });
+    const { text, count } = rowEntriesText(kind, cells, index);
+    if (count === 0) return;
+    data += `${entries > 0 ? ',' : ''}${text}`;
+    entries += count;
   });
   const row =
     kind === 'notes'

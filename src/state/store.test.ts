@@ -60,6 +60,7 @@ describe('restart', () => {
     first.dispatch(todos.insert({ id: 'a', content: 'milk', timestamp: 5 }));
     first.dispatch(common.arcChange('Times'));
     const before = first.getState();
+    await first.flush();
 
     const writes: string[] = [];
     const watched: KeyValueStore = {

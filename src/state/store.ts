@@ -1,7 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { combineReducers, type Reducer } from 'redux';
 
-import { deviceStorage, type KeyValueStore } from '../platform/storage';
+import { deviceStorage, moveLegacyData, type KeyValueStore } from '../platform/storage';
+import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
@@ -14,6 +15,8 @@ import { createSaveSubscriber, type Persistence } from './save';
 import * as times from './times';
 import * as todos from './todos';
 import type { Action, AppState } from './types';
+import { createWriteQueue } from './writeQueue';
+import { createWriter } from './writer';
 
 export type { StoreOperation } from './operation';
 export { fillSavedState, UNREADABLE_KEY_PREFIX } from './restore';
@@ -42,10 +45,20 @@ export interface AppStoreOptions {
   devChecks?: boolean;
   /** how the user is told about unreadable saved data; an alert by default */
   notify?: (notice: Notice) => void;
+  /** moves an older build's data at start; by default the device store's own move */
+  moveOldData?: () => Promise<unknown>;
+  /** which copy of the app writes; by default the platform's for the device store */
+  createLock?: (handlers: TabLockHandlers) => TabLock;
 }
 
+const alwaysWriter = (): TabLock => ({ claim: async () => true, takeOver: async () => undefined });
+
 export function createAppStore(options: AppStoreOptions = {}) {
-  const storage = options.storage ?? deviceStorage;
+  const onDevice = options.storage === undefined;
+  const base = options.storage ?? deviceStorage;
+  // every read and write goes through the queue, so a read sees what is still to be written
+  const queue = createWriteQueue(base);
+  const storage = queue;
   const env: StoreEnv = { storage, notify: options.notify ?? showNotice };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
   const store = configureStore({
@@ -68,26 +81,44 @@ export function createAppStore(options: AppStoreOptions = {}) {
 
   const dispatch = store.dispatch as unknown as Dispatch;
 
-  const hydrateState = () =>
-    runHydration(env, dispatch, () => store.getState() as AppState, persistence, setPrevious);
+  const hydrateState = () => {
+    persistence.writesDisabled = false;
+    return runHydration(
+      env,
+      dispatch,
+      () => store.getState() as AppState,
+      persistence,
+      setPrevious,
+    );
+  };
 
   /**
    * Loads the state again from storage without a restart: `replaceKeys` runs first, and no
-   * write reaches storage until the reload is done.
+   * write of the state reaches storage until the reload is done.
    */
   const reloadState = async (replaceKeys?: () => Promise<void>) => {
     persistence.isHydrating = true;
     try {
+      // what is still queued belongs to the state being replaced: let it land first
+      await queue.flush();
       if (replaceKeys) await replaceKeys();
       dispatch({ type: RESET_STATE });
-      persistence.writesDisabled = false;
-      await hydrateState();
     } finally {
       persistence.isHydrating = false;
     }
+    // from here on as at a start: a first start's state is written, a restored one is not
+    await hydrateState();
   };
 
   env.reloadState = reloadState;
+
+  const writer = createWriter({
+    queue,
+    createLock: options.createLock ?? (onDevice ? createTabLock : alwaysWriter),
+    moveOldData: options.moveOldData ?? (onDevice ? moveLegacyData : undefined),
+    // a tab taking the writing over replaces every slice with what is stored
+    hydrate: () => reloadState(),
+  });
 
   return {
     dispatch,
@@ -96,6 +127,12 @@ export function createAppStore(options: AppStoreOptions = {}) {
     storage,
     hydrateState,
     reloadState,
+    /** claims the writing, moves an older build's data, then reads the saved state */
+    start: writer.start,
+    /** the failure banner's and the other-tab notice's state and buttons */
+    saveControls: writer.controls,
+    /** writes everything pending */
+    flush: queue.flush,
     /** for tests: whether writes were switched off after an unreadable "lstate" */
     get writesDisabled() {
       return persistence.writesDisabled;

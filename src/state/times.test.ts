@@ -578,6 +578,7 @@ describe('saved day key', () => {
     run(times.stampIn({ id: 5, key: 1, arrayKey: false, timestamp: 100 }));
     run(times.complete({ id: 6, key: 1, arrayKey: false }));
     run(times.update({ id: 18, key: 1, arrayKey: false, text: 'a' }));
+    await flushWrites();
     const written = storage.data.get(key)!;
     expect(JSON.parse(written).gridData).toEqual([
       { index: 5, key: 1, content: { value: '', stampIn: 100 } },
@@ -588,9 +589,9 @@ describe('saved day key', () => {
     run(times.complete({ id: 6, key: 1, arrayKey: false }));
 
     run(times.remove({ id: 18, key: 1, arrayKey: false }));
+    await flushWrites();
     expect(JSON.parse(storage.data.get('lstate')!).times.times[18][1]).toEqual({ value: '' });
     // a cleared day must not come back from its old key when the user returns to it
-    await flushWrites();
     expect(storage.data.has(key)).toBe(false);
     await run(times.setTime(EARLIER));
     await run(times.setTime(TODAY));

@@ -1,0 +1,61 @@
+import { createStore, del, get, keys, set } from 'idb-keyval';
+
+import { moveStore } from './moveStore';
+import { CHANNELS_KEY, NOTIFICATIONS_KEY } from './scheduler.web';
+import type { KeyValueStore } from './storageTypes';
+
+export { createMemoryStorage, type KeyValueStore } from './storageTypes';
+
+// IndexedDB rather than localStorage: localStorage holds about 5 M characters per origin.
+let kv: ReturnType<typeof createStore> | undefined;
+const db = () => (kv ??= createStore('pathwick', 'kv'));
+
+export const deviceStorage: KeyValueStore = {
+  getItem: async (key) => {
+    const value = await get<string>(key, db());
+    return value === undefined ? null : value;
+  },
+  setItem: (key, value) => set(key, value, db()),
+  removeItem: (key) => del(key, db()),
+  getAllKeys: async () => (await keys(db())).map(String),
+};
+
+function local(): Storage {
+  return globalThis.localStorage;
+}
+
+/** Where builds before IndexedDB kept their data. */
+export const legacyStorage: KeyValueStore = {
+  getItem: async (key) => local().getItem(key),
+  setItem: async (key, value) => local().setItem(key, value),
+  removeItem: async (key) => local().removeItem(key),
+  getAllKeys: async () => {
+    const storage = local();
+    const all: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null) all.push(key);
+    }
+    return all;
+  },
+};
+
+// the web scheduler keeps its own lists in localStorage
+const SCHEDULER_KEYS = new Set([NOTIFICATIONS_KEY, CHANNELS_KEY]);
+
+/** Moves what an older build left in localStorage into IndexedDB, once. */
+export const moveLegacyData = () =>
+  moveStore(legacyStorage, deviceStorage, (key) => SCHEDULER_KEYS.has(key));
+
+let asked = false;
+/** Asks the browser not to evict the data; once per page, when there is data worth keeping. */
+export function askToKeepData(): void {
+  if (asked) return;
+  asked = true;
+  const storage = globalThis.navigator?.storage;
+  if (!storage?.persist) return;
+  storage
+    .persisted()
+    .then((kept) => (kept ? true : storage.persist()))
+    .catch(() => undefined);
+}

@@ -1,0 +1,9 @@
+import type { TabLock, TabLockHandlers } from './tabLockTypes';
+
+export type { TabLock, TabLockHandlers } from './tabLockTypes';
+
+/** A phone runs one copy of the app: it always writes. */
+export function createTabLock(handlers: TabLockHandlers): TabLock {
+  void handlers;
+  return { claim: async () => true, takeOver: async () => undefined };
+}

@@ -1,0 +1,82 @@
+import { memo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import type { SaveControls } from '../../state/writer';
+
+const useSaveStatus = (controls: SaveControls) =>
+  useSyncExternalStore(controls.subscribe, controls.getStatus, controls.getStatus);
+
+/** Above every screen while the latest changes are not saved; the state stays on screen. */
+function SaveBannerView({ controls }: { controls: SaveControls }) {
+  const { saveFailed } = useSaveStatus(controls);
+  if (!saveFailed) return null;
+  return (
+    <View style={styles.banner} role="alert" testID="save-banner">
+      <Text style={styles.bannerText}>{translate('saveFailed')}</Text>
+      <Pressable role="button" onPress={controls.retry} style={styles.button}>
+        <Text style={styles.bannerButtonText}>{translate('saveTryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Over the whole app while another tab writes. */
+function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
+  const { otherTab } = useSaveStatus(controls);
+  if (!otherTab) return null;
+  return (
+    <View style={styles.backdrop} testID="other-tab-notice">
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={translate('openInOtherTab')}
+      >
+        <Text style={styles.message}>{translate('openInOtherTab')}</Text>
+        <Pressable role="button" onPress={() => void controls.useHere()} style={styles.button}>
+          <Text style={styles.dialogButtonText}>{translate('useHere')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const SaveBanner = memo(SaveBannerView);
+export const OtherTabNotice = memo(OtherTabNoticeView);
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: '#b00020',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bannerText: { color: '#fff', fontSize: 15, flex: 1 },
+  bannerButtonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    zIndex: 2000,
+  },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 20,
+    minWidth: 280,
+    maxWidth: '85%',
+    alignItems: 'center',
+  },
+  message: { fontSize: 16, color: '#222', marginBottom: 12, textAlign: 'center' },
+  dialogButtonText: { color: '#038387', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,160 @@
+import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import { createWriteQueue, PausedError } from './writeQueue';
+
+/** A store whose writes wait until the test lets them go, or fail while `failing` is set. */
+function heldStorage() {
+  const memory = createMemoryStorage();
+  const held: { key: string; text: string | null; done: () => void }[] = [];
+  /** every write the store was given, in order */
+  const log: string[] = [];
+  const control = { failing: false, held, memory, log };
+  const hold = (key: string, text: string | null) =>
+    new Promise<void>((resolve, reject) => {
+      log.push(`${key}=${text}`);
+      held.push({
+        key,
+        text,
+        done: () => {
+          if (control.failing) return reject(new Error('QuotaExceededError'));
+          if (text === null) memory.data.delete(key);
+          else memory.data.set(key, text);
+          resolve();
+        },
+      });
+    });
+  const storage: KeyValueStore = {
+    getItem: memory.getItem,
+    getAllKeys: memory.getAllKeys,
+    setItem: (key, text) => hold(key, text),
+    removeItem: (key) => hold(key, null),
+  };
+  /** lets every held write finish and waits for the queue to react */
+  const release = async () => {
+    while (held.length > 0) {
+      held.shift()!.done();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+  };
+  return { storage, control, release };
+}
+
+const writtenTexts = (held: { text: string | null }[]) => held.map((w) => w.text);
+
+describe('write queue', () => {
+  it('turns a burst into at most two writes per key, the latest text last', async () => {
+    const { storage, control, release } = heldStorage();
+    const queue = createWriteQueue(storage);
+    const made: string[] = [];
+    for (const text of ['a', 'ab', 'abc', 'abcd']) {
+      queue.write('lstate', () => {
+        made.push(text);
+        return text;
+      });
+    }
+    queue.write('@notes:root', 'n');
+    // one write in flight per key; the rest waits as one latest text, not yet serialised
+    expect(writtenTexts(control.held)).toEqual(['a', 'n']);
+    expect(made).toEqual(['a']);
+    await expect(queue.getItem('lstate')).resolves.toBe('abcd');
+
+    await release();
+    await queue.flush();
+    expect(control.log).toEqual(['lstate=a', '@notes:root=n', 'lstate=abcd']);
+    expect(made).toEqual(['a', 'abcd']);
+    expect(control.memory.data.get('lstate')).toBe('abcd');
+    expect(control.memory.data.get('@notes:root')).toBe('n');
+  });
+
+  it('flush writes what is pending and waits for it', async () => {
+    const queue = createWriteQueue(createMemoryStorage());
+    const storage = createMemoryStorage();
+    const slow = createWriteQueue({
+      ...storage,
+      setItem: (k, v) =>
+        new Promise((resolve) => setTimeout(() => resolve(storage.setItem(k, v)), 5)),
+    });
+    slow.write('lstate', '1');
+    slow.write('lstate', '2');
+    slow.write('@times:2026-12-23', 't');
+    await slow.flush();
+    expect(Object.fromEntries(storage.data)).toEqual({ lstate: '2', '@times:2026-12-23': 't' });
+    await expect(queue.flush()).resolves.toBeUndefined();
+  });
+
+  it('removes a key with null, and reads see the removal before it is written', async () => {
+    const { storage, control, release } = heldStorage();
+    control.memory.data.set('@times:2026-12-22', 'old');
+    const queue = createWriteQueue(storage);
+    queue.write('@other', 'x');
+    queue.write('@other', 'y');
+    queue.write('@times:2026-12-22', null);
+    await expect(queue.getItem('@times:2026-12-22')).resolves.toBeNull();
+    await release();
+    expect(control.memory.data.has('@times:2026-12-22')).toBe(false);
+    expect((await queue.getAllKeys()).sort()).toEqual(['@other']);
+  });
+
+  it('reports a failed write, keeps its text, and writes it at the next change or on retry', async () => {
+    const { storage, control, release } = heldStorage();
+    const queue = createWriteQueue(storage);
+    const changes = jest.fn();
+    queue.subscribe(changes);
+
+    control.failing = true;
+    const waited = queue.setItem('lstate', 'first');
+    await release();
+    await expect(waited).rejects.toThrow('QuotaExceededError');
+    expect(queue.failed).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(1);
+    // the text that could not be written is still what a read gives
+    await expect(queue.getItem('lstate')).resolves.toBe('first');
+
+    // a change to another key tries the failed one again too
+    queue.write('@notes:root', 'n');
+    expect(writtenTexts(control.held).sort()).toEqual(['first', 'n']);
+    await release();
+    expect(queue.failed).toBe(true);
+
+    control.failing = false;
+    queue.retry();
+    await release();
+    expect(queue.failed).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(Object.fromEntries(control.memory.data)).toEqual({
+      lstate: 'first',
+      '@notes:root': 'n',
+    });
+  });
+
+  it('keeps the newer text when a failed write had been overtaken', async () => {
+    const { storage, control, release } = heldStorage();
+    const queue = createWriteQueue(storage);
+    control.failing = true;
+    queue.write('lstate', 'old');
+    queue.write('lstate', 'new');
+    await release();
+    expect(queue.failed).toBe(true);
+    control.failing = false;
+    queue.retry();
+    await release();
+    expect(control.memory.data.get('lstate')).toBe('new');
+    expect(queue.failed).toBe(false);
+  });
+
+  it('writes nothing while paused and drops what was queued', async () => {
+    const { storage, control, release } = heldStorage();
+    const queue = createWriteQueue(storage);
+    queue.write('lstate', 'a');
+    queue.write('lstate', 'b');
+    queue.setPaused(true);
+    await expect(queue.setItem('lstate', 'c')).rejects.toBeInstanceOf(PausedError);
+    await release();
+    expect(control.memory.data.get('lstate')).toBe('a');
+    expect(control.held).toHaveLength(0);
+    queue.setPaused(false);
+    queue.write('lstate', 'd');
+    await release();
+    expect(control.memory.data.get('lstate')).toBe('d');
+  });
+});

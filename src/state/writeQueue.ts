@@ -1,0 +1,182 @@
+// Writes to the key-value store, one at a time per key. A change made while a key's write is
+// in flight waits for it and then writes the latest text only, so a burst of changes costs at
+// most two writes. A write that fails keeps its text for the next try and is reported.
+import type { KeyValueStore } from '../platform/storage';
+
+/** A text to write, `null` to remove the key; a function is called when the write starts. */
+export type QueuedText = string | null | (() => string | null);
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+interface Slot {
+  inFlight: Promise<void> | null;
+  /** the text of the write in flight: reads give it without relying on the store's ordering */
+  writing: string | null;
+  /** the latest text not yet handed to the store, if any */
+  pending: { text: QueuedText; waiters: Waiter[] } | null;
+}
+
+export interface WriteQueue extends KeyValueStore {
+  /** queues a write without waiting for it */
+  write(key: string, text: QueuedText): void;
+  /** writes everything pending; resolves once nothing is in flight */
+  flush(): Promise<void>;
+  /** tries every failed write again */
+  retry(): void;
+  /** whether a write failed and has not been written since */
+  readonly failed: boolean;
+  /** while paused nothing is written: queued texts are dropped and waiters rejected */
+  setPaused(paused: boolean): void;
+  /** forgets every queued text (the state is read back from the store) */
+  clear(): void;
+  /** calls `listener` whenever `failed` changes */
+  subscribe(listener: () => void): () => void;
+}
+
+export class PausedError extends Error {
+  constructor() {
+    super('writes are paused');
+  }
+}
+
+export function createWriteQueue(storage: KeyValueStore): WriteQueue {
+  const slots = new Map<string, Slot>();
+  const failedKeys = new Set<string>();
+  const listeners = new Set<() => void>();
+  let paused = false;
+
+  const setFailed = (key: string, failed: boolean) => {
+    const was = failedKeys.size > 0;
+    if (failed) failedKeys.add(key);
+    else failedKeys.delete(key);
+    if (was !== failedKeys.size > 0) listeners.forEach((listener) => listener());
+  };
+
+  const slotOf = (key: string) => {
+    let slot = slots.get(key);
+    if (!slot) {
+      slot = { inFlight: null, writing: null, pending: null };
+      slots.set(key, slot);
+    }
+    return slot;
+  };
+
+  const textOf = (text: QueuedText) => (typeof text === 'function' ? text() : text);
+
+  function start(key: string) {
+    const slot = slotOf(key);
+    if (slot.inFlight || !slot.pending || paused) return;
+    const { waiters } = slot.pending;
+    let text: string | null;
+    try {
+      text = textOf(slot.pending.text);
+    } catch (error) {
+      slot.pending = null;
+      waiters.forEach((w) => w.reject(error));
+      return;
+    }
+    slot.pending = null;
+    slot.writing = text;
+    const write = text === null ? storage.removeItem(key) : storage.setItem(key, text);
+    slot.inFlight = write.then(
+      () => {
+        slot.inFlight = null;
+        waiters.forEach((w) => w.resolve());
+        if (slot.pending) start(key);
+        else {
+          setFailed(key, false);
+          slots.delete(key);
+        }
+      },
+      (error: unknown) => {
+        slot.inFlight = null;
+        // keep the text for the next try unless a newer one already waits
+        if (!slot.pending) slot.pending = { text, waiters: [] };
+        waiters.forEach((w) => w.reject(error));
+        setFailed(key, true);
+      },
+    );
+  }
+
+  function enqueue(key: string, text: QueuedText, waiter?: Waiter) {
+    if (paused) {
+      waiter?.reject(new PausedError());
+      return;
+    }
+    const slot = slotOf(key);
+    if (slot.pending) {
+      slot.pending.text = text;
+      if (waiter) slot.pending.waiters.push(waiter);
+    } else slot.pending = { text, waiters: waiter ? [waiter] : [] };
+    // a new change is also the moment to try the failed writes again
+    if (failedKeys.size > 0) retry();
+    else start(key);
+  }
+
+  const enqueueAndWait = (key: string, text: string | null) =>
+    new Promise<void>((resolve, reject) => enqueue(key, text, { resolve, reject }));
+
+  function retry() {
+    for (const key of [...slots.keys()]) start(key);
+  }
+
+  async function flush() {
+    retry();
+    for (;;) {
+      const inFlight = [...slots.values()].map((slot) => slot.inFlight).filter(Boolean);
+      if (inFlight.length === 0) return;
+      await Promise.all(inFlight);
+    }
+  }
+
+  return {
+    async getItem(key) {
+      const slot = slots.get(key);
+      if (slot?.pending) {
+        const text = textOf(slot.pending.text);
+        slot.pending.text = text;
+        return text;
+      }
+      if (slot?.inFlight) return slot.writing;
+      return storage.getItem(key);
+    },
+    setItem: (key, value) => enqueueAndWait(key, value),
+    removeItem: (key) => enqueueAndWait(key, null),
+    async getAllKeys() {
+      const keys = new Set(await storage.getAllKeys());
+      for (const [key, slot] of slots) {
+        if (!slot.pending && !slot.inFlight) continue;
+        const text = slot.pending ? textOf(slot.pending.text) : slot.writing;
+        if (text === null) keys.delete(key);
+        else keys.add(key);
+      }
+      return [...keys];
+    },
+    write: (key, text) => enqueue(key, text),
+    flush,
+    retry,
+    get failed() {
+      return failedKeys.size > 0;
+    },
+    setPaused(value) {
+      paused = value;
+      if (value) this.clear();
+    },
+    clear() {
+      for (const slot of slots.values()) {
+        slot.pending?.waiters.forEach((w) => w.reject(new PausedError()));
+        slot.pending = null;
+      }
+      const had = failedKeys.size > 0;
+      failedKeys.clear();
+      if (had) listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
