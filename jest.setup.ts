@@ -8,3 +8,11 @@ jest.mock('react-native-safe-area-context', () => {
   return mock.default ?? mock;
 });
 require('react-native-gesture-handler/jestSetup');
+
+// Every language table is there from the start in tests, as if loaded.
+{
+  const { registerTable } = require('./src/i18n/tables');
+  registerTable('ko', require('./src/i18n/ko').default);
+  registerTable('zh', require('./src/i18n/zh').default);
+  registerTable('ja', require('./src/i18n/ja').default);
+}

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import { translate } from '../i18n';
 import { getInitialLink } from '../platform/links';
-import type { KeyValueStore } from '../platform/storage';
 import { NOTE_TABS } from '../state/common';
-import { LSTATE_KEY } from '../state/operation';
-import { useAppStorage } from '../state/hooks';
+import type { AppStore } from '../state/store';
 import { DailyNoteScreen } from '../screens/daily';
 import { NotesTabScreen, ObjectivesTabScreen } from '../screens/grid';
 import { SettingScreen } from '../screens/settings';
@@ -21,20 +19,27 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const TAB_LABEL_STYLE = { fontSize: 11, lineHeight: 14 } as const;
 const TAB_ICON_STYLE = { height: 24 } as const;
 
-type TabName = keyof TabParamList;
+export type TabName = keyof TabParamList;
 
-/** Which tab to open first: the last note tab in use, unless a link opened the app. */
-export async function findStartTab(storage: KeyValueStore): Promise<TabName> {
+/**
+ * Which tab to open first: the last note tab in use, unless a link opened the app. Read from
+ * the restored state, so the saved text is parsed once at start.
+ */
+export async function findStartTab(
+  store: Pick<AppStore, 'hydrated' | 'getState'>,
+): Promise<TabName> {
   try {
     if (await getInitialLink()) return 'Objectives';
-    const text = await storage.getItem(LSTATE_KEY);
-    if (!text) return 'Objectives';
-    const arcType = JSON.parse(text)?.common?.arcType;
+    await store.hydrated();
+    const arcType = store.getState().common?.arcType;
     return (NOTE_TABS as readonly string[]).includes(arcType) ? (arcType as TabName) : 'Objectives';
   } catch {
     return 'Objectives';
   }
 }
+
+/** The tab to open first, once the saved state and the language's texts are there. */
+export const StartTabContext = createContext<Promise<TabName>>(Promise.resolve('Objectives'));
 
 function glyph(name: 'access-time' | 'note' | 'view-list' | 'settings') {
   function TabGlyph({ color }: { color: string }) {
@@ -51,13 +56,13 @@ const ICONS = {
 };
 
 export function MainTabs() {
-  const storage = useAppStorage();
+  const start = useContext(StartTabContext);
   const [ready, setReady] = useState(false);
   const [startTab, setStartTab] = useState<TabName>('Objectives');
 
   useEffect(() => {
     let live = true;
-    findStartTab(storage).then((tab) => {
+    start.then((tab) => {
       if (!live) return;
       setStartTab(tab);
       setReady(true);
@@ -65,7 +70,7 @@ export function MainTabs() {
     return () => {
       live = false;
     };
-  }, [storage]);
+  }, [start]);
 
   if (!ready) return null;
   return (

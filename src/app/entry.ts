@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { initLanguage } from '../i18n';
+import { initLanguage, loadLanguage } from '../i18n';
 import { configureNotificationHandler } from '../notifications';
 import { getAppStore } from '../state/store';
 import { AppRoot } from './AppRoot';
@@ -15,6 +15,8 @@ export function startApp() {
   const store = getAppStore();
   store.hydrateState();
   initLanguage();
+  // the root waits for the table before the tabs are drawn
+  loadLanguage();
   configureNotificationHandler();
   AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);
   return AppRoot;

@@ -58,8 +58,17 @@ export function createAppStore(options: AppStoreOptions = {}) {
 
   const dispatch = store.dispatch as unknown as Dispatch;
 
+  let hydration: Promise<void> | undefined;
   const hydrateState = () =>
-    runHydration(storage, dispatch, () => store.getState() as AppState, persistence, setPrevious);
+    (hydration = runHydration(
+      storage,
+      dispatch,
+      () => store.getState() as AppState,
+      persistence,
+      setPrevious,
+    ));
+  /** The restore under way or done (one is started when none has run yet). */
+  const hydrated = () => hydration ?? hydrateState();
 
   return {
     dispatch,
@@ -67,6 +76,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     subscribe: store.subscribe,
     storage,
     hydrateState,
+    hydrated,
     /** for tests: whether writes were switched off after an unreadable "lstate" */
     get writesDisabled() {
       return persistence.writesDisabled;

@@ -1,5 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -9,10 +18,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import DraggableFlatList, {
-  type DragEndParams,
-  type RenderItemParams,
-} from 'react-native-draggable-flatlist';
 
 import { useTabBar } from '../../app/navigation';
 import { translate } from '../../i18n';
@@ -25,6 +30,9 @@ import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
 import * as routinesSlice from '../../state/routines';
 import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
+import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
+
+import type DragListType from '../common/DragList';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
 import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
@@ -32,6 +40,10 @@ import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
+
+// move mode brings the drag list and its animation libraries: loaded when first used
+// (lazy() drops the list's item type; the cast puts it back)
+const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
 export type GridVariant = 'objectives' | 'notes';
 
@@ -393,14 +405,17 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         </>
       )}
       {variant === 'notes' && isNote ? null : isMobable ? (
-        <DraggableFlatList
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderDraggableRow}
-          onDragEnd={onDragEnd}
-          containerStyle={styles.list}
-          ListFooterComponent={<View style={styles.footerRoom} />}
-        />
+        <Suspense fallback={null}>
+          <DragList
+            rootStyle={styles.list}
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderDraggableRow}
+            onDragEnd={onDragEnd}
+            containerStyle={styles.list}
+            ListFooterComponent={<View style={styles.footerRoom} />}
+          />
+        </Suspense>
       ) : (
         <FlatList
           style={styles.list}
