@@ -10,7 +10,10 @@ module.exports = {
       babelJest,
       {
         ...babelOptions,
-        plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/jest-dynamic-import')],
+        plugins: [
+          ...(babelOptions.plugins ?? []),
+          require.resolve('./scripts/jest-dynamic-import'),
+        ],
       },
     ],
   },
