@@ -27,7 +27,8 @@ test('write two entries, edit the first, delete one, reload', async ({ page }) =
   await expect(page.getByLabel('delete daily note')).toHaveCount(0);
   await editor(page).fill('Quiet morning');
   await page.waitForTimeout(200);
-  expect(await daily(page)).toEqual([]);
+  // (a start that changed nothing has written nothing, so the journal may be absent)
+  expect((await daily(page)) ?? []).toEqual([]);
   await page.screenshot({ path: '/tmp/daily-editor.png' });
   // saved minutes later, still stamped with the time the editor was opened
   await page.clock.setFixedTime(new Date('2026-12-23T14:52:00Z'));
