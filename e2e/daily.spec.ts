@@ -106,3 +106,21 @@ test('leaving a new entry of an empty journal by back discards it', async ({ pag
   await page.waitForTimeout(200);
   expect((await daily(page)) ?? []).toEqual([]);
 });
+
+test('a keystroke typed right before the page is closed comes back', async ({ page, context }) => {
+  await page.clock.install({ time: OPENED });
+  const entry = { id: 1, content: 'Quiet morning', timestamp: seconds(OPENED) };
+  await seedSaved(page, {
+    common: { ...SAVED_COMMON, arcType: 'DailyNote' },
+    day: { daily: [entry] },
+  });
+  await page.goto('/');
+  await page.getByTestId('daily-1').click();
+  await editor(page).press('End');
+  await editor(page).press('!');
+  // closed at once: nothing waits for typing to pause
+  await page.close({ runBeforeUnload: true });
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByTestId('daily-1')).toContainText('Quiet morning!');
+});

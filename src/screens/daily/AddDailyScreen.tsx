@@ -19,6 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
+import { useTypingCommit } from '../common/useTypingCommit';
 
 export interface AddDailyParams {
   id?: number;
@@ -68,26 +69,34 @@ export function AddDailyScreen() {
     [dispatch, store, stamp],
   );
 
+  const commitTyped = useCallback(() => {
+    const { id, content: text } = edited.current;
+    if (id != null && text !== undefined) dispatch(update({ id, content: text }));
+  }, [dispatch]);
+  const typing = useTypingCommit(commitTyped);
+
   const onChangeText = useCallback(
     (text: string) => {
       edited.current = { ...edited.current, content: text };
       setContent(text);
       const id = edited.current.id;
-      if (id != null) dispatch(update({ id, content: text }));
+      if (id != null) typing.schedule();
       else if (newId.current != null) insertEntry(text);
       // an empty journal saves nothing until Save
     },
-    [dispatch, insertEntry],
+    [typing, insertEntry],
   );
 
   const save = useCallback(() => {
+    // Save writes the latest text itself
+    typing.cancel();
     const { id, content: text } = edited.current;
     // an entry opened and left untouched keeps its content absent
     if (id != null) {
       if (text !== undefined) dispatch(update({ id, content: text }));
     } else insertEntry(text);
     navigation.goBack();
-  }, [dispatch, insertEntry, navigation]);
+  }, [dispatch, insertEntry, navigation, typing]);
 
   const confirmDelete = useCallback(() => {
     showAlert({
@@ -98,6 +107,7 @@ export function AddDailyScreen() {
         {
           text: translate('OK'),
           onPress: () => {
+            typing.cancel();
             const id = edited.current.id;
             if (id != null) dispatch(remove({ id }));
             navigation.goBack();
@@ -105,7 +115,7 @@ export function AddDailyScreen() {
         },
       ],
     });
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, typing]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
