@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { translate } from '../i18n';
 import { getInitialLink } from '../platform/links';
@@ -55,6 +55,40 @@ const ICONS = {
   Setting: glyph('settings'),
 };
 
+const TAB_NAMES: TabName[] = ['Objectives', 'Times', 'Notes', 'DailyNote', 'Setting'];
+
+/**
+ * The start tab is drawn alone first; every other tab is created right after that frame, so
+ * all of them are there as before without holding up the first screen.
+ */
+function CreateOtherTabs({
+  navigation,
+  children,
+}: {
+  navigation: { preload(name: TabName): void };
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => TAB_NAMES.forEach((name) => navigation.preload(name)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+  return <>{children}</>;
+}
+
+const tabLayout = ({
+  navigation,
+  children,
+}: {
+  navigation: { preload(name: TabName): void };
+  children: ReactNode;
+}) => <CreateOtherTabs navigation={navigation}>{children}</CreateOtherTabs>;
+
 export function MainTabs() {
   const start = useContext(StartTabContext);
   const [ready, setReady] = useState(false);
@@ -76,9 +110,10 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={startTab}
+      layout={tabLayout}
       screenOptions={{
         headerShown: false,
-        lazy: false,
+        lazy: true,
         tabBarActiveTintColor: '#038387',
         tabBarInactiveTintColor: '#757575',
         tabBarActiveBackgroundColor: '#fff',
