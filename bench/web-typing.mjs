@@ -14,8 +14,8 @@ import {
   stats,
 } from './web-common.mjs';
 
-const ROUNDS = 8;
-const KEYS = 30;
+const ROUNDS = 10;
+const KEYS = 50;
 
 const settle = (page) =>
   page.evaluate(
@@ -23,7 +23,7 @@ const settle = (page) =>
   );
 
 /**
- * Median main-thread time (CDP's TaskDuration) of one key typed into the focused box, from the
+ * Main-thread time (CDP's TaskDuration) of each key typed into the focused box, from the
  * key event until two frames later: the app's own work plus the harness's key events.
  */
 async function typeKeys(page, cdp) {
@@ -36,8 +36,7 @@ async function typeKeys(page, cdp) {
     const task = (m) => m.metrics.find((x) => x.name === 'TaskDuration').value * 1000;
     if (i >= 3) samples.push(task(after) - task(before));
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return samples;
 }
 
 const TODAY = '2026-12-23';
@@ -111,7 +110,7 @@ async function main() {
     page.getByTestId('blank-input').click(),
   );
   const lines = [
-    `one keystroke, main-thread time, median over ${KEYS} keys; median (quartiles) of ${ROUNDS} rounds`,
+    `one keystroke, main-thread time: median (quartiles) of ${KEYS} keys in each of ${ROUNDS} rounds, the cases taking turns`,
   ];
   const blankSamples = [];
   const results = [];
@@ -126,8 +125,8 @@ async function main() {
       });
   }
   for (let round = 0; round < ROUNDS; round++) {
-    blankSamples.push(await typeKeys(blank.page, blank.cdp));
-    for (const o of opened) o.samples.push(await typeKeys(o.entry.page, o.entry.cdp));
+    blankSamples.push(...(await typeKeys(blank.page, blank.cdp)));
+    for (const o of opened) o.samples.push(...(await typeKeys(o.entry.page, o.entry.cdp)));
   }
   const plain = stats(blankSamples);
   lines.push(`  ${pad('blank app, plain text box', 44)} ${ms(plain)}`);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -34,6 +34,35 @@ interface Edited {
   timestamp?: number;
 }
 
+/** The editor's text box: a keystroke redraws only the box, not the whole screen. */
+const DailyBox = memo(function DailyBox({
+  initial,
+  onChangeText,
+}: {
+  initial: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [content, setContent] = useState(initial);
+  const onChange = useCallback(
+    (text: string) => {
+      setContent(text);
+      onChangeText(text);
+    },
+    [onChangeText],
+  );
+  return (
+    <TextInput
+      accessibilityLabel="enter the content of the daily note"
+      style={styles.input}
+      multiline
+      numberOfLines={40}
+      textAlignVertical="top"
+      value={content}
+      onChangeText={onChange}
+    />
+  );
+});
+
 /** Writes a new journal entry or edits one; typing saves as the user goes. */
 export function AddDailyScreen() {
   const navigation = useNavigation<any>();
@@ -54,7 +83,6 @@ export function AddDailyScreen() {
   });
   const edited = useRef<Edited>(first.edited);
   const newId = useRef(first.newId);
-  const [content, setContent] = useState(first.edited.content ?? '');
   const [entryId, setEntryId] = useState(first.edited.id);
 
   const stamp = Math.floor(date / 1000);
@@ -78,7 +106,6 @@ export function AddDailyScreen() {
   const onChangeText = useCallback(
     (text: string) => {
       edited.current = { ...edited.current, content: text };
-      setContent(text);
       const id = edited.current.id;
       if (id != null) typing.schedule();
       else if (newId.current != null) insertEntry(text);
@@ -145,15 +172,7 @@ export function AddDailyScreen() {
           </Pressable>
         ) : null}
       </View>
-      <TextInput
-        accessibilityLabel="enter the content of the daily note"
-        style={styles.input}
-        multiline
-        numberOfLines={40}
-        textAlignVertical="top"
-        value={content}
-        onChangeText={onChangeText}
-      />
+      <DailyBox initial={first.edited.content ?? ''} onChangeText={onChangeText} />
       <Pressable
         role="button"
         onPress={save}
