@@ -181,16 +181,14 @@ export function journal(count, text = 'Walked to the river, read two chapters an
 }
 
 /**
- * A page whose context holds `lstate` from its first load on; the seed is written once, so
- * later loads read what the app itself keeps.
+ * A page whose origin holds `lstate` before the app first loads. The seed is written once from
+ * a plain file of the export (no init script: one that carries megabytes would be parsed again
+ * at every load and count against the app), so later loads read what the app itself keeps.
  */
-export async function seededPage(browser, saved) {
+export async function seededPage(browser, saved, url) {
   const context = await browser.newContext(CONTEXT);
-  await context.addInitScript((text) => {
-    if (localStorage.getItem('bench.seeded')) return;
-    localStorage.setItem('bench.seeded', '1');
-    localStorage.setItem('lstate', text);
-  }, JSON.stringify(saved));
   const page = await context.newPage();
+  await page.goto(`${url}/metadata.json`);
+  await page.evaluate((text) => localStorage.setItem('lstate', text), JSON.stringify(saved));
   return { context, page };
 }

@@ -71,9 +71,9 @@ async function main() {
   const bigSize = JSON.stringify(big).length;
 
   const pages = {
-    blank: await seededPage(browser, {}),
-    small: await seededPage(browser, small),
-    big: await seededPage(browser, big),
+    blank: await seededPage(browser, {}, blankUrl),
+    small: await seededPage(browser, small, appUrl),
+    big: await seededPage(browser, big, appUrl),
   };
   for (const entry of Object.values(pages))
     await entry.context.addInitScript(watchFor, entry === pages.blank ? 'blank-text' : 'cell-0-0');

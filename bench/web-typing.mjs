@@ -93,7 +93,7 @@ const CASES = [
 ];
 
 async function openCase(browser, url, saved, open) {
-  const entry = await seededPage(browser, saved);
+  const entry = await seededPage(browser, saved, url);
   await entry.page.clock.install({ time: new Date(`${TODAY}T14:45:00Z`) });
   await entry.page.goto(url);
   await open(entry.page);
