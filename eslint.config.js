@@ -77,6 +77,11 @@ module.exports = defineConfig([
               importNames: ['Platform'],
               message: 'Ask isWeb, isIOS or isAndroid from src/platform/detection.',
             },
+            {
+              name: 'date-fns',
+              message:
+                "Import each function from its own module ('date-fns/format'): the index brings the whole library into the bundle.",
+            },
           ],
         },
       ],

@@ -1,5 +1,22 @@
+const preset = require('jest-expo/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCES];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    [SOURCES]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [
+          ...(babelOptions.plugins ?? []),
+          require.resolve('./scripts/jest-dynamic-import'),
+        ],
+      },
+    ],
+  },
   setupFiles: ['./jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [

@@ -19,3 +19,11 @@ jest.mock('expo-sqlite/kv-store', () => {
   };
   return { __esModule: true, default: storage, AsyncStorage: storage, Storage: storage };
 });
+
+// Every language table is there from the start in tests, as if loaded.
+{
+  const { registerTable } = require('./src/i18n/tables');
+  registerTable('ko', require('./src/i18n/ko').default);
+  registerTable('zh', require('./src/i18n/zh').default);
+  registerTable('ja', require('./src/i18n/ja').default);
+}

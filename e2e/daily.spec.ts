@@ -27,7 +27,8 @@ test('write two entries, edit the first, delete one, reload', async ({ page }) =
   await expect(page.getByLabel('delete daily note')).toHaveCount(0);
   await editor(page).fill('Quiet morning');
   await page.waitForTimeout(200);
-  expect(await daily(page)).toEqual([]);
+  // (a start that changed nothing has written nothing, so the journal may be absent)
+  expect((await daily(page)) ?? []).toEqual([]);
   await page.screenshot({ path: '/tmp/daily-editor.png' });
   // saved minutes later, still stamped with the time the editor was opened
   await page.clock.setFixedTime(new Date('2026-12-23T14:52:00Z'));
@@ -104,4 +105,22 @@ test('leaving a new entry of an empty journal by back discards it', async ({ pag
   await expect(page.getByTestId(/^daily-/)).toHaveCount(0);
   await page.waitForTimeout(200);
   expect((await daily(page)) ?? []).toEqual([]);
+});
+
+test('a keystroke typed right before the page is closed comes back', async ({ page, context }) => {
+  await page.clock.install({ time: OPENED });
+  const entry = { id: 1, content: 'Quiet morning', timestamp: seconds(OPENED) };
+  await seedSaved(page, {
+    common: { ...SAVED_COMMON, arcType: 'DailyNote' },
+    day: { daily: [entry] },
+  });
+  await page.goto('/');
+  await page.getByTestId('daily-1').click();
+  await editor(page).press('End');
+  await editor(page).press('!');
+  // closed at once: nothing waits for typing to pause
+  await page.close({ runBeforeUnload: true });
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByTestId('daily-1')).toContainText('Quiet morning!');
 });

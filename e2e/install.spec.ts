@@ -7,6 +7,8 @@ import { openApp, seedSaved, tab } from './helpers';
 
 // These journeys are about the installed app, so they run with its service worker.
 test.use({ serviceWorkers: 'allow' });
+// one test rewrites the served worker as a new export: the others must not see it meanwhile
+test.describe.configure({ mode: 'serial' });
 
 const ROWS = Array.from({ length: 10 }, () => [{ value: '' }, { value: '' }]);
 ROWS[0][0] = { value: 'Offline goal' } as never;
@@ -63,7 +65,7 @@ test('the server lets the page and the worker revalidate and keeps hashed files'
 }) => {
   await seedSaved(page);
   await openApp(page);
-  const bundle = await page.locator('script[src*="/_expo/static/"]').getAttribute('src');
+  const bundle = await page.locator('script[src*="/_expo/static/"]').first().getAttribute('src');
   const cases: [string, string][] = [
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
@@ -116,6 +118,11 @@ test('after one visit the app opens offline with its data, on the last tab', asy
       expect.stringMatching(/MaterialIcons\.[0-9a-f]+\.ttf$/),
     ]),
   );
+  // so is every chunk the first screen did not load: the tutorial opens offline too
+  const chunks = cached.filter((path) => path.endsWith('.js') && path.includes('/_expo/'));
+  expect(chunks.length).toBeGreaterThan(1);
+  await page.getByRole('button', { name: 'open tutorial' }).click();
+  await expect(page.getByText('Select or write a goal for your routine.')).toBeVisible();
 });
 
 test('a new export waits until the user chooses Reload', async ({ page }) => {

@@ -115,14 +115,14 @@ describe('the start tab', () => {
     ['a value that is no note tab', saved('Setting'), 'Objectives'],
     ['text that cannot be read', { lstate: '{oops' }, 'Objectives'],
   ])('%s', async (_name, initial, expected) => {
-    const { storage } = makeTestStore(initial as Record<string, string>);
-    await expect(findStartTab(storage)).resolves.toBe(expected);
+    const { store } = makeTestStore(initial as Record<string, string>);
+    await expect(findStartTab(store)).resolves.toBe(expected);
   });
 
   it('opens the goal tab when a link opened the app', async () => {
     links.getInitialLink.mockResolvedValueOnce('pathwick://somewhere');
-    const { storage } = makeTestStore(saved('Times'));
-    await expect(findStartTab(storage)).resolves.toBe('Objectives');
+    const { store } = makeTestStore(saved('Times'));
+    await expect(findStartTab(store)).resolves.toBe('Objectives');
   });
 
   it('opens the saved tab on screen', async () => {

@@ -1,13 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { translate } from '../i18n';
+import { loadLanguage, translate } from '../i18n';
 import { AlertHost } from '../platform/alert';
 import { followStackDepth, onBrowserBack } from '../platform/history';
 import { arcChange, NOTE_TABS } from '../state/common';
@@ -20,7 +19,8 @@ import { RoutineScreens } from '../screens/routines';
 import { SettingScreens } from '../screens/settings';
 import { TimeScreens } from '../screens/times';
 import { TodoScreens } from '../screens/todos';
-import { MainTabs } from './MainTabs';
+import { GestureRoot } from './GestureRoot';
+import { findStartTab, MainTabs, StartTabContext } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { MissedReminders } from './MissedReminders';
 import { UpdateToast } from './UpdateToast';
@@ -47,6 +47,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const NOTE_TAB_NAMES: readonly string[] = NOTE_TABS;
 
 export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
+  const start = useMemo(
+    () => Promise.all([findStartTab(store), loadLanguage()]).then(([tab]) => tab),
+    [store],
+  );
   const onStateChange = useCallback(() => {
     followStackDepth(navigationRef.getRootState()?.routes.length ?? 1);
     const name = navigationRef.getCurrentRoute()?.name;
@@ -62,51 +66,53 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* one landmark holds the app, so every text is inside a region */}
         <SafeAreaView style={styles.root} role="main">
           <Provider store={store.reduxStore}>
             <StorageContext.Provider value={store.storage}>
               <SaveBanner controls={store.saveControls} />
-              <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
-                <Stack.Navigator
-                  initialRouteName="MainTab"
-                  screenOptions={({ navigation }) => ({
-                    headerStyle: { backgroundColor: '#038387' },
-                    headerTintColor: '#fff',
-                    headerTitleStyle: { color: '#fff' },
-                    headerBackTitle: 'Back',
-                    headerBackButtonDisplayMode: 'default',
-                    // a back button of at least 48 by 48, easy to hit
-                    headerLeft: ({ canGoBack, tintColor, href }) =>
-                      canGoBack ? (
-                        <HeaderBackButton
-                          label="Back"
-                          displayMode="default"
-                          tintColor={tintColor}
-                          href={href}
-                          onPress={navigation.goBack}
-                          style={styles.back}
-                        />
-                      ) : null,
-                  })}
-                >
-                  <Stack.Screen
-                    name="MainTab"
-                    component={MainTabs}
-                    options={{ headerShown: false }}
-                  />
-                  {STACK_SCREENS.map(([name, component, titleKey]) => (
+              <StartTabContext.Provider value={start}>
+                <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+                  <Stack.Navigator
+                    initialRouteName="MainTab"
+                    screenOptions={({ navigation }) => ({
+                      headerStyle: { backgroundColor: '#038387' },
+                      headerTintColor: '#fff',
+                      headerTitleStyle: { color: '#fff' },
+                      headerBackTitle: 'Back',
+                      headerBackButtonDisplayMode: 'default',
+                      // a back button of at least 48 by 48, easy to hit
+                      headerLeft: ({ canGoBack, tintColor, href }) =>
+                        canGoBack ? (
+                          <HeaderBackButton
+                            label="Back"
+                            displayMode="default"
+                            tintColor={tintColor}
+                            href={href}
+                            onPress={navigation.goBack}
+                            style={styles.back}
+                          />
+                        ) : null,
+                    })}
+                  >
                     <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={component as React.ComponentType<object>}
-                      options={{ title: translate(titleKey) }}
+                      name="MainTab"
+                      component={MainTabs}
+                      options={{ headerShown: false }}
                     />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+                    {STACK_SCREENS.map(([name, component, titleKey]) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={component as React.ComponentType<object>}
+                        options={{ title: translate(titleKey) }}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </StartTabContext.Provider>
               <AlertHost />
               <UpdateToast />
               <MissedReminders />
@@ -115,7 +121,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
           </Provider>
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,15 +4,13 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { translate } from '../i18n';
 import { getInitialLink } from '../platform/links';
-import type { KeyValueStore } from '../platform/storage';
 import { NOTE_TABS } from '../state/common';
-import { LSTATE_KEY } from '../state/operation';
-import { useAppStorage } from '../state/hooks';
+import type { AppStore } from '../state/store';
 import { DailyNoteScreen } from '../screens/daily';
 import { NotesTabScreen, ObjectivesTabScreen } from '../screens/grid';
 import { SettingScreen } from '../screens/settings';
@@ -26,20 +24,27 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const TAB_LABEL_STYLE = { fontSize: 11, lineHeight: 14 } as const;
 const TAB_ICON_STYLE = { height: 24 } as const;
 
-type TabName = keyof TabParamList;
+export type TabName = keyof TabParamList;
 
-/** Which tab to open first: the last note tab in use, unless a link opened the app. */
-export async function findStartTab(storage: KeyValueStore): Promise<TabName> {
+/**
+ * Which tab to open first: the last note tab in use, unless a link opened the app. Read from
+ * the restored state, so the saved text is parsed once at start.
+ */
+export async function findStartTab(
+  store: Pick<AppStore, 'hydrated' | 'getState'>,
+): Promise<TabName> {
   try {
     if (await getInitialLink()) return 'Objectives';
-    const text = await storage.getItem(LSTATE_KEY);
-    if (!text) return 'Objectives';
-    const arcType = JSON.parse(text)?.common?.arcType;
+    await store.hydrated();
+    const arcType = store.getState().common?.arcType;
     return (NOTE_TABS as readonly string[]).includes(arcType) ? (arcType as TabName) : 'Objectives';
   } catch {
     return 'Objectives';
   }
 }
+
+/** The tab to open first, once the saved state and the language's texts are there. */
+export const StartTabContext = createContext<Promise<TabName>>(Promise.resolve('Objectives'));
 
 function glyph(name: 'access-time' | 'note' | 'view-list' | 'settings') {
   function TabGlyph({ color }: { color: string }) {
@@ -64,14 +69,48 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
+const TAB_NAMES: TabName[] = ['Objectives', 'Times', 'Notes', 'DailyNote', 'Setting'];
+
+/**
+ * The start tab is drawn alone first; every other tab is created right after that frame, so
+ * all of them are there as before without holding up the first screen.
+ */
+function CreateOtherTabs({
+  navigation,
+  children,
+}: {
+  navigation: { preload(name: TabName): void };
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => TAB_NAMES.forEach((name) => navigation.preload(name)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+  return <>{children}</>;
+}
+
+const tabLayout = ({
+  navigation,
+  children,
+}: {
+  navigation: { preload(name: TabName): void };
+  children: ReactNode;
+}) => <CreateOtherTabs navigation={navigation}>{children}</CreateOtherTabs>;
+
 export function MainTabs() {
-  const storage = useAppStorage();
+  const start = useContext(StartTabContext);
   const [ready, setReady] = useState(false);
   const [startTab, setStartTab] = useState<TabName>('Objectives');
 
   useEffect(() => {
     let live = true;
-    findStartTab(storage).then((tab) => {
+    start.then((tab) => {
       if (!live) return;
       setStartTab(tab);
       setReady(true);
@@ -79,16 +118,17 @@ export function MainTabs() {
     return () => {
       live = false;
     };
-  }, [storage]);
+  }, [start]);
 
   if (!ready) return null;
   return (
     <Tab.Navigator
       initialRouteName={startTab}
       tabBar={TabBar}
+      layout={tabLayout}
       screenOptions={{
         headerShown: false,
-        lazy: false,
+        lazy: true,
         tabBarActiveTintColor: '#038387',
         tabBarInactiveTintColor: '#757575',
         tabBarActiveBackgroundColor: '#fff',

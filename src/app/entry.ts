@@ -1,6 +1,6 @@
 import { AppRegistry, AppState } from 'react-native';
 
-import { initLanguage, languageTag } from '../i18n';
+import { initLanguage, languageTag, loadLanguage } from '../i18n';
 import { configureNotificationHandler } from '../notifications';
 import { now } from '../platform/clock';
 import { keepHiddenScreensInert, markPageLanguage } from '../platform/document';
@@ -30,6 +30,8 @@ export function startApp() {
     if (status === 'active') snapshot();
   });
   initLanguage(getDeviceLocaleId());
+  // the root waits for the table before the tabs are drawn
+  loadLanguage();
   markPageLanguage(languageTag());
   keepHiddenScreensInert();
   configureNotificationHandler();

@@ -686,3 +686,19 @@ describe('languageTag', () => {
     expect(languageTag()).toBe('zh-CN');
   });
 });
+
+describe('loading a language', () => {
+  it('keeps English until the table is loaded, then translates; English needs no load', async () => {
+    let i18n!: typeof import('./index');
+    // a fresh module: the tables jest registers up front are not there
+    jest.isolateModules(() => {
+      i18n = jest.requireActual('./index');
+    });
+    i18n.setLanguage('ko');
+    expect(i18n.translate('Goal')).toBe('Goal');
+    await i18n.loadLanguage();
+    expect(i18n.translate('Goal')).toBe(jest.requireActual('./ko').default.Goal);
+    expect(i18n.translate('Goal')).not.toBe('Goal');
+    await expect(i18n.loadLanguage('en')).resolves.toBeUndefined();
+  });
+});

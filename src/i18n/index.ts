@@ -1,12 +1,17 @@
-import en from './en';
-import ja from './ja';
-import ko from './ko';
 import type { TranslationKey } from './keys';
-import zh from './zh';
+import { registerTable, TABLES, type Table } from './tables';
 
 export type { SlotKey, TranslationKey } from './keys';
 
-export const TABLES: Readonly<Record<string, Record<string, string>>> = { en, ko, zh, ja };
+export { registerTable, TABLES };
+
+// Only the language in use is loaded, each table in a chunk of its own.
+const LOADERS: Record<string, () => Promise<{ default: Table }>> = {
+  ko: () => import('./ko'),
+  zh: () => import('./zh'),
+  ja: () => import('./ja'),
+};
+const loading = new Map<string, Promise<void>>();
 
 const own = (record: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);
@@ -35,6 +40,28 @@ export function getLanguage(): string {
 export function initLanguage(localeId: string | null | undefined): string {
   setLanguage(chooseLanguage(localeId));
   return language;
+}
+
+/**
+ * Loads the tables `translate` falls back through for a language (the current one by default);
+ * resolves at once when they are there. A table that cannot be loaded leaves English in place.
+ */
+export function loadLanguage(code: string = language): Promise<void> {
+  const waits = candidates(code).map((c) => {
+    if (own(TABLES, c) || !own(LOADERS, c)) return undefined;
+    let load: Promise<void> | undefined = loading.get(c);
+    if (!load) {
+      load = LOADERS[c]().then(
+        (m) => registerTable(c, m.default),
+        () => {
+          loading.delete(c);
+        },
+      );
+      loading.set(c, load);
+    }
+    return load;
+  });
+  return Promise.all(waits).then(() => undefined);
 }
 
 function candidates(code: string): string[] {

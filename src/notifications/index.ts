@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import * as scheduler from '../platform/scheduler';
 import type { RepeatType, ScheduledNotification, ScheduleInput } from '../platform/scheduler';

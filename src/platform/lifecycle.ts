@@ -1,9 +1,10 @@
 import { AppState } from 'react-native';
 
-/** Calls `run` whenever the app goes to the background; returns the unsubscribe. */
-export function onAppHidden(run: () => void): () => void {
+/** Calls `listener` when the app leaves the foreground; returns the unsubscribe. */
+export function onAppHidden(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'background') run();
+    // iOS passes through "inactive" on the way out: writing then is earlier, never later
+    if (state !== 'active') listener();
   });
   return () => subscription.remove();
 }

@@ -1,13 +1,13 @@
-/** Calls `run` whenever the page is hidden or unloaded; returns the unsubscribe. */
-export function onAppHidden(run: () => void): () => void {
+/** Calls `listener` when the page is hidden or closed; returns the unsubscribe. */
+export function onAppHidden(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden') run();
+    if (document.visibilityState === 'hidden') listener();
   };
+  window.addEventListener('pagehide', listener);
   document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', run);
   return () => {
+    window.removeEventListener('pagehide', listener);
     document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', run);
   };
 }

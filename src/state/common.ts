@@ -46,7 +46,10 @@ export function reducer(state: CommonState = initialState, action: Action): Comm
     case 'commons/SETINITIALSTATE':
       return action.payload as CommonState;
     case 'commons/ARCCHANGE':
-      return { ...state, arcType: action.arcType as string };
+      // the navigation reports the tab already in use at every start: nothing to save then
+      return state.arcType === action.arcType
+        ? state
+        : { ...state, arcType: action.arcType as string };
     case 'commons/FIRSTTIME':
       return { ...state, firstTime: action.payload as boolean };
     case 'commons/SETNOTIFICATION':

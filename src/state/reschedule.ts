@@ -1,7 +1,7 @@
 // What the settings screen and the question editor compute: when routines fire again after
 // notifications are switched back on, the daily questions' first deliveries, and the texts of
 // the routine list. Everything takes "now" as an argument so it can be checked at a fixed clock.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { translate, type TranslationKey } from '../i18n';
 import { textHash, type NotificationRequest } from '../notifications';

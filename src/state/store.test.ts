@@ -53,6 +53,20 @@ describe('first start', () => {
 });
 
 describe('restart', () => {
+  it('writes nothing when the navigation reports the tab already saved; another tab is saved', async () => {
+    const storage = createMemoryStorage();
+    const first = await startOn(storage);
+    first.dispatch(common.arcChange('Times'));
+    const setItem = jest.spyOn(storage, 'setItem');
+    const second = await startOn(storage);
+    const before = second.getState();
+    second.dispatch(common.arcChange('Times'));
+    expect(second.getState()).toBe(before);
+    expect(setItem).not.toHaveBeenCalled();
+    second.dispatch(common.arcChange('Notes'));
+    expect(setItem).toHaveBeenCalledWith('lstate', expect.stringContaining('"arcType":"Notes"'));
+  });
+
   it('brings every slice back as saved and writes nothing while restoring', async () => {
     const storage = createMemoryStorage();
     const first = await startOn(storage);

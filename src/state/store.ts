@@ -81,15 +81,16 @@ export function createAppStore(options: AppStoreOptions = {}) {
 
   const dispatch = store.dispatch as unknown as Dispatch;
 
+  let hydration: Promise<void> | undefined;
   const hydrateState = () => {
     persistence.writesDisabled = false;
-    return runHydration(
+    return (hydration = runHydration(
       env,
       dispatch,
       () => store.getState() as AppState,
       persistence,
       setPrevious,
-    );
+    ));
   };
 
   /**
@@ -120,6 +121,12 @@ export function createAppStore(options: AppStoreOptions = {}) {
     hydrate: () => reloadState(),
   });
 
+  let starting: Promise<void> | undefined;
+  /** claims the writing, moves an older build's data, then reads the saved state; once */
+  const start = () => (starting ??= writer.start());
+  /** The first restore, under way or done (the start is begun when it has not been yet). */
+  const hydrated = () => hydration ?? start();
+
   return {
     dispatch,
     getState: () => store.getState() as AppState,
@@ -127,8 +134,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
     storage,
     hydrateState,
     reloadState,
-    /** claims the writing, moves an older build's data, then reads the saved state */
-    start: writer.start,
+    start,
+    hydrated,
     /** the failure banner's and the other-tab notice's state and buttons */
     saveControls: writer.controls,
     /** writes everything pending */

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { format } from 'date-fns';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { format } from 'date-fns/format';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -12,6 +12,7 @@ import { isIOS } from '../../platform/detection';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
+import { useTypingCommit } from '../common/useTypingCommit';
 import type { StackNavigation, StackRoute } from '../routes';
 
 export interface AddDailyParams {
@@ -26,6 +27,35 @@ interface Edited {
   content?: string;
   timestamp?: number;
 }
+
+/** The editor's text box: a keystroke redraws only the box, not the whole screen. */
+const DailyBox = memo(function DailyBox({
+  initial,
+  onChangeText,
+}: {
+  initial: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [content, setContent] = useState(initial);
+  const onChange = useCallback(
+    (text: string) => {
+      setContent(text);
+      onChangeText(text);
+    },
+    [onChangeText],
+  );
+  return (
+    <TextInput
+      accessibilityLabel="enter the content of the daily note"
+      style={styles.input}
+      multiline
+      numberOfLines={40}
+      textAlignVertical="top"
+      value={content}
+      onChangeText={onChange}
+    />
+  );
+});
 
 /** Writes a new journal entry or edits one; typing saves as the user goes. */
 export function AddDailyScreen() {
@@ -47,7 +77,6 @@ export function AddDailyScreen() {
   });
   const edited = useRef<Edited>(first.edited);
   const newId = useRef(first.newId);
-  const [content, setContent] = useState(first.edited.content ?? '');
   const [entryId, setEntryId] = useState(first.edited.id);
 
   const stamp = Math.floor(date / 1000);
@@ -62,26 +91,33 @@ export function AddDailyScreen() {
     [dispatch, store, stamp],
   );
 
+  const commitTyped = useCallback(() => {
+    const { id, content: text } = edited.current;
+    if (id != null && text !== undefined) dispatch(update({ id, content: text }));
+  }, [dispatch]);
+  const typing = useTypingCommit(commitTyped);
+
   const onChangeText = useCallback(
     (text: string) => {
       edited.current = { ...edited.current, content: text };
-      setContent(text);
       const id = edited.current.id;
-      if (id != null) dispatch(update({ id, content: text }));
+      if (id != null) typing.schedule();
       else if (newId.current != null) insertEntry(text);
       // an empty journal saves nothing until Save
     },
-    [dispatch, insertEntry],
+    [typing, insertEntry],
   );
 
   const save = useCallback(() => {
+    // Save writes the latest text itself
+    typing.cancel();
     const { id, content: text } = edited.current;
     // an entry opened and left untouched keeps its content absent
     if (id != null) {
       if (text !== undefined) dispatch(update({ id, content: text }));
     } else insertEntry(text);
     navigation.goBack();
-  }, [dispatch, insertEntry, navigation]);
+  }, [dispatch, insertEntry, navigation, typing]);
 
   const confirmDelete = useCallback(() => {
     showAlert({
@@ -92,6 +128,7 @@ export function AddDailyScreen() {
         {
           text: translate('OK'),
           onPress: () => {
+            typing.cancel();
             const id = edited.current.id;
             if (id != null) dispatch(remove({ id }));
             navigation.goBack();
@@ -99,7 +136,7 @@ export function AddDailyScreen() {
         },
       ],
     });
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, typing]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -126,15 +163,7 @@ export function AddDailyScreen() {
           </Pressable>
         ) : null}
       </View>
-      <TextInput
-        accessibilityLabel="enter the content of the daily note"
-        style={styles.input}
-        multiline
-        numberOfLines={40}
-        textAlignVertical="top"
-        value={content}
-        onChangeText={onChangeText}
-      />
+      <DailyBox initial={first.edited.content ?? ''} onChangeText={onChangeText} />
       <Pressable
         role="button"
         onPress={save}

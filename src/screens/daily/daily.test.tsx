@@ -1,17 +1,29 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { showAlert } from '../../platform/alert';
 import { setInitialState } from '../../state/day';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import type { DailyEntry } from '../../state/types';
+import { TYPING_COMMIT_MS } from '../common/useTypingCommit';
 import { AddDailyScreen } from './AddDailyScreen';
 import { DailyNoteScreen } from './DailyNoteScreen';
 
 jest.mock('../../notifications', () => ({ cancelNotification: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/lifecycle', () => {
+  const listeners = new Set<() => void>();
+  return {
+    onAppHidden: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    hide: () => listeners.forEach((listener) => listener()),
+  };
+});
+const { hide } = jest.requireMock('../../platform/lifecycle') as { hide: () => void };
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef();
@@ -87,9 +99,10 @@ describe('a new entry when the journal has entries', () => {
     fireEvent.changeText(box(), 'ab');
     fireEvent.changeText(box(), 'abc');
     const stamp = Math.floor(OPENED.getTime() / 1000);
-    expect(entries(store)).toEqual([{ id: 5, content: 'abc', timestamp: stamp }, old]);
+    // while typing goes on the text waits on screen; leaving hands it over
+    expect(entries(store)).toEqual([{ id: 5, content: 'a', timestamp: stamp }, old]);
     await goBack();
-    expect(entries(store)).toHaveLength(2);
+    expect(entries(store)).toEqual([{ id: 5, content: 'abc', timestamp: stamp }, old]);
     expect(await screen.findByText('abc')).toBeTruthy();
   });
 
@@ -115,7 +128,22 @@ describe('an existing entry', () => {
     expect(await screen.findByText(format(1766300000 * 1000, 'Pp'))).toBeTruthy();
     expect(box().props.value).toBe('first');
     fireEvent.changeText(box(), 'first, edited');
+    await tick(TYPING_COMMIT_MS - 1);
+    expect(entries(store)[1].content).toBe('first');
+    await tick(1);
     expect(entries(store)).toEqual([daily[0], { ...daily[1], content: 'first, edited' }]);
+  });
+
+  test('what was typed is saved at once when the app is hidden or closed', async () => {
+    const store = await openJournal(daily);
+    fireEvent.press(screen.getByTestId('daily-2'));
+    fireEvent.changeText(await screen.findByLabelText('enter the content of the daily note'), 'x');
+    act(() => hide());
+    expect(entries(store)[0]).toEqual({ ...daily[0], content: 'x' });
+    // nothing is left to write later
+    const state = store.getState();
+    await tick(TYPING_COMMIT_MS);
+    expect(store.getState()).toBe(state);
   });
 
   test('the delete glyph asks first; OK removes the entry and goes back', async () => {

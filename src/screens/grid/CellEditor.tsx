@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -65,6 +65,50 @@ interface Colors {
 const isSet = (value: string | false | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
+interface EditorBoxProps {
+  initialText: string;
+  /** follows every keystroke, for the editor's saving controls */
+  textRef: RefObject<string>;
+  inputRef: RefObject<TextInput | null>;
+  colors: { backgroundColor: string; color: string } | null;
+}
+
+/** The editor's text box: a keystroke redraws only the box, not the whole sheet. */
+const EditorBox = memo(function EditorBox({
+  initialText,
+  textRef,
+  inputRef,
+  colors,
+}: EditorBoxProps) {
+  const [text, setText] = useState(initialText);
+  const [boxHeight, setBoxHeight] = useState(MIN_BOX);
+  const onChangeText = useCallback(
+    (next: string) => {
+      textRef.current = next;
+      setText(next);
+    },
+    [textRef],
+  );
+  const onContentSizeChange = useCallback(
+    (e: { nativeEvent: { contentSize: { height: number } } }) =>
+      setBoxHeight(Math.min(MAX_BOX, Math.max(MIN_BOX, e.nativeEvent.contentSize.height + 2))),
+    [],
+  );
+  return (
+    <TextInput
+      ref={inputRef}
+      value={text}
+      onChangeText={onChangeText}
+      multiline
+      textAlignVertical="top"
+      accessibilityLabel={text !== '' ? text : 'enter the content of the cell'}
+      accessibilityHint="text box for content"
+      onContentSizeChange={onContentSizeChange}
+      style={[styles.box, { height: boxHeight }, colors]}
+    />
+  );
+});
+
 /** The sheet that edits one cell or sub-item; it stores nothing until a saving control is used. */
 export function CellEditor({
   selectedItem,
@@ -86,7 +130,9 @@ export function CellEditor({
   pressMerge,
   pressMergeRemove,
 }: CellEditorProps) {
-  const [text, setText] = useState(selectedItem.text ?? '');
+  // the box keeps the text it shows; the editor reads it only when it saves
+  const [initialText] = useState(selectedItem.text ?? '');
+  const textRef = useRef(initialText);
   const [colors, setColors] = useState<Colors>({
     backgroundColor: selectedItem.backgroundColor ?? false,
     color: selectedItem.color ?? false,
@@ -94,7 +140,6 @@ export function CellEditor({
   const [removing, setRemoving] = useState(false);
   const removingRef = useRef(false);
   const [endTimeOpen, setEndTimeOpen] = useState(false);
-  const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const inputRef = useRef<TextInput>(null);
   const layerRef = useDialogLayer();
 
@@ -128,7 +173,7 @@ export function CellEditor({
   }, [close, endTimeOpen]);
 
   const saveCell = () => {
-    modalSave(text);
+    modalSave(textRef.current);
     if (isSet(colors.backgroundColor) && isSet(colors.color)) {
       onChangeColor({ ...address, backgroundColor: colors.backgroundColor, color: colors.color });
     }
@@ -209,12 +254,16 @@ export function CellEditor({
     !isTimes && routine ? editorRoutineLine(routine, translate('Routine')) : undefined;
   const showTracker = !isTimes && selectedItem.trackers !== undefined;
   const showAddHalf = !(title === 'objectives' && key === 0);
-  const boxColors = isSet(colors.backgroundColor)
-    ? {
-        backgroundColor: colors.backgroundColor,
-        color: isSet(colors.color) ? colors.color : '#000000',
-      }
-    : null;
+  const boxColors = useMemo(
+    () =>
+      isSet(colors.backgroundColor)
+        ? {
+            backgroundColor: colors.backgroundColor,
+            color: isSet(colors.color) ? colors.color : '#000000',
+          }
+        : null,
+    [colors],
+  );
 
   return (
     <View style={styles.overlay} ref={layerRef}>
@@ -342,20 +391,11 @@ export function CellEditor({
               </Pressable>
             </View>
 
-            <TextInput
-              ref={inputRef}
-              value={text}
-              onChangeText={setText}
-              multiline
-              textAlignVertical="top"
-              accessibilityLabel={text !== '' ? text : 'enter the content of the cell'}
-              accessibilityHint="text box for content"
-              onContentSizeChange={(e) =>
-                setBoxHeight(
-                  Math.min(MAX_BOX, Math.max(MIN_BOX, e.nativeEvent.contentSize.height + 2)),
-                )
-              }
-              style={[styles.box, { height: boxHeight }, boxColors]}
+            <EditorBox
+              initialText={initialText}
+              textRef={textRef}
+              inputRef={inputRef}
+              colors={boxColors}
             />
 
             <View style={styles.tools}>

@@ -405,7 +405,8 @@ test('move mode: rows become handles, a drop stores the order, Complete ends it'
   const store = await renderGrid('objectives', textGrid(3, 2));
   fireEvent.press(screen.getByText('Move'));
   expect(screen.getByText('This is draggable mode.')).toBeTruthy();
-  expect(screen.getByTestId('row-2')).toBeTruthy();
+  // the move list is loaded when move mode first opens
+  expect(await screen.findByTestId('row-2')).toBeTruthy();
   fireEvent.press(screen.getByTestId('cell-1-0'));
   expect(screen.queryByHintText('text box for content')).toBeNull();
   const [a, b, c] = goalRows(store);

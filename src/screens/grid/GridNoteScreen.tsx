@@ -1,5 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,10 +19,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useStore } from 'react-redux';
-import DraggableFlatList, {
-  type DragEndParams,
-  type RenderItemParams,
-} from 'react-native-draggable-flatlist';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
@@ -26,6 +31,9 @@ import * as routinesSlice from '../../state/routines';
 import type { AppState, CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
 import { removeGridCell } from '../../state/undo';
 import { useTabBar } from '../../ui/tabBar';
+import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
+
+import type DragListType from '../common/DragList';
 import { useUndoToast } from '../common/useUndoToast';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
@@ -34,6 +42,10 @@ import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
+
+// move mode brings the drag list and its animation libraries: loaded when first used
+// (lazy() drops the list's item type; the cast puts it back)
+const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
 export type GridVariant = 'objectives' | 'notes';
 
@@ -380,14 +392,17 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         </>
       )}
       {variant === 'notes' && isNote ? null : isMobable ? (
-        <DraggableFlatList
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderDraggableRow}
-          onDragEnd={onDragEnd}
-          containerStyle={styles.list}
-          ListFooterComponent={<View style={styles.footerRoom} />}
-        />
+        <Suspense fallback={null}>
+          <DragList
+            rootStyle={styles.list}
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderDraggableRow}
+            onDragEnd={onDragEnd}
+            containerStyle={styles.list}
+            ListFooterComponent={<View style={styles.footerRoom} />}
+          />
+        </Suspense>
       ) : (
         <FlatList
           style={styles.list}

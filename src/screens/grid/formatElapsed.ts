@@ -1,5 +1,5 @@
 // Texts the cell views and the cell editor draw for stamps and routines.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { translate } from '../../i18n';
 import { dateKeyOf } from '../../platform/clock';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { showAlert, type AlertOptions } from '../../platform/alert';
 import * as notes from '../../state/notes';

@@ -1,9 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { format } from 'date-fns';
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { format } from 'date-fns/format';
+import {
+  createContext,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { MonthHeader } from '../times/CalendarScreen';
 
@@ -16,6 +25,9 @@ import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
 import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
 import type { StackRoute } from '../routes';
+
+// the calendar library is a chunk of its own, shared with the other month screen
+const Calendar = lazy(() => import('../common/MonthCalendar'));
 
 const TEAL = '#038387';
 
@@ -232,20 +244,22 @@ export function TrackerScreen() {
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
       <DayContext.Provider value={context}>
-        <Calendar
-          current={today}
-          monthFormat="yyyy-MM"
-          markedDates={marks}
-          dayComponent={TrackerDay as never}
-          customHeader={MonthHeader}
-          style={styles.calendar}
-          theme={{
-            monthTextColor: '#222',
-            textMonthFontWeight: 'bold',
-            textSectionTitleColor: '#666',
-            arrowColor: TEAL,
-          }}
-        />
+        <Suspense fallback={null}>
+          <Calendar
+            current={today}
+            monthFormat="yyyy-MM"
+            markedDates={marks}
+            dayComponent={TrackerDay as never}
+            customHeader={MonthHeader}
+            style={styles.calendar}
+            theme={{
+              monthTextColor: '#222',
+              textMonthFontWeight: 'bold',
+              textSectionTitleColor: '#666',
+              arrowColor: TEAL,
+            }}
+          />
+        </Suspense>
       </DayContext.Provider>
       <View style={styles.list}>
         {trackers.map(({ timestamp }, i) => (

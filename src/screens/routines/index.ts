@@ -1,9 +1,9 @@
-import { RoutineEditorScreen } from './RoutineEditor';
-import { TrackerScreen } from './TrackerScreen';
+import { lazyScreen } from '../common/lazyScreen';
 
 export { RoutineEditor } from './RoutineEditor';
-
 export const RoutineScreens = {
-  RoutineEditorScreen,
-  TrackerScreen,
+  RoutineEditorScreen: lazyScreen(() =>
+    import('./RoutineEditor').then((m) => m.RoutineEditorScreen),
+  ),
+  TrackerScreen: lazyScreen(() => import('./TrackerScreen').then((m) => m.TrackerScreen)),
 };

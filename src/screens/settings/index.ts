@@ -1,9 +1,9 @@
-import { QuestionEditScreen } from './QuestionEditScreen';
-import { TutorialScreen } from './TutorialScreen';
+import { lazyScreen } from '../common/lazyScreen';
 
 export { SettingScreen } from './SettingScreen';
-
 export const SettingScreens = {
-  TutorialScreen,
-  QuestionEditScreen,
+  TutorialScreen: lazyScreen(() => import('./TutorialScreen').then((m) => m.TutorialScreen)),
+  QuestionEditScreen: lazyScreen(() =>
+    import('./QuestionEditScreen').then((m) => m.QuestionEditScreen),
+  ),
 };

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { cleanup, act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -73,6 +73,14 @@ describe('dayColourKind', () => {
 });
 
 describe('CalendarScreen', () => {
+  beforeAll(async () => {
+    // the month calendar comes in a chunk of its own: loaded once, it is drawn at once
+    open([]);
+    await screen.findByTestId('month-calendar');
+    cleanup();
+    jest.useRealTimers();
+  });
+
   it('shows the day on show, colours the days and dots the written ones', () => {
     open(['2026-12-05', '2026-12-23'], '2026-12-10');
     expect(screen.getByTestId('calendar-shown-day')).toHaveTextContent('2026-12-10');

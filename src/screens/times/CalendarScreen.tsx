@@ -1,9 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useNavigation } from '@react-navigation/native';
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { translate } from '../../i18n';
 import { todayKey } from '../../platform/clock';
@@ -11,6 +20,9 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
+
+// the calendar library is a chunk of its own, shared with the other month screen
+const Calendar = lazy(() => import('../common/MonthCalendar'));
 
 const TEAL = '#038387';
 const BLUE = '#205AFF';
@@ -156,21 +168,23 @@ export function CalendarScreen() {
         {time}
       </Text>
       <DayContext.Provider value={context}>
-        <Calendar
-          testID="month-calendar"
-          current={today}
-          markedDates={marks}
-          dayComponent={CalendarDay as never}
-          customHeader={MonthHeader}
-          enableSwipeMonths
-          hideExtraDays
-          style={styles.calendar}
-          theme={{
-            monthTextColor: '#222',
-            textMonthFontWeight: 'bold',
-            textSectionTitleColor: '#666',
-          }}
-        />
+        <Suspense fallback={null}>
+          <Calendar
+            testID="month-calendar"
+            current={today}
+            markedDates={marks}
+            dayComponent={CalendarDay as never}
+            customHeader={MonthHeader}
+            enableSwipeMonths
+            hideExtraDays
+            style={styles.calendar}
+            theme={{
+              monthTextColor: '#222',
+              textMonthFontWeight: 'bold',
+              textSectionTitleColor: '#666',
+            }}
+          />
+        </Suspense>
       </DayContext.Provider>
       <Text style={styles.historyTitle}>{translate('History')}</Text>
       {history.map((day) => (

@@ -1,9 +1,8 @@
+import { lazyScreen } from '../common/lazyScreen';
 import { AddTimeNoteScreen } from './AddTimeNoteScreen';
-import { CalendarScreen } from './CalendarScreen';
 
 export { TimeNoteScreen } from './TimeNoteScreen';
-
 export const TimeScreens = {
   AddTimeNoteScreen,
-  CalendarScreen,
+  CalendarScreen: lazyScreen(() => import('./CalendarScreen').then((m) => m.CalendarScreen)),
 };

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -13,11 +13,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import DraggableFlatList, {
-  type DragEndParams,
-  type RenderItemParams,
-} from 'react-native-draggable-flatlist';
+import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import { useStore } from 'react-redux';
+
+import type DragListType from '../common/DragList';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -30,6 +29,10 @@ import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
 import { useUndoToast } from '../common/useUndoToast';
 import type { StackNavigation } from '../routes';
+
+// the drag list brings the animation libraries: a chunk of their own
+// (lazy() drops the list's item type; the cast puts it back)
+const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
 const ACCENT = '#038387';
 const FADE_MS = 500;
@@ -265,13 +268,16 @@ export function TodosScreen() {
       <View style={styles.body}>
         {open ? (
           <View style={styles.openList}>
-            <DraggableFlatList
-              data={open}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              onDragEnd={onDragEnd}
-              containerStyle={styles.openList}
-            />
+            <Suspense fallback={null}>
+              <DragList
+                rootStyle={styles.openList}
+                data={open}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                onDragEnd={onDragEnd}
+                containerStyle={styles.openList}
+              />
+            </Suspense>
           </View>
         ) : (
           <View style={styles.openList} />

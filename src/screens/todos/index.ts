@@ -1,7 +1,6 @@
-import { EditTodoScreen } from './EditTodoScreen';
-import { TodosScreen } from './TodosScreen';
+import { lazyScreen } from '../common/lazyScreen';
 
 export const TodoScreens = {
-  TodosScreen,
-  EditTodoScreen,
+  TodosScreen: lazyScreen(() => import('./TodosScreen').then((m) => m.TodosScreen)),
+  EditTodoScreen: lazyScreen(() => import('./EditTodoScreen').then((m) => m.EditTodoScreen)),
 };

@@ -51,6 +51,8 @@ async function openTodos(open: string[] = [], done: string[] = []) {
   await store.hydrateState();
   store.dispatch(setInitialState({ todos: open.map(item), done: done.map(item) }));
   renderScreen(TodosScreen, { store, others: ['EditTodo'] });
+  // the drag list arrives with its own chunk
+  if (open.length) await screen.findAllByLabelText('complete this task');
   return store;
 }
 type Store = Awaited<ReturnType<typeof openTodos>>;

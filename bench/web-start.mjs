@@ -1,0 +1,108 @@
+// Bundle sizes and start figures of the web export against a blank app's, in Chromium.
+// Usage: node bench/web-start.mjs [--no-export]
+import {
+  APP_DIST,
+  BLANK_DIST,
+  SAVED_COMMON,
+  buildBoth,
+  bundleSizes,
+  goalGrid,
+  journal,
+  kb,
+  launch,
+  ms,
+  pad,
+  ratio,
+  seededPage,
+  stats,
+} from './web-common.mjs';
+
+const ROUNDS = 12;
+
+// Time from navigation start until the first frame that shows the element.
+const watchFor = (testId) => {
+  window.__shown = new Promise((done) => {
+    const check = () => {
+      if (document.querySelector(`[data-testid="${testId}"]`)) {
+        requestAnimationFrame(() => done(performance.now()));
+        return true;
+      }
+      return false;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+};
+
+async function timeLoad(page, url, testId) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await page.evaluate(() => window.__shown);
+  const dcl = await page.evaluate(
+    () => performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
+  );
+  return { shown, dcl };
+}
+
+async function main() {
+  buildBoth();
+  const app = bundleSizes(APP_DIST);
+  const blank = bundleSizes(BLANK_DIST);
+  const lines = [
+    'web bundle (JS, minified / gzip)',
+    `  app, loaded before the first screen  ${kb(app.initial.size)} / ${kb(app.initial.gzip)}  (${app.files.filter((f) => f.initial).length} file)`,
+    `  app, every chunk                     ${kb(app.total.size)} / ${kb(app.total.gzip)}  (${app.files.length} files)`,
+    `  blank app                            ${kb(blank.total.size)} / ${kb(blank.total.gzip)}`,
+    `  ratio initial app / blank            ${ratio(app.initial.size, blank.total.size)} / ${ratio(app.initial.gzip, blank.total.gzip)}`,
+  ];
+  const chunks = app.files.filter((f) => !f.initial).sort((a, b) => b.size - a.size);
+  if (chunks.length) lines.push(`  lazy chunks: ${chunks.map((f) => kb(f.size)).join(', ')}`);
+
+  const { browser, appUrl, blankUrl, close } = await launch();
+  const small = {
+    common: SAVED_COMMON,
+    objectives: { title: 'root', titles: ['root'], objectives: goalGrid(20), routines: {} },
+    day: { daily: journal(20) },
+  };
+  // years of journal entries: about 4.5 MB saved
+  const big = { ...small, day: { daily: journal(26_500) } };
+  const bigSize = JSON.stringify(big).length;
+
+  const pages = {
+    blank: await seededPage(browser, {}, blankUrl),
+    small: await seededPage(browser, small, appUrl),
+    big: await seededPage(browser, big, appUrl),
+  };
+  for (const entry of Object.values(pages))
+    await entry.context.addInitScript(watchFor, entry === pages.blank ? 'blank-text' : 'cell-0-0');
+  // a first load each, which also lets the app settle its saved state
+  await timeLoad(pages.blank.page, blankUrl);
+  await timeLoad(pages.small.page, appUrl);
+  await timeLoad(pages.big.page, appUrl);
+
+  const samples = { blank: [], small: [], big: [], blankDcl: [], smallDcl: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const b = await timeLoad(pages.blank.page, blankUrl);
+    const s = await timeLoad(pages.small.page, appUrl);
+    const g = await timeLoad(pages.big.page, appUrl);
+    samples.blank.push(b.shown);
+    samples.small.push(s.shown);
+    samples.big.push(g.shown);
+    samples.blankDcl.push(b.dcl);
+    samples.smallDcl.push(s.dcl);
+  }
+  await close();
+  const st = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, stats(v)]));
+  lines.push(
+    `start in Chromium, navigation to first frame with content, median (quartiles) of ${ROUNDS} paired rounds`,
+    `  ${pad('blank app, its Text', 40)} ${ms(st.blank)}`,
+    `  ${pad('app, goal cells, small saved state', 40)} ${ms(st.small)}  ${ratio(st.small.median, st.blank.median)} of blank (goal 2.5x)`,
+    `  ${pad(`app, goal cells, ${(bigSize / 1e6).toFixed(1)} MB saved state`, 40)} ${ms(st.big)}  ${ratio(st.big.median, st.small.median)} of small (goal 1.2x)`,
+    `  ${pad('DOMContentLoaded, blank / app', 40)} ${st.blankDcl.median.toFixed(1)} / ${st.smallDcl.median.toFixed(1)} ms`,
+  );
+  console.log(lines.join('\n'));
+}
+
+await main();
