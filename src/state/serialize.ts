@@ -10,24 +10,41 @@ const texts = new WeakMap<object, string>();
 function cached(value: object, build: () => string): string {
   let text = texts.get(value);
   if (text === undefined) {
-    text = build();
+    text = flat(build());
     texts.set(value, text);
   }
   return text;
 }
 
+/**
+ * A short text made of joined pieces is flattened once, where it is kept: else every save
+ * walks the pieces of every record again when it copies the whole text.
+ */
+function flat(text: string): string {
+  // reading a character makes the engine lay the text out in one piece; the character is kept
+  // so that the read is not optimised away
+  if (text.length < FLAT_BELOW) lastRead = text.charCodeAt(0);
+  return text;
+}
+const FLAT_BELOW = 4096;
+let lastRead = 0;
+/** the last character `flat` read (only so that the read has a use) */
+export const flattenProbe = () => lastRead;
+
 const plain = (value: unknown): string | undefined => JSON.stringify(value);
 
-/** A list whose items are serialised (and kept) one by one. */
+/**
+ * A list whose items are serialised (and kept) one by one. Joined rather than added up: a
+ * long chain of added strings costs a second walk when the store copies it.
+ */
 function listText(list: unknown[], item: (value: unknown) => string): string {
   return cached(list, () => {
-    let out = '[';
+    const parts = new Array<string>(list.length);
     for (let i = 0; i < list.length; i++) {
-      if (i > 0) out += ',';
       const value = list[i];
-      out += value === undefined || typeof value === 'function' ? 'null' : item(value);
+      parts[i] = value === undefined || typeof value === 'function' ? 'null' : item(value);
     }
-    return out + ']';
+    return `[${parts.join(',')}]`;
   });
 }
 
@@ -111,7 +128,7 @@ function rowEntriesText(kind: GridKind, cells: Grid[number], index: number) {
     text += `${count > 0 ? ',' : ''}${head}${recordText(cell)}}`;
     count += 1;
   });
-  const made = { kind, index, text, count };
+  const made = { kind, index, text: flat(text), count };
   rowEntries.set(cells, made);
   return made;
 }
@@ -122,14 +139,15 @@ export function storedGridText(
   grid: Grid,
   routines?: StoredGrid['routines'],
 ): { text: string; entries: number } {
-  let data = '';
+  const parts: string[] = [];
   let entries = 0;
   grid.forEach((cells, index) => {
     const { text, count } = rowEntriesText(kind, cells, index);
     if (count === 0) return;
-    data += `${entries > 0 ? ',' : ''}${text}`;
+    parts.push(text);
     entries += count;
   });
+  const data = parts.join(',');
   const row =
     kind === 'notes'
       ? JSON.stringify(grid.map((cells) => cells.length))
