@@ -73,18 +73,24 @@ function mapSame<T>(list: unknown[], entry: (x: unknown) => T): T[] {
   return out ?? (list as T[]);
 }
 
+type Checks = Map<string, (x: unknown) => unknown>;
+const fields = (checks: Record<string, (x: unknown) => unknown>): Checks =>
+  new Map(Object.entries(checks));
+
 /** `v` with the optional fields checked: null ones left out, wrong ones fail. */
-function optionalFields(v: Rec, checks: Record<string, (x: unknown) => unknown>): Rec {
+function optionalFields(v: Rec, checks: Checks): Rec {
   let out: Rec | undefined;
-  // a plain loop: this runs for every cell of every grid restored
-  for (const field in checks) {
+  // a plain loop over the few fields the record has: this runs for every cell restored
+  for (const field in v) {
+    const check = checks.get(field);
+    if (check === undefined) continue;
     const value = v[field];
     if (value === undefined) continue;
     if (value === null) {
       out ??= { ...v };
       delete out[field];
     } else {
-      const checked = checks[field](value);
+      const checked = check(value);
       if (checked === value) continue;
       out ??= { ...v };
       out[field] = checked;
@@ -147,7 +153,7 @@ function cellRoutine(v: unknown): CellRoutine {
   return out as unknown as CellRoutine;
 }
 
-const CELL_FIELDS: Record<string, (x: unknown) => unknown> = {
+const CELL_FIELDS: Checks = fields({
   backgroundColor: str,
   color: str,
   complete: bool,
@@ -157,7 +163,7 @@ const CELL_FIELDS: Record<string, (x: unknown) => unknown> = {
   routine: cellRoutine,
   duration: num,
   merge: bool,
-};
+});
 
 function subItem(v: unknown): SubItem {
   if (absent(v)) return { value: '' };
@@ -263,18 +269,20 @@ function routineRecord(v: unknown): RoutineRecord {
   return withField(out, 'text', text(v.text)) as unknown as RoutineRecord;
 }
 
-const QUESTION_FIELDS: Record<string, (x: unknown) => unknown> = {
+const QUESTION_FIELDS: Checks = fields({
   text: str,
   alarmId: num,
   date: (x) => (typeof x === 'string' && !Number.isNaN(Date.parse(x)) ? x : fail()),
   repeatType: str,
-};
+});
 
 function question(v: unknown) {
   if (!isRecord(v)) return fail();
   const out = withField(optionalFields(v, QUESTION_FIELDS), 'title', text(v.title));
   return withField(out, 'content', text(v.content));
 }
+
+const QUESTIONS_FIELDS: Checks = fields({ enable: bool, morning: question, evening: question });
 
 function commonSlice(v: unknown): CommonState {
   if (!isRecord(v)) return fail();
@@ -286,7 +294,7 @@ function commonSlice(v: unknown): CommonState {
   out = withField(out, 'notification', absent(v.notification) ? true : bool(v.notification));
   if (v.name !== false && typeof v.name !== 'string') fail();
   out = withField(out, 'name', v.name);
-  const checked = optionalFields(q, { enable: bool, morning: question, evening: question });
+  const checked = optionalFields(q, QUESTIONS_FIELDS);
   return withField(out, 'question', checked) as unknown as CommonState;
 }
 
@@ -303,7 +311,7 @@ function daySlice(v: unknown): DayState {
   return withField(v, 'daily', daily) as unknown as DayState;
 }
 
-const TODO_FIELDS: Record<string, (x: unknown) => unknown> = { completed: bool };
+const TODO_FIELDS: Checks = fields({ completed: bool });
 
 function todoItem(v: unknown): TodoItem {
   if (!isRecord(v)) return fail();
