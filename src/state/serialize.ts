@@ -39,13 +39,88 @@ const plain = (value: unknown): string | undefined => JSON.stringify(value);
  */
 function listText(list: unknown[], item: (value: unknown) => string): string {
   return cached(list, () => {
-    const parts = new Array<string>(list.length);
-    for (let i = 0; i < list.length; i++) {
-      const value = list[i];
-      parts[i] = value === undefined || typeof value === 'function' ? 'null' : item(value);
-    }
-    return `[${parts.join(',')}]`;
+    if (list.length <= BLOCK) return `[${itemsText(list, item, 0, list.length).text}]`;
+    const { texts } = blocksOf(list, item, (start, end) => itemsText(list, item, start, end));
+    return `[${chain(texts)}]`;
   });
+}
+
+function itemsText(list: unknown[], item: (value: unknown) => string, start: number, end: number) {
+  const parts = new Array<string>(end - start);
+  for (let i = start; i < end; i++) {
+    const value = list[i];
+    parts[i - start] = value === undefined || typeof value === 'function' ? 'null' : item(value);
+  }
+  return { text: parts.join(','), count: end - start };
+}
+
+// A long list (a grid of years of rows, a journal) is kept as the texts of blocks of items: a
+// change to one item makes a new list whose other blocks hold the very items of the last one,
+// so their texts are reused after a comparison of the items, without a look-up per item.
+const BLOCK = 128;
+/** how many lists are kept per maker: the goal grid and a named note may alternate */
+const RECENT = 3;
+
+interface Blocks {
+  list: readonly unknown[];
+  texts: string[];
+  counts: number[];
+}
+
+/** the last long lists serialised by each maker, newest first */
+const recentBlocks = new Map<unknown, Blocks[]>();
+
+/**
+ * The blocks' texts one after the other, separated by commas, added up rather than joined: a
+ * few long pieces are copied once, when the store copies the whole text.
+ */
+function chain(texts: string[]): string {
+  let out = texts.length > 0 ? texts[0] : '';
+  for (let i = 1; i < texts.length; i++) out += `,${texts[i]}`;
+  return out;
+}
+
+/** Whether `a` and `b` hold the very same items from `start` to `end`. */
+function sameItems(a: readonly unknown[], b: readonly unknown[], start: number, end: number) {
+  if (b.length < end) return false;
+  for (let i = start; i < end; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The texts of `list`'s blocks, each reused from a recent list of the same `maker` (the same
+ * items give the same text only for the same maker) that holds the same items there.
+ */
+function blocksOf(
+  list: readonly unknown[],
+  maker: unknown,
+  build: (start: number, end: number) => { text: string; count: number },
+): Blocks {
+  const count = Math.ceil(list.length / BLOCK);
+  const made: Blocks = { list, texts: new Array(count), counts: new Array(count) };
+  let recents = recentBlocks.get(maker);
+  if (!recents) recentBlocks.set(maker, (recents = []));
+  for (let b = 0; b < count; b++) {
+    const start = b * BLOCK;
+    const end = Math.min(start + BLOCK, list.length);
+    let found = false;
+    for (const recent of recents) {
+      // the block must cover the same items: a shorter list's last block covers fewer
+      if (Math.min(start + BLOCK, recent.list.length) !== end) continue;
+      if (!sameItems(list, recent.list, start, end)) continue;
+      made.texts[b] = recent.texts[b];
+      made.counts[b] = recent.counts[b];
+      found = true;
+      break;
+    }
+    if (found) continue;
+    const { text, count: items } = build(start, end);
+    made.texts[b] = text;
+    made.counts[b] = items;
+  }
+  recents.unshift(made);
+  if (recents.length > RECENT) recents.pop();
+  return made;
 }
 
 const recordText = (value: unknown): string =>
@@ -139,15 +214,33 @@ export function storedGridText(
   grid: Grid,
   routines?: StoredGrid['routines'],
 ): { text: string; entries: number } {
-  const parts: string[] = [];
+  const entriesOf = (start: number, end: number) => {
+    const parts: string[] = [];
+    let count = 0;
+    for (let index = start; index < end; index++) {
+      const row = rowEntriesText(kind, grid[index], index);
+      if (row.count === 0) continue;
+      parts.push(row.text);
+      count += row.count;
+    }
+    return { text: parts.join(','), count };
+  };
+  let texts: string[];
+  let counts: number[];
+  if (grid.length > BLOCK) ({ texts, counts } = blocksOf(grid, kind, entriesOf));
+  else {
+    const all = entriesOf(0, grid.length);
+    texts = [all.text];
+    counts = [all.count];
+  }
   let entries = 0;
-  grid.forEach((cells, index) => {
-    const { text, count } = rowEntriesText(kind, cells, index);
-    if (count === 0) return;
-    parts.push(text);
-    entries += count;
-  });
-  const data = parts.join(',');
+  const parts: string[] = [];
+  for (let b = 0; b < texts.length; b++) {
+    if (counts[b] === 0) continue;
+    parts.push(texts[b]);
+    entries += counts[b];
+  }
+  const data = chain(parts);
   const row =
     kind === 'notes'
       ? JSON.stringify(grid.map((cells) => cells.length))
