@@ -39,24 +39,20 @@ const plain = (value: unknown): string | undefined => JSON.stringify(value);
  */
 function listText(list: unknown[], item: (value: unknown) => string): string {
   return cached(list, () => {
-    if (list.length <= BLOCK) return `[${itemsText(list, item, 0, list.length).text}]`;
-    const { texts } = blocksOf(list, item, (start, end) => itemsText(list, item, start, end));
-    return `[${chain(texts)}]`;
+    const parts = new Array<string>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const value = list[i];
+      parts[i] = value === undefined || typeof value === 'function' ? 'null' : item(value);
+    }
+    return `[${parts.join(',')}]`;
   });
 }
 
-function itemsText(list: unknown[], item: (value: unknown) => string, start: number, end: number) {
-  const parts = new Array<string>(end - start);
-  for (let i = start; i < end; i++) {
-    const value = list[i];
-    parts[i - start] = value === undefined || typeof value === 'function' ? 'null' : item(value);
-  }
-  return { text: parts.join(','), count: end - start };
-}
-
-// A long list (a grid of years of rows, a journal) is kept as the texts of blocks of items: a
-// change to one item makes a new list whose other blocks hold the very items of the last one,
-// so their texts are reused after a comparison of the items, without a look-up per item.
+// A long grid's saved entries are kept as the texts of blocks of rows: a change to one row
+// makes a new grid whose other blocks hold the very rows of the last one, so their texts are
+// reused after a comparison of the rows, without a look-up per row. (Tried for the lists of
+// "lstate" as well: in Chromium it made every later JSON.stringify of the state twice as slow,
+// for reasons not found, so those lists are joined whole.)
 const BLOCK = 128;
 /** how many lists are kept per maker: the goal grid and a named note may alternate */
 const RECENT = 3;
