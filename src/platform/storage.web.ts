@@ -10,6 +10,9 @@ export { createMemoryStorage, type KeyValueStore } from './storageTypes';
 let kv: ReturnType<typeof createStore> | undefined;
 const db = () => (kv ??= createStore('pathwick', 'kv'));
 
+// Opened while the rest of the app loads, rather than after the tab lock, at the first read.
+if (typeof indexedDB !== 'undefined') db()('readonly', () => undefined).catch(() => undefined);
+
 interface Change {
   key: string;
   /** `null` removes the key */
