@@ -127,12 +127,33 @@ const repeatType = (v: unknown) =>
   v === false || v === 'day' || v === 'week' ? (v as false | 'day' | 'week') : fail();
 
 function noDuplicates<T>(items: T[], id: (item: T) => unknown): T[] {
+  // ids kept in order (a journal's, newest first) cannot repeat: no set of them is needed
+  if (inStrictOrder(items, id)) return items;
   const seen = new Set<unknown>();
   for (const item of items) {
     if (seen.has(id(item))) fail();
     seen.add(id(item));
   }
   return items;
+}
+
+/** Whether the ids are all numbers or all texts, each above (or each below) the one before. */
+function inStrictOrder<T>(items: T[], id: (item: T) => unknown): boolean {
+  if (items.length < 2) return true;
+  let previous = id(items[0]);
+  const type = typeof previous;
+  if (type !== 'number' && type !== 'string') return false;
+  let direction = 0;
+  for (let i = 1; i < items.length; i++) {
+    const current = id(items[i]);
+    if (typeof current !== type) return false;
+    const [a, b] = [current as number, previous as number];
+    const step = a < b ? -1 : a > b ? 1 : 0;
+    if (step === 0 || (direction !== 0 && step !== direction)) return false;
+    direction = step;
+    previous = current;
+  }
+  return true;
 }
 
 // ---- grids ----
