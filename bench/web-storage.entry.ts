@@ -58,6 +58,23 @@ function timeSync(run: () => void, times = 21) {
   return median(samples);
 }
 
+/** The page's main-thread time so far, as the bench's driver reads it. */
+const taskTime = () =>
+  (globalThis as unknown as { pathwickTaskTime: () => Promise<number> }).pathwickTaskTime();
+
+/** What asking for the main-thread time itself adds to it (the median of a few asks). */
+async function taskTimeCost() {
+  if (askCost !== undefined) return askCost;
+  const samples: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    const before = await taskTime();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    samples.push((await taskTime()) - before);
+  }
+  return (askCost = median(samples));
+}
+let askCost: number | undefined;
+
 async function clearStore() {
   for (const key of await deviceStorage.getAllKeys()) await deviceStorage.removeItem(key);
 }
@@ -94,13 +111,19 @@ async function run(): Promise<string[]> {
     const text = (await deviceStorage.getItem('lstate')) as string;
     const parse = timeSync(() => JSON.parse(text), 9);
     const hydrates: number[] = [];
+    const hydrateTasks: number[] = [];
     for (let i = 0; i < 7; i++) {
       const fresh = createAppStore(options);
+      const before = await taskTime();
       const start = clock();
       await fresh.hydrateState();
       hydrates.push(clock() - start);
+      // the last stretch runs in the task that asks: let it end first
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      hydrateTasks.push((await taskTime()) - before - (await taskTimeCost()));
     }
     const hydrate = median(hydrates);
+    const hydrateMain = median(hydrateTasks);
 
     lines.push(
       `${label} (${(text.length / 1e6).toFixed(2)} MB saved):`,
@@ -109,7 +132,8 @@ async function run(): Promise<string[]> {
       `  grid action + writes start    ${fmt(grid)}  (${ratio(grid, stringify)} of stringify, goal 2.5x)`,
       `  one action until stored       ${fmt(written)}  (wall time, off the main thread mostly)`,
       `  one JSON.parse                ${fmt(parse)}`,
-      `  hydrateState from IndexedDB   ${fmt(hydrate)}  (${ratio(hydrate, parse)} of parse, goal 1.5x; wall time)`,
+      `  hydrateState, main thread     ${fmt(hydrateMain)}  (${ratio(hydrateMain, parse)} of parse, goal 1.5x)`,
+      `  hydrateState from IndexedDB   ${fmt(hydrate)}  (${ratio(hydrate, parse)} of parse; wall time, with the store's read)`,
     );
   }
   await clearStore();

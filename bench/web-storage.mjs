@@ -39,6 +39,13 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
+    // the page's main-thread time so far (every task it ran), from the DevTools protocol
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await page.exposeFunction('pathwickTaskTime', async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+    });
     await page.goto(url);
     await page.waitForFunction(() => 'pathwickBench' in globalThis);
     const lines = await page.evaluate(() => globalThis.pathwickBench.run());

@@ -45,6 +45,13 @@ describe('moveStore', () => {
     expect(Object.fromEntries(to.data)).toEqual(inNew);
   });
 
+  it('does not read the new store once the old one holds no "lstate"', async () => {
+    const to = createMemoryStorage({ lstate: '{}' });
+    const read = jest.spyOn(to, 'getItem');
+    await expect(moveStore(createMemoryStorage(), to)).resolves.toBe(false);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a copy fails midway', (to: KeyValueStore) => failing(to, 'setItem', '@times:2026-12-23')],
     ['"lstate" cannot be written', (to: KeyValueStore) => failing(to, 'setItem', 'lstate')],

@@ -14,8 +14,10 @@ export async function moveStore(
   to: KeyValueStore,
   stays: (key: string) => boolean = () => false,
 ): Promise<boolean> {
-  if ((await to.getItem(MARKER_KEY)) !== null) return false;
+  // the old store first: after the move it holds nothing, and the new one's "lstate" is not
+  // read in full at every start just to see that it is there
   if ((await from.getItem(MARKER_KEY)) === null) return false;
+  if ((await to.getItem(MARKER_KEY)) !== null) return false;
   const keys = (await from.getAllKeys()).filter((key) => !stays(key));
   const texts = new Map<string, string>();
   for (const key of keys) {

@@ -1,4 +1,4 @@
-import { createStore, del, get, keys, set } from 'idb-keyval';
+import { createStore, get, keys, promisifyRequest } from 'idb-keyval';
 
 import { moveStore } from './moveStore';
 import { CHANNELS_KEY, NOTIFICATIONS_KEY } from './scheduler.web';
@@ -10,13 +10,50 @@ export { createMemoryStorage, type KeyValueStore } from './storageTypes';
 let kv: ReturnType<typeof createStore> | undefined;
 const db = () => (kv ??= createStore('pathwick', 'kv'));
 
+// Opened while the rest of the app loads, rather than after the tab lock, at the first read.
+if (typeof indexedDB !== 'undefined') db()('readonly', () => undefined).catch(() => undefined);
+
+interface Change {
+  key: string;
+  /** `null` removes the key */
+  value: string | null;
+}
+
+let batch: Change[] | null = null;
+let batchDone: Promise<void> = Promise.resolve();
+
+/**
+ * Changes asked for in the same turn share one transaction: a transaction costs the page about
+ * as much as putting a short text, and a grid change writes two keys. The transaction is asked
+ * for at the first change, so a read asked for after it still sees it.
+ */
+function change(key: string, value: string | null): Promise<void> {
+  if (!batch) {
+    const changes: Change[] = (batch = []);
+    batchDone = db()('readwrite', (store) => {
+      // changes from here on go into a transaction of their own
+      if (batch === changes) batch = null;
+      for (const { key, value } of changes) {
+        if (value === null) store.delete(key);
+        else store.put(value, key);
+      }
+      return promisifyRequest(store.transaction);
+    });
+    batchDone.catch(() => {
+      if (batch === changes) batch = null;
+    });
+  }
+  batch.push({ key, value });
+  return batchDone;
+}
+
 export const deviceStorage: KeyValueStore = {
   getItem: async (key) => {
     const value = await get<string>(key, db());
     return value === undefined ? null : value;
   },
-  setItem: (key, value) => set(key, value, db()),
-  removeItem: (key) => del(key, db()),
+  setItem: (key, value) => change(key, value),
+  removeItem: (key) => change(key, null),
   getAllKeys: async () => (await keys(db())).map(String),
 };
 

@@ -60,6 +60,11 @@ describe('damage that is mended', () => {
       (s) => expect(s.day.daily.map((e) => e.id)).toEqual([2, 1]),
     ],
     [
+      'daily notes oldest first',
+      (s) => s.day.daily.reverse(),
+      (s) => expect(s.day.daily.map((e) => e.id)).toEqual([1, 2]),
+    ],
+    [
       'a null routine record',
       (s) => s.routines.push(null),
       (s) => expect(s.routines.map((r) => r.routineId)).toEqual(['r1', 'r2', 't1']),
@@ -120,6 +125,11 @@ describe('damage that sets its slice aside', () => {
     ['a day of 47 slots', 'times', (s) => s.times.times.pop()],
     ['a time routine without its row', 'times', (s) => delete s.times.routines.t1.id],
     ['two daily notes with one id', 'day', (s) => (s.day.daily[1].id = 2)],
+    [
+      'daily notes out of order, one id twice',
+      'day',
+      (s) => s.day.daily.push({ ...s.day.daily[0], id: 5 }, { ...s.day.daily[0], id: 2 }),
+    ],
     ['a routine record whose place is a number', 'routines', (s) => (s.routines[0].notes = 5)],
     ['a to-do whose content is a number', 'todos', (s) => (s.todos.todos[0].content = 5)],
     ['questions that are a list', 'common', (s) => (s.common.question = [])],

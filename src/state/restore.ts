@@ -156,8 +156,9 @@ export async function runHydration(
     setPrevious(getState());
   }
   if (unreadable) env.notify?.('setAside');
-  await opening;
-  for (const kind of ['objectives', 'notes'] as const) {
-    if (!(kind in saved)) await reopenGridSlice(kind, dispatch, getState, storage);
-  }
+  // each reads its own keys into its own slice: read side by side, as the start waits for them
+  const reopening = (['objectives', 'notes'] as const)
+    .filter((kind) => !(kind in saved))
+    .map((kind) => reopenGridSlice(kind, dispatch, getState, storage));
+  await Promise.all([opening, ...reopening]);
 }

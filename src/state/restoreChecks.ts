@@ -7,6 +7,9 @@
 // list (days, titles, trackers, daily notes, to-dos, routine records) and null routine entries
 // go, as they hold nothing; an optional field that is null is left out; repeated titles and days
 // are kept once. Everything else that is not of its stored shape fails the check.
+//
+// A sound value comes back as the very value read (nothing is copied): a record or list is
+// copied only where something in it was mended, in the same field order a copy would give.
 import type {
   CellRoutine,
   CommonState,
@@ -51,17 +54,49 @@ function attempt<T>(run: () => T): T | undefined {
   }
 }
 
-/** A copy of `v` with the optional fields checked: null ones left out, wrong ones fail. */
-function optionalFields(v: Rec, checks: Record<string, (x: unknown) => unknown>): Rec {
-  const out: Rec = { ...v };
-  // a plain loop: this runs for every cell of every grid restored
-  for (const field in checks) {
-    const value = out[field];
-    if (value === undefined) continue;
-    if (value === null) delete out[field];
-    else out[field] = checks[field](value);
+/** `v` with `field` set to `value`: `v` itself when it already holds it, else a copy. */
+function withField<T extends Rec>(v: T, field: string, value: unknown): T {
+  return v[field] === value && field in v ? v : { ...v, [field]: value };
+}
+
+/** `list.map(entry)`, or `list` itself when every entry came back as it was. */
+function mapSame<T>(list: unknown[], entry: (x: unknown) => T): T[] {
+  let out: T[] | undefined;
+  for (let i = 0; i < list.length; i++) {
+    const checked = entry(list[i]);
+    if (out) out.push(checked);
+    else if (checked !== list[i]) {
+      out = list.slice(0, i) as T[];
+      out.push(checked);
+    }
   }
-  return out;
+  return out ?? (list as T[]);
+}
+
+type Checks = Map<string, (x: unknown) => unknown>;
+const fields = (checks: Record<string, (x: unknown) => unknown>): Checks =>
+  new Map(Object.entries(checks));
+
+/** `v` with the optional fields checked: null ones left out, wrong ones fail. */
+function optionalFields(v: Rec, checks: Checks): Rec {
+  let out: Rec | undefined;
+  // a plain loop over the few fields the record has: this runs for every cell restored
+  for (const field in v) {
+    const check = checks.get(field);
+    if (check === undefined) continue;
+    const value = v[field];
+    if (value === undefined) continue;
+    if (value === null) {
+      out ??= { ...v };
+      delete out[field];
+    } else {
+      const checked = check(value);
+      if (checked === value) continue;
+      out ??= { ...v };
+      out[field] = checked;
+    }
+  }
+  return out ?? v;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : fail());
@@ -72,11 +107,18 @@ const text = (v: unknown) => (absent(v) ? '' : str(v));
 /** A list with its null entries left out, every other entry checked. */
 function list<T>(v: unknown, entry: (x: unknown) => T): T[] {
   if (!Array.isArray(v)) fail();
-  return (v as unknown[]).filter((x) => !absent(x)).map(entry);
+  const items = v as unknown[];
+  return mapSame(items.some(absent) ? items.filter((x) => !absent(x)) : items, entry);
+}
+
+/** A list whose entries are each kept once. */
+function once<T>(items: T[]): T[] {
+  const set = new Set(items);
+  return set.size === items.length ? items : [...set];
 }
 
 /** A list of texts, each kept once. */
-const textSet = (v: unknown) => [...new Set(list(v, str))];
+const textSet = (v: unknown) => once(list(v, str));
 
 const alarmIds = (v: unknown) =>
   list(v, (x) => (isNumber(x) || typeof x === 'string' ? x : fail())) as number[];
@@ -85,6 +127,8 @@ const repeatType = (v: unknown) =>
   v === false || v === 'day' || v === 'week' ? (v as false | 'day' | 'week') : fail();
 
 function noDuplicates<T>(items: T[], id: (item: T) => unknown): T[] {
+  // ids kept in order (a journal's, newest first) cannot repeat: no set of them is needed
+  if (inStrictOrder(items, id)) return items;
   const seen = new Set<unknown>();
   for (const item of items) {
     if (seen.has(id(item))) fail();
@@ -93,26 +137,44 @@ function noDuplicates<T>(items: T[], id: (item: T) => unknown): T[] {
   return items;
 }
 
+/** Whether the ids are all numbers or all texts, each above (or each below) the one before. */
+function inStrictOrder<T>(items: T[], id: (item: T) => unknown): boolean {
+  if (items.length < 2) return true;
+  let previous = id(items[0]);
+  const type = typeof previous;
+  if (type !== 'number' && type !== 'string') return false;
+  let direction = 0;
+  for (let i = 1; i < items.length; i++) {
+    const current = id(items[i]);
+    if (typeof current !== type) return false;
+    const [a, b] = [current as number, previous as number];
+    const step = a < b ? -1 : a > b ? 1 : 0;
+    if (step === 0 || (direction !== 0 && step !== direction)) return false;
+    direction = step;
+    previous = current;
+  }
+  return true;
+}
+
 // ---- grids ----
 
 function tracker(v: unknown): TrackerEntry {
   if (!isRecord(v)) return fail();
-  return { ...v, timestamp: num(v.timestamp) };
+  num(v.timestamp);
+  return v as unknown as TrackerEntry;
 }
 
 function cellRoutine(v: unknown): CellRoutine {
   if (!isRecord(v)) return fail();
-  return {
-    ...v,
-    routineId: str(v.routineId),
-    timestamp: num(v.timestamp),
-    alarmId: alarmIds(v.alarmId),
-    repeat: repeat(v.repeat),
-    repeatType: repeatType(v.repeatType),
-  };
+  str(v.routineId);
+  num(v.timestamp);
+  let out = withField(v, 'alarmId', alarmIds(v.alarmId));
+  out = withField(out, 'repeat', repeat(v.repeat));
+  repeatType(v.repeatType);
+  return out as unknown as CellRoutine;
 }
 
-const CELL_FIELDS: Record<string, (x: unknown) => unknown> = {
+const CELL_FIELDS: Checks = fields({
   backgroundColor: str,
   color: str,
   complete: bool,
@@ -122,24 +184,26 @@ const CELL_FIELDS: Record<string, (x: unknown) => unknown> = {
   routine: cellRoutine,
   duration: num,
   merge: bool,
-};
+});
 
 function subItem(v: unknown): SubItem {
   if (absent(v)) return { value: '' };
   if (!isRecord(v)) return fail();
-  return { ...optionalFields(v, CELL_FIELDS), value: text(v.value) } as SubItem;
+  return withField(optionalFields(v, CELL_FIELDS), 'value', text(v.value)) as unknown as SubItem;
 }
 
 function cell(v: unknown): GridCell {
   if (absent(v)) return { value: '' };
   if (!isRecord(v)) return fail();
-  const value = Array.isArray(v.value) ? v.value.map(subItem) : text(v.value);
-  return { ...optionalFields(v, CELL_FIELDS), value } as GridCell;
+  const value = Array.isArray(v.value) ? mapSame(v.value, subItem) : text(v.value);
+  return withField(optionalFields(v, CELL_FIELDS), 'value', value) as unknown as GridCell;
 }
+
+const row = (v: unknown): GridCell[] => (Array.isArray(v) ? mapSame(v, cell) : fail());
 
 function grid(v: unknown): Grid {
   if (!Array.isArray(v)) return fail();
-  return v.map((row) => (Array.isArray(row) ? row.map(cell) : fail()));
+  return mapSame(v, row);
 }
 
 /** A grid of the time note: 48 slots, each a label and a memo cell. */
@@ -156,29 +220,23 @@ export const checkCell = (v: unknown): GridCell | undefined => attempt(() => cel
 
 function gridSlice(v: unknown, field: 'objectives' | 'notes') {
   if (!isRecord(v)) return fail();
-  return {
-    ...v,
-    title: str(v.title),
-    titles: textSet(v.titles),
-    [field]: grid(v[field]),
-    routines: isRecord(v.routines) ? v.routines : fail(),
-  };
+  str(v.title);
+  let out = withField(v, 'titles', textSet(v.titles));
+  out = withField(out, field, grid(v[field]));
+  if (!isRecord(v.routines)) fail();
+  return out;
 }
 
 function timeRoutine(v: unknown): TimeRoutine {
   if (!isRecord(v)) return fail();
-  return {
-    ...v,
-    routineId: str(v.routineId),
-    id: isIndex(v.id) ? v.id : fail(),
-    key: isIndex(v.key) ? v.key : fail(),
-    arrayKey: v.arrayKey === false || isIndex(v.arrayKey) ? v.arrayKey : fail(),
-    timestamp: num(v.timestamp),
-    alarmId: alarmIds(v.alarmId),
-    repeat: repeat(v.repeat),
-    repeatType: repeatType(v.repeatType),
-    text: text(v.text),
-  } as TimeRoutine;
+  str(v.routineId);
+  if (!isIndex(v.id) || !isIndex(v.key)) fail();
+  if (v.arrayKey !== false && !isIndex(v.arrayKey)) fail();
+  num(v.timestamp);
+  let out = withField(v, 'alarmId', alarmIds(v.alarmId));
+  out = withField(out, 'repeat', repeat(v.repeat));
+  repeatType(v.repeatType);
+  return withField(out, 'text', text(v.text)) as unknown as TimeRoutine;
 }
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -186,107 +244,118 @@ const dateKey = (v: unknown) => (typeof v === 'string' && DATE_KEY.test(v) ? v :
 
 function timesSlice(v: unknown): TimesState {
   if (!isRecord(v) || !isRecord(v.routines)) return fail();
-  const routines: Record<string, TimeRoutine> = {};
-  for (const [key, entry] of Object.entries(v.routines)) {
-    if (!absent(entry)) routines[key] = timeRoutine(entry);
+  const saved = v.routines;
+  let routines: Record<string, TimeRoutine> | undefined;
+  const keys = Object.keys(saved);
+  for (let i = 0; i < keys.length; i++) {
+    const entry = saved[keys[i]];
+    const checked = absent(entry) ? undefined : timeRoutine(entry);
+    if (!routines && checked !== entry) {
+      routines = {};
+      for (let j = 0; j < i; j++) routines[keys[j]] = saved[keys[j]] as TimeRoutine;
+    }
+    if (routines && checked !== undefined) routines[keys[i]] = checked;
   }
-  const template = Array.isArray(v.template) && v.template.length === 0 ? [] : dayGrid(v.template);
-  return {
-    ...v,
-    // the day in memory is only a pointer: a bad one is read again from today's key
-    time: typeof v.time === 'string' && DATE_KEY.test(v.time) ? v.time : '',
-    days: [...new Set(list(v.days, dateKey))],
-    routines,
-    template,
-    times: dayGrid(v.times),
-  } as TimesState;
+  const template =
+    Array.isArray(v.template) && v.template.length === 0 ? v.template : dayGrid(v.template);
+  // the day in memory is only a pointer: a bad one is read again from today's key
+  let out = withField(v, 'time', typeof v.time === 'string' && DATE_KEY.test(v.time) ? v.time : '');
+  out = withField(out, 'days', once(list(v.days, dateKey)));
+  out = withField(out, 'routines', routines ?? saved);
+  out = withField(out, 'template', template);
+  return withField(out, 'times', dayGrid(v.times)) as unknown as TimesState;
 }
 
 function place(v: unknown): RoutinePlace {
   if (!isRecord(v)) return fail();
   const slot = (x: unknown) => (x === false || isIndex(x) ? x : fail());
   const title = v.title;
-  return {
-    ...v,
-    title: typeof title === 'string' || typeof title === 'boolean' ? title : fail(),
-    id: slot(v.id),
-    key: slot(v.key),
-    arrayKey: slot(v.arrayKey),
-  } as RoutinePlace;
+  if (typeof title !== 'string' && typeof title !== 'boolean') fail();
+  slot(v.id);
+  slot(v.key);
+  slot(v.arrayKey);
+  return v as unknown as RoutinePlace;
 }
 
 function routineRecord(v: unknown): RoutineRecord {
   if (!isRecord(v)) return fail();
-  return {
-    ...v,
-    routineId: str(v.routineId),
-    objectives: place(v.objectives),
-    times: place(v.times),
-    notes: place(v.notes),
-    timestamp: num(v.timestamp),
-    alarmId: alarmIds(v.alarmId),
-    repeat: repeat(v.repeat),
-    repeatType: repeatType(v.repeatType),
-    text: text(v.text),
-  } as RoutineRecord;
+  str(v.routineId);
+  place(v.objectives);
+  place(v.times);
+  place(v.notes);
+  num(v.timestamp);
+  let out = withField(v, 'alarmId', alarmIds(v.alarmId));
+  out = withField(out, 'repeat', repeat(v.repeat));
+  repeatType(v.repeatType);
+  return withField(out, 'text', text(v.text)) as unknown as RoutineRecord;
 }
 
-const QUESTION_FIELDS: Record<string, (x: unknown) => unknown> = {
+const QUESTION_FIELDS: Checks = fields({
   text: str,
   alarmId: num,
   date: (x) => (typeof x === 'string' && !Number.isNaN(Date.parse(x)) ? x : fail()),
   repeatType: str,
-};
+});
 
 function question(v: unknown) {
   if (!isRecord(v)) return fail();
-  return { ...optionalFields(v, QUESTION_FIELDS), title: text(v.title), content: text(v.content) };
+  const out = withField(optionalFields(v, QUESTION_FIELDS), 'title', text(v.title));
+  return withField(out, 'content', text(v.content));
 }
+
+const QUESTIONS_FIELDS: Checks = fields({ enable: bool, morning: question, evening: question });
 
 function commonSlice(v: unknown): CommonState {
   if (!isRecord(v)) return fail();
   const q = v.question;
   if (!isRecord(q)) return fail();
-  return {
-    ...v,
-    // settings an older version may lack take their first-start values
-    arcType: absent(v.arcType) ? 'objectives' : str(v.arcType),
-    firstTime: absent(v.firstTime) ? false : bool(v.firstTime),
-    notification: absent(v.notification) ? true : bool(v.notification),
-    name: v.name === false || typeof v.name === 'string' ? v.name : fail(),
-    question: optionalFields(q, { enable: bool, morning: question, evening: question }),
-  } as CommonState;
+  // settings an older version may lack take their first-start values
+  let out = withField(v, 'arcType', absent(v.arcType) ? 'objectives' : str(v.arcType));
+  out = withField(out, 'firstTime', absent(v.firstTime) ? false : bool(v.firstTime));
+  out = withField(out, 'notification', absent(v.notification) ? true : bool(v.notification));
+  if (v.name !== false && typeof v.name !== 'string') fail();
+  out = withField(out, 'name', v.name);
+  const checked = optionalFields(q, QUESTIONS_FIELDS);
+  return withField(out, 'question', checked) as unknown as CommonState;
 }
 
 function dailyEntry(v: unknown): DailyEntry {
   if (!isRecord(v)) return fail();
-  return { ...v, id: num(v.id), content: text(v.content), timestamp: num(v.timestamp) };
+  num(v.id);
+  num(v.timestamp);
+  return withField(v, 'content', text(v.content)) as unknown as DailyEntry;
 }
 
 function daySlice(v: unknown): DayState {
   if (!isRecord(v)) return fail();
-  return { ...v, daily: noDuplicates(list(v.daily, dailyEntry), (e) => e.id) };
+  const daily = noDuplicates(list(v.daily, dailyEntry), (e) => e.id);
+  return withField(v, 'daily', daily) as unknown as DayState;
 }
+
+const TODO_FIELDS: Checks = fields({ completed: bool });
 
 function todoItem(v: unknown): TodoItem {
   if (!isRecord(v)) return fail();
-  return {
-    ...optionalFields(v, { completed: bool }),
-    id: str(v.id),
-    content: text(v.content),
-    timestamp: num(v.timestamp),
-  } as TodoItem;
+  const out = optionalFields(v, TODO_FIELDS);
+  str(v.id);
+  const mended = withField(out, 'content', text(v.content));
+  num(v.timestamp);
+  return mended as unknown as TodoItem;
 }
 
 function todosSlice(v: unknown): TodosState {
   if (!isRecord(v)) return fail();
-  const out: TodosState = { ...v };
-  if (!absent(v.todos)) out.todos = list(v.todos, todoItem);
-  else delete out.todos;
-  if (!absent(v.done)) out.done = list(v.done, todoItem);
-  else delete out.done;
-  noDuplicates([...(out.todos ?? []), ...(out.done ?? [])], (t) => t.id);
-  return out;
+  let out: Rec = v;
+  for (const field of ['todos', 'done'] as const) {
+    if (!absent(v[field])) out = withField(out, field, list(v[field], todoItem));
+    else if (field in out) {
+      if (out === v) out = { ...v };
+      delete out[field];
+    }
+  }
+  const items = out as TodosState;
+  noDuplicates([...(items.todos ?? []), ...(items.done ?? [])], (t) => t.id);
+  return items;
 }
 
 const routinesSlice = (v: unknown) => noDuplicates(list(v, routineRecord), (r) => r.routineId);

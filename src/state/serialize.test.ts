@@ -120,3 +120,46 @@ describe('storedGridText', () => {
     );
   });
 });
+
+describe('long lists', () => {
+  // longer than the blocks texts are kept in, so blocks are reused, shifted and cut short
+  const longGrid = (rows: number): Grid =>
+    Array.from({ length: rows }, (_, i) => [{ value: `goal ${i}` }, { value: i % 3 ? '' : 'x' }]);
+  const edits: [string, (g: Grid) => Grid][] = [
+    [
+      'a cell in a middle block',
+      (g) => g.map((row, i) => (i === 200 ? [{ value: 'y' }, row[1]] : row)),
+    ],
+    [
+      'a cell in the last block',
+      (g) => g.map((row, i) => (i === g.length - 1 ? [row[0], { value: 'z' }] : row)),
+    ],
+    ['a row added in front', (g) => [[{ value: 'first' }, { value: '' }], ...g]],
+    ['a row removed', (g) => g.filter((_, i) => i !== 5)],
+    ['the list cut within a block', (g) => g.slice(0, 300)],
+    ['the list cut to a whole block', (g) => g.slice(0, 256)],
+    ['rows added at the end', (g) => [...g, ...longGrid(40)]],
+    ['an older list again', () => longGrid(520)],
+  ];
+
+  it('writes the same texts as JSON.stringify and the saved form through a run of edits', () => {
+    let grid = longGrid(520);
+    const state = createAppStore({ storage: createMemoryStorage() }).getState();
+    for (const [what, edit] of [['the first list', (g: Grid) => g] as const, ...edits]) {
+      grid = edit(grid);
+      const daily = grid.map((row, i) => ({ id: i, content: String(row[0].value), timestamp: i }));
+      const next = {
+        ...state,
+        objectives: { ...state.objectives, objectives: grid },
+        day: { daily },
+      };
+      expect([what, serializeState(next)]).toEqual([what, JSON.stringify(next)]);
+      for (const kind of ['objectives', 'notes'] as const) {
+        expect([what, storedGridText(kind, grid).text]).toEqual([
+          what,
+          JSON.stringify(buildStoredGrid(kind, grid)),
+        ]);
+      }
+    }
+  });
+});

@@ -10,25 +10,113 @@ const texts = new WeakMap<object, string>();
 function cached(value: object, build: () => string): string {
   let text = texts.get(value);
   if (text === undefined) {
-    text = build();
+    text = flat(build());
     texts.set(value, text);
   }
   return text;
 }
 
+/**
+ * A short text made of joined pieces is flattened once, where it is kept: else every save
+ * walks the pieces of every record again when it copies the whole text.
+ */
+function flat(text: string): string {
+  // reading a character makes the engine lay the text out in one piece; the character is kept
+  // so that the read is not optimised away
+  if (text.length < FLAT_BELOW) lastRead = text.charCodeAt(0);
+  return text;
+}
+const FLAT_BELOW = 4096;
+let lastRead = 0;
+/** the last character `flat` read (only so that the read has a use) */
+export const flattenProbe = () => lastRead;
+
 const plain = (value: unknown): string | undefined => JSON.stringify(value);
 
-/** A list whose items are serialised (and kept) one by one. */
+/**
+ * A list whose items are serialised (and kept) one by one. Joined rather than added up: a
+ * long chain of added strings costs a second walk when the store copies it.
+ */
 function listText(list: unknown[], item: (value: unknown) => string): string {
   return cached(list, () => {
-    let out = '[';
+    const parts = new Array<string>(list.length);
     for (let i = 0; i < list.length; i++) {
-      if (i > 0) out += ',';
       const value = list[i];
-      out += value === undefined || typeof value === 'function' ? 'null' : item(value);
+      parts[i] = value === undefined || typeof value === 'function' ? 'null' : item(value);
     }
-    return out + ']';
+    return `[${parts.join(',')}]`;
   });
+}
+
+// A long grid's saved entries are kept as the texts of blocks of rows: a change to one row
+// makes a new grid whose other blocks hold the very rows of the last one, so their texts are
+// reused after a comparison of the rows, without a look-up per row. (Tried for the lists of
+// "lstate" as well: in Chromium it made every later JSON.stringify of the state twice as slow,
+// for reasons not found, so those lists are joined whole.)
+const BLOCK = 128;
+/** how many lists are kept per maker: the goal grid and a named note may alternate */
+const RECENT = 3;
+
+interface Blocks {
+  list: readonly unknown[];
+  texts: string[];
+  counts: number[];
+}
+
+/** the last long lists serialised by each maker, newest first */
+const recentBlocks = new Map<unknown, Blocks[]>();
+
+/**
+ * The blocks' texts one after the other, separated by commas, added up rather than joined: a
+ * few long pieces are copied once, when the store copies the whole text.
+ */
+function chain(texts: string[]): string {
+  let out = texts.length > 0 ? texts[0] : '';
+  for (let i = 1; i < texts.length; i++) out += `,${texts[i]}`;
+  return out;
+}
+
+/** Whether `a` and `b` hold the very same items from `start` to `end`. */
+function sameItems(a: readonly unknown[], b: readonly unknown[], start: number, end: number) {
+  if (b.length < end) return false;
+  for (let i = start; i < end; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The texts of `list`'s blocks, each reused from a recent list of the same `maker` (the same
+ * items give the same text only for the same maker) that holds the same items there.
+ */
+function blocksOf(
+  list: readonly unknown[],
+  maker: unknown,
+  build: (start: number, end: number) => { text: string; count: number },
+): Blocks {
+  const count = Math.ceil(list.length / BLOCK);
+  const made: Blocks = { list, texts: new Array(count), counts: new Array(count) };
+  let recents = recentBlocks.get(maker);
+  if (!recents) recentBlocks.set(maker, (recents = []));
+  for (let b = 0; b < count; b++) {
+    const start = b * BLOCK;
+    const end = Math.min(start + BLOCK, list.length);
+    let found = false;
+    for (const recent of recents) {
+      // the block must cover the same items: a shorter list's last block covers fewer
+      if (Math.min(start + BLOCK, recent.list.length) !== end) continue;
+      if (!sameItems(list, recent.list, start, end)) continue;
+      made.texts[b] = recent.texts[b];
+      made.counts[b] = recent.counts[b];
+      found = true;
+      break;
+    }
+    if (found) continue;
+    const { text, count: items } = build(start, end);
+    made.texts[b] = text;
+    made.counts[b] = items;
+  }
+  recents.unshift(made);
+  if (recents.length > RECENT) recents.pop();
+  return made;
 }
 
 const recordText = (value: unknown): string =>
@@ -111,7 +199,7 @@ function rowEntriesText(kind: GridKind, cells: Grid[number], index: number) {
     text += `${count > 0 ? ',' : ''}${head}${recordText(cell)}}`;
     count += 1;
   });
-  const made = { kind, index, text, count };
+  const made = { kind, index, text: flat(text), count };
   rowEntries.set(cells, made);
   return made;
 }
@@ -122,14 +210,33 @@ export function storedGridText(
   grid: Grid,
   routines?: StoredGrid['routines'],
 ): { text: string; entries: number } {
-  let data = '';
+  const entriesOf = (start: number, end: number) => {
+    const parts: string[] = [];
+    let count = 0;
+    for (let index = start; index < end; index++) {
+      const row = rowEntriesText(kind, grid[index], index);
+      if (row.count === 0) continue;
+      parts.push(row.text);
+      count += row.count;
+    }
+    return { text: parts.join(','), count };
+  };
+  let texts: string[];
+  let counts: number[];
+  if (grid.length > BLOCK) ({ texts, counts } = blocksOf(grid, kind, entriesOf));
+  else {
+    const all = entriesOf(0, grid.length);
+    texts = [all.text];
+    counts = [all.count];
+  }
   let entries = 0;
-  grid.forEach((cells, index) => {
-    const { text, count } = rowEntriesText(kind, cells, index);
-    if (count === 0) return;
-    data += `${entries > 0 ? ',' : ''}${text}`;
-    entries += count;
-  });
+  const parts: string[] = [];
+  for (let b = 0; b < texts.length; b++) {
+    if (counts[b] === 0) continue;
+    parts.push(texts[b]);
+    entries += counts[b];
+  }
+  const data = chain(parts);
   const row =
     kind === 'notes'
       ? JSON.stringify(grid.map((cells) => cells.length))
