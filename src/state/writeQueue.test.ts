@@ -82,6 +82,26 @@ describe('write queue', () => {
     await expect(queue.flush()).resolves.toBeUndefined();
   });
 
+  it('hands a text waiting behind a write in flight to the store at once when the page goes', async () => {
+    const { storage, control, release } = heldStorage();
+    const queue = createWriteQueue(storage);
+    queue.write('lstate', 'old');
+    queue.write('lstate', 'typed last');
+    queue.write('@notes:root', 'n');
+    expect(control.log).toEqual(['lstate=old', '@notes:root=n']);
+    queue.writeWaitingNow();
+    // the latest text is asked for now, behind the write in flight, not after it finished
+    expect(control.log).toEqual(['lstate=old', '@notes:root=n', 'lstate=typed last']);
+    await release();
+    await queue.flush();
+    expect(control.memory.data.get('lstate')).toBe('typed last');
+    expect(queue.failed).toBe(false);
+    // nothing waits any more: a second call asks for nothing
+    const asked = control.log.length;
+    queue.writeWaitingNow();
+    expect(control.log).toHaveLength(asked);
+  });
+
   it('removes a key with null, and reads see the removal before it is written', async () => {
     const { storage, control, release } = heldStorage();
     control.memory.data.set('@times:2026-12-22', 'old');

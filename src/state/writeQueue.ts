@@ -24,6 +24,12 @@ export interface WriteQueue extends KeyValueStore {
   write(key: string, text: QueuedText): void;
   /** writes everything pending; resolves once nothing is in flight */
   flush(): Promise<void>;
+  /**
+   * For a page about to go: texts waiting behind a write in flight are handed to the store at
+   * once too, since the page may not live to see that write finish. The store runs one key's
+   * writes in the order they were asked for; the queue still writes them again afterwards.
+   */
+  writeWaitingNow(): void;
   /** tries every failed write again */
   retry(): void;
   /** whether a write failed and has not been written since */
@@ -123,6 +129,23 @@ export function createWriteQueue(storage: KeyValueStore): WriteQueue {
     for (const key of [...slots.keys()]) start(key);
   }
 
+  function writeWaitingNow() {
+    if (paused) return;
+    for (const [key, slot] of slots) {
+      if (!slot.inFlight || !slot.pending) continue;
+      let text: string | null;
+      try {
+        text = textOf(slot.pending.text);
+      } catch {
+        continue;
+      }
+      slot.pending.text = text;
+      const write = text === null ? storage.removeItem(key) : storage.setItem(key, text);
+      // the queue's own write of the same text follows and reports a failure
+      write.catch(() => undefined);
+    }
+  }
+
   async function flush() {
     retry();
     for (;;) {
@@ -157,6 +180,7 @@ export function createWriteQueue(storage: KeyValueStore): WriteQueue {
     },
     write: (key, text) => enqueue(key, text),
     flush,
+    writeWaitingNow,
     retry,
     get failed() {
       return failedKeys.size > 0;

@@ -51,7 +51,10 @@ export function createWriter({ queue, createLock, moveOldData, hydrate }: Writer
 
   let hidden: (() => void) | undefined;
   async function start() {
-    hidden ??= onAppHidden(() => void queue.flush());
+    hidden ??= onAppHidden(() => {
+      queue.writeWaitingNow();
+      void queue.flush();
+    });
     if (!(await lock.claim())) {
       queue.setPaused(true);
       update({ otherTab: true });
