@@ -14,6 +14,7 @@ import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { useTypingCommit } from '../common/useTypingCommit';
 import type { StackNavigation, StackRoute } from '../routes';
+import { colors } from '../../ui/theme';
 
 export interface AddDailyParams {
   id?: number;
@@ -159,7 +160,7 @@ export function AddDailyScreen() {
             hitSlop={8}
             onPress={confirmDelete}
           >
-            <MaterialIcons name="delete" size={26} color="#707070" />
+            <MaterialIcons name="delete" size={26} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>
@@ -176,7 +177,7 @@ export function AddDailyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f7', padding: 16 },
+  screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,28 +185,28 @@ const styles = StyleSheet.create({
     minHeight: 36,
     marginBottom: 10,
   },
-  date: { fontSize: 16, fontWeight: '600', color: '#026c6f' },
+  date: { fontSize: 16, fontWeight: '600', color: colors.accentDark },
   input: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#d5e3e3',
+    borderColor: colors.borderTealSoft,
     padding: 14,
     fontSize: 16,
     lineHeight: 22,
-    color: '#222',
-    outlineColor: '#038387',
+    color: colors.text,
+    outlineColor: colors.accent,
   },
   save: {
     marginTop: 14,
-    backgroundColor: '#038387',
+    backgroundColor: colors.accent,
     borderRadius: 8,
     paddingVertical: 13,
     alignItems: 'center',
   },
   savePressed: { opacity: 0.85 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  saveText: { color: colors.onAccent, fontSize: 16, fontWeight: 'bold' },
   headerSave: { paddingHorizontal: 12, paddingVertical: 4 },
-  headerSaveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  headerSaveText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addAll, insert } from '../../state/objectives';
 import type { Grid } from '../../state/types';
+import { colors } from '../../ui/theme';
 
 /** The first row whose objective and idea cells both hold the empty text, or -1. */
 export function firstEmptyRow(rows: Grid): number {
@@ -70,27 +71,27 @@ export function AddObjectiveScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
-  label: { fontWeight: 'bold', fontSize: 16, color: '#222', marginTop: 12, marginBottom: 8 },
+  label: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 12, marginBottom: 8 },
   input: {
     minHeight: 56,
     borderWidth: 1,
-    borderColor: '#038387',
+    borderColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 16,
-    color: '#222',
+    color: colors.text,
     textAlignVertical: 'top',
   },
   button: {
     marginTop: 28,
-    backgroundColor: '#038387',
+    backgroundColor: colors.accent,
     borderRadius: 4,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
 });

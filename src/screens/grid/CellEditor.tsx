@@ -21,8 +21,9 @@ import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/type
 import { setTabBarVisible } from '../../ui/tabBar';
 import { EndTimeSheet, hoursText } from './EndTimeSheet';
 import { editorRoutineLine, editorStampLine } from './formatElapsed';
-import { ACCENT, type GridNavigation } from './GridRow';
+import { type GridNavigation } from './GridRow';
 import { AddHalfIcon, AddRowIcon } from './icons';
+import { backdrop, theme } from '../../ui/theme';
 
 const MEMO = 1;
 const LINE_HEIGHT = 21;
@@ -259,7 +260,7 @@ export function CellEditor({
       isSet(colors.backgroundColor)
         ? {
             backgroundColor: colors.backgroundColor,
-            color: isSet(colors.color) ? colors.color : '#000000',
+            color: isSet(colors.color) ? colors.color : theme.colors.black,
           }
         : null,
     [colors],
@@ -342,7 +343,7 @@ export function CellEditor({
                     hitSlop={8}
                     style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
                   >
-                    <MaterialIcons name="remove" size={16} color="#FFFFFF" />
+                    <MaterialIcons name="remove" size={16} color={theme.colors.onAccent} />
                   </Pressable>
                 ) : null}
               </View>
@@ -387,7 +388,7 @@ export function CellEditor({
                 hitSlop={8}
                 style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
               >
-                <MaterialIcons name="close" size={20} color="#FFFFFF" />
+                <MaterialIcons name="close" size={20} color={theme.colors.onAccent} />
               </Pressable>
             </View>
 
@@ -410,7 +411,7 @@ export function CellEditor({
                   pressed && styles.pressed,
                 ]}
               >
-                <MaterialIcons name="delete-outline" size={20} color="#444444" />
+                <MaterialIcons name="delete-outline" size={20} color={theme.colors.textSecondary} />
                 <Text style={styles.toolText}>{translate('Remove')}</Text>
               </Pressable>
               {!isTimes ? (
@@ -480,13 +481,13 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 25,
     elevation: 10,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    ...backdrop,
   },
   flex: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   backdrop: { flexGrow: 1, minHeight: 40 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 14,
@@ -501,30 +502,30 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: theme.colors.border,
   },
-  slot: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  slot: { fontSize: 16, fontWeight: 'bold', color: theme.colors.text },
   headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   functions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginBottom: 6 },
   fn: {
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: theme.colors.accent,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginRight: 8,
     marginBottom: 6,
   },
-  fnPressed: { backgroundColor: '#E0F2F1' },
-  fnText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
-  info: { fontSize: 13, color: '#444444', marginBottom: 6 },
+  fnPressed: { backgroundColor: theme.colors.accentTint },
+  fnText: { color: theme.colors.accent, fontSize: 14, fontWeight: '600' },
+  info: { fontSize: 13, color: theme.colors.textSecondary, marginBottom: 6 },
   stampRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   stampText: { marginBottom: 0, flexShrink: 1 },
   minus: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#E57373',
+    backgroundColor: theme.colors.dangerSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
@@ -536,29 +537,29 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     marginRight: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: theme.colors.borderInput,
   },
-  circleChosen: { borderWidth: 3, borderColor: ACCENT },
+  circleChosen: { borderWidth: 3, borderColor: theme.colors.accent },
   linkButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  linkText: { color: ACCENT, fontSize: 14, fontWeight: 'bold' },
+  linkText: { color: theme.colors.accent, fontSize: 14, fontWeight: 'bold' },
   cross: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#757575',
+    backgroundColor: theme.colors.toolOff,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: theme.colors.borderInput,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: BOX_PADDING / 2,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    color: '#222222',
-    backgroundColor: '#FFFFFF',
+    color: theme.colors.text,
+    backgroundColor: theme.colors.surface,
     marginTop: 4,
   },
   tools: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
@@ -569,17 +570,17 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginRight: 4,
   },
-  toolText: { marginLeft: 4, fontSize: 13, color: '#444444' },
+  toolText: { marginLeft: 4, fontSize: 13, color: theme.colors.textSecondary },
   disabled: { opacity: 0.4 },
   save: {
     flex: 1,
-    backgroundColor: ACCENT,
+    backgroundColor: theme.colors.accent,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
     marginLeft: 4,
   },
-  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  saveText: { color: theme.colors.onAccent, fontWeight: 'bold', fontSize: 15 },
   pressed: { opacity: 0.6 },
 });

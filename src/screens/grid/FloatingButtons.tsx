@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { colors } from '../../ui/theme';
 
 export interface FloatingButtonsProps {
   onPressFab: () => void;
@@ -32,7 +33,7 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
           onPress={() => navigation.navigate('Todos')}
           style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
         >
-          <MaterialIcons name="check" size={24} color="#fff" />
+          <MaterialIcons name="check" size={24} color={colors.onAccent} />
         </Pressable>
       )}
       <Pressable
@@ -41,7 +42,7 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
         onPress={onPressFab}
         style={({ pressed }) => [styles.fab, styles.main, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={32} color="#fff" />
+        <MaterialIcons name="add" size={32} color={colors.onAccent} />
       </Pressable>
       <Pressable
         accessibilityLabel={translate('open menu')}
@@ -49,7 +50,7 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
         onPress={() => setMenu(true)}
         style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
       >
-        <MaterialIcons name="menu" size={24} color="#fff" />
+        <MaterialIcons name="menu" size={24} color={colors.onAccent} />
       </Pressable>
     </View>
   );
@@ -72,10 +73,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   fab: {
-    backgroundColor: '#038387',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 48, borderRadius: 24 },
   main: { width: 60, height: 60, borderRadius: 30 },
   pressed: { opacity: 0.75 },
-  info: { color: '#fff', fontWeight: 'bold', fontSize: 22 },
+  info: { color: colors.onAccent, fontWeight: 'bold', fontSize: 22 },
 });

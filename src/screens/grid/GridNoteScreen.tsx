@@ -42,6 +42,7 @@ import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
+import { colors } from '../../ui/theme';
 
 // move mode brings the drag list and its animation libraries: loaded when first used
 // (lazy() drops the list's item type; the cast puts it back)
@@ -468,32 +469,32 @@ export function NotesTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1 },
   footerRoom: { height: FLOATING_BUTTONS_ROOM + 40 },
   titleLine: {
     fontWeight: 'bold',
     fontSize: 17,
-    color: '#222',
+    color: colors.text,
     paddingHorizontal: 12,
     paddingTop: 10,
     paddingBottom: 6,
   },
   headRow: {
     flexDirection: 'row',
-    backgroundColor: '#e0f2f1',
+    backgroundColor: colors.accentTint,
     borderBottomWidth: 1,
-    borderBottomColor: '#b2dfdb',
+    borderBottomColor: colors.accentTintBorder,
   },
   headCell: {
     flex: 1,
     paddingVertical: 8,
     textAlign: 'center',
     fontWeight: 'bold',
-    color: '#03585b',
+    color: colors.accentDeep,
     fontSize: 15,
   },
-  headDivider: { borderRightWidth: 1, borderRightColor: '#b2dfdb' },
+  headDivider: { borderRightWidth: 1, borderRightColor: colors.accentTintBorder },
   noteHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -501,18 +502,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#b2dfdb',
-    backgroundColor: '#fcfefe',
+    borderBottomColor: colors.accentTintBorder,
+    backgroundColor: colors.backgroundPanel,
   },
-  noteTitle: { fontWeight: 'bold', fontSize: 17, color: '#222', flexShrink: 1 },
+  noteTitle: { fontWeight: 'bold', fontSize: 17, color: colors.text, flexShrink: 1 },
   resetButton: {
     borderWidth: 1,
-    borderColor: '#038387',
+    borderColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 5,
     marginLeft: 12,
   },
   pressed: { opacity: 0.7 },
-  resetText: { color: '#038387', fontSize: 14, fontWeight: '600' },
+  resetText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
 });

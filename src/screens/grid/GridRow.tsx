@@ -14,11 +14,8 @@ import type {
 } from '../../state/types';
 import { setTabBarVisible } from '../../ui/tabBar';
 import { routineLine, stampLine } from './formatElapsed';
+import { colors } from '../../ui/theme';
 
-export const ACCENT = '#038387';
-const PRESSED = '#D2E6FF';
-const ACTIVE_ROW = '#E3F2FD';
-const LINE = '#D5D5D5';
 const MARK_HEIGHT = 20;
 
 /** What the cell views and the editor need of the navigator. */
@@ -149,7 +146,7 @@ export const CellItem = memo(function CellItem({
         onLongPress={() => handlers.onLong(address)}
         style={({ pressed }) => [
           styles.textArea,
-          { backgroundColor: pressed ? PRESSED : (background ?? '#FFFFFF') },
+          { backgroundColor: pressed ? colors.cellPressed : (background ?? colors.cell) },
         ]}
       >
         {content}
@@ -298,7 +295,7 @@ function DraggableGridRowView({
       accessibilityLabel={`move row ${itemIndex + 1}`}
       onLongPress={drag}
       disabled={isActive}
-      style={[styles.row, { backgroundColor: isActive ? ACTIVE_ROW : '#FFFFFF' }]}
+      style={[styles.row, { backgroundColor: isActive ? colors.rowActive : colors.cell }]}
     >
       {objectiveValue.map((cell, key) => (
         <CellColumn
@@ -338,7 +335,7 @@ function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
         }}
         style={({ pressed }) => [styles.dragButton, pressed && styles.dragButtonPressed]}
       >
-        <MaterialIcons name="check" size={18} color="#fff" />
+        <MaterialIcons name="check" size={18} color={colors.onAccent} />
         <Text style={styles.dragButtonText}>{translate('Complete')}</Text>
       </Pressable>
     </View>
@@ -351,34 +348,34 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: colors.line,
+    backgroundColor: colors.cell,
   },
   cell: { flex: 1, flexBasis: 0, minWidth: 0 },
-  cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: LINE },
+  cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
   subItem: { flexGrow: 1 },
-  subDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE },
+  subDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   item: { flexGrow: 1 },
   textArea: { flexGrow: 1, minHeight: 48, paddingHorizontal: 8, paddingVertical: 8 },
-  text: { fontSize: 15, lineHeight: 21, color: '#222222' },
-  check: { color: ACCENT, fontWeight: 'bold' },
+  text: { fontSize: 15, lineHeight: 21, color: colors.cellText },
+  check: { color: colors.accent, fontWeight: 'bold' },
   block: { marginTop: 4 },
-  small: { fontSize: 12, lineHeight: 17, color: '#555555' },
+  small: { fontSize: 12, lineHeight: 17, color: colors.textSubtle },
   marks: { flexDirection: 'row', flexWrap: 'wrap' },
   mark: {
     height: MARK_HEIGHT,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     borderRightWidth: 1,
-    borderRightColor: '#FFFFFF',
+    borderRightColor: colors.cell,
   },
   bar: {
     height: MARK_HEIGHT,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  barCount: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  barCount: { color: colors.onAccent, fontSize: 12, fontWeight: 'bold' },
   dragBar: {
     position: 'absolute',
     left: 0,
@@ -386,24 +383,24 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 20,
     elevation: 8,
-    backgroundColor: '#FFEB3B',
+    backgroundColor: colors.dragBar,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 16,
     alignItems: 'center',
   },
-  dragText: { fontSize: 14, color: '#333333', textAlign: 'center', marginBottom: 2 },
+  dragText: { fontSize: 14, color: colors.textStrong, textAlign: 'center', marginBottom: 2 },
   dragButton: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 10,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
   dragButtonPressed: { opacity: 0.8 },
-  dragButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
+  dragButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
   // the strip is thin; the part a finger hits is not
   stripTarget: { minHeight: 44, justifyContent: 'center' },
 });

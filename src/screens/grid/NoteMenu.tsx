@@ -9,6 +9,7 @@ import { useAppStorage } from '../../state/hooks';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
+import { backdrop, colors } from '../../ui/theme';
 
 export interface NoteMenuProps {
   setMenu: (open: boolean) => void;
@@ -149,25 +150,25 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    ...backdrop,
   },
   panel: {
     minWidth: 240,
     maxWidth: '80%',
     marginRight: 16,
     marginBottom: 150,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
   entry: { paddingVertical: 14, paddingHorizontal: 20 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  pressed: { backgroundColor: '#e0f2f1' },
-  entryText: { fontSize: 16, color: '#222' },
-  danger: { color: '#c62828' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  pressed: { backgroundColor: colors.accentTint },
+  entryText: { fontSize: 16, color: colors.text },
+  danger: { color: colors.danger },
 });

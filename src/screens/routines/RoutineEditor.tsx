@@ -30,8 +30,7 @@ import {
   pressWeekday,
   type KindButton,
 } from './repeatButtons';
-
-export const TEAL = '#038387';
+import { colors } from '../../ui/theme';
 
 export interface RoutineEditorParams {
   selectedItem?: Partial<CellAddress> & Record<string, unknown>;
@@ -209,7 +208,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           value={text}
           onChangeText={setText}
           placeholder={translate('RoutinePlaceholder')}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Please enter the description of the routine"
         />
 
@@ -223,7 +222,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
               hitSlop={8}
               style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             >
-              <MaterialIcons name="delete" size={24} color="#757575" />
+              <MaterialIcons name="delete" size={24} color={colors.iconInactive} />
             </Pressable>
           ) : null}
         </View>
@@ -234,7 +233,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           onPress={openPicker}
           style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="access-time" size={22} color={TEAL} />
+          <MaterialIcons name="access-time" size={22} color={colors.accent} />
           <Text style={styles.timeText}>{chosenText}</Text>
         </Pressable>
         <ReminderNotes />
@@ -350,24 +349,24 @@ const ReminderNotes = memo(function ReminderNotes() {
 });
 
 const noteStyles = StyleSheet.create({
-  blocked: { fontSize: 14, color: '#b3261e', marginTop: 8 },
-  small: { fontSize: 12, color: '#616161', marginTop: 6 },
+  blocked: { fontSize: 14, color: colors.dangerText, marginTop: 8 },
+  small: { fontSize: 12, color: colors.textNote, marginTop: 6 },
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 32 },
   input: {
     borderBottomWidth: 2,
-    borderBottomColor: TEAL,
+    borderBottomColor: colors.accent,
     fontSize: 18,
     paddingVertical: 10,
     paddingHorizontal: 4,
     marginBottom: 24,
-    color: '#000',
+    color: colors.black,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 15, fontWeight: '600', color: '#424242', marginVertical: 10 },
+  heading: { fontSize: 15, fontWeight: '600', color: colors.textHeading, marginVertical: 10 },
   iconButton: { padding: 4, borderRadius: 20 },
   timeButton: {
     flexDirection: 'row',
@@ -375,31 +374,31 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: 8,
     borderWidth: 1,
-    borderColor: TEAL,
+    borderColor: colors.accent,
     borderRadius: 24,
     paddingHorizontal: 18,
     paddingVertical: 10,
     marginBottom: 24,
   },
-  timeText: { fontSize: 22, color: TEAL, fontWeight: '600' },
+  timeText: { fontSize: 22, color: colors.accent, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   chip: {
     borderWidth: 1,
-    borderColor: TEAL,
+    borderColor: colors.accent,
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   chipSmall: { paddingHorizontal: 0, width: 44, alignItems: 'center' },
-  chipOn: { backgroundColor: TEAL },
-  chipText: { color: TEAL, fontSize: 14, fontWeight: '600' },
-  chipTextOn: { color: '#fff' },
+  chipOn: { backgroundColor: colors.accent },
+  chipText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  chipTextOn: { color: colors.onAccent },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 24 },
   minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 24 },
   minutesInput: {
     borderWidth: 1,
-    borderColor: TEAL,
+    borderColor: colors.accent,
     borderRadius: 6,
     width: 80,
     fontSize: 18,
@@ -407,21 +406,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     textAlign: 'center',
   },
-  minutesText: { fontSize: 16, color: '#424242' },
+  minutesText: { fontSize: 16, color: colors.textHeading },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
   action: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: 12, minWidth: 100 },
-  cancel: { borderWidth: 1, borderColor: TEAL, backgroundColor: '#fff' },
-  add: { backgroundColor: TEAL },
-  cancelText: { color: TEAL, fontWeight: '700', textAlign: 'center' },
-  addText: { color: '#fff', fontWeight: '700', textAlign: 'center' },
+  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
+  add: { backgroundColor: colors.accent },
+  cancelText: { color: colors.accent, fontWeight: '700', textAlign: 'center' },
+  addText: { color: colors.onAccent, fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.6 },
   pickerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
-  pickerSheet: { backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
+  pickerSheet: { backgroundColor: colors.surface, justifyContent: 'center', alignItems: 'center' },
   pickerOk: {
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
-    backgroundColor: TEAL,
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: 28,
     paddingVertical: 12,

@@ -26,8 +26,7 @@ import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { ownedRequests } from '../../state/reschedule';
 import type { TabParamList } from '../routes';
-
-const ACCENT = '#038387';
+import { colors } from '../../ui/theme';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -87,7 +86,7 @@ function Entry({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description}>{line}</Text>
       </View>
-      <MaterialIcons name={icon} size={22} color={ACCENT} />
+      <MaterialIcons name={icon} size={22} color={colors.accent} />
     </Pressable>
   );
 }
@@ -275,28 +274,28 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  pressed: { backgroundColor: '#eef6f6' },
+  pressed: { backgroundColor: colors.pressed },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  description: { fontSize: 14, color: '#666', marginTop: 3 },
-  list: { backgroundColor: '#f6f9f9', paddingVertical: 4 },
-  empty: { fontSize: 14, color: '#666', paddingHorizontal: 18, paddingVertical: 10 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  description: { fontSize: 14, color: colors.textDim, marginTop: 3 },
+  list: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
+  empty: { fontSize: 14, color: colors.textDim, paddingHorizontal: 18, paddingVertical: 10 },
   snapshot: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 18,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde',
+    borderBottomColor: colors.borderList,
   },
-  snapshotDate: { fontSize: 15, color: '#222' },
-  snapshotKind: { fontSize: 12, color: ACCENT, fontWeight: 'bold', marginTop: 2 },
-  snapshotSize: { fontSize: 13, color: '#666', marginLeft: 12 },
+  snapshotDate: { fontSize: 15, color: colors.text },
+  snapshotKind: { fontSize: 12, color: colors.accent, fontWeight: 'bold', marginTop: 2 },
+  snapshotSize: { fontSize: 13, color: colors.textDim, marginLeft: 12 },
 });

@@ -43,8 +43,8 @@ import {
   routineLines,
   type QuestionMode,
 } from '../../state/reschedule';
+import { colors } from '../../ui/theme';
 
-const ACCENT = '#038387';
 const TOAST_MS = 3000;
 const ignore = () => undefined;
 
@@ -123,7 +123,7 @@ const QuestionItem = memo(function QuestionItem({
         <Text style={styles.description}>{shown.body}</Text>
         <Text style={styles.questionTime}>{format(shown.time, 'p')}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={26} color="#888" />
+      <MaterialIcons name="chevron-right" size={26} color={colors.iconFaint} />
     </Pressable>
   );
 });
@@ -139,7 +139,7 @@ function LinkEntry({ title, line, onPress }: { title: string; line: string; onPr
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description}>{line}</Text>
       </View>
-      <MaterialIcons name="open-in-new" size={22} color={ACCENT} />
+      <MaterialIcons name="open-in-new" size={22} color={colors.accent} />
     </Pressable>
   );
 }
@@ -316,7 +316,7 @@ export function SettingScreen() {
 
         <View style={styles.entry}>
           <Pressable role="button" onPress={deleteAll} style={styles.deleteButton}>
-            <MaterialIcons name="notifications-off" size={20} color="#fff" />
+            <MaterialIcons name="notifications-off" size={20} color={colors.onAccent} />
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
           </Pressable>
         </View>
@@ -379,78 +379,78 @@ const SwitchTarget = memo(function SwitchTarget({
         accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: '#7cc4c6', false: '#ccc' }}
-        thumbColor={value ? ACCENT : '#f4f4f4'}
+        trackColor={{ true: colors.accentSoft, false: colors.borderStrong }}
+        thumbColor={value ? colors.accent : colors.switchOff}
       />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
   grow: { flex: 1 },
   // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
   switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#eef6f6' },
+  pressed: { backgroundColor: colors.pressed },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  description: { fontSize: 14, color: '#666', marginTop: 3 },
-  help: { fontSize: 14, color: '#444', marginTop: 10, lineHeight: 20 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  description: { fontSize: 14, color: colors.textDim, marginTop: 3 },
+  help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',
     marginTop: 10,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  smallButtonText: { color: '#fff', fontWeight: 'bold' },
-  routines: { backgroundColor: '#f6f9f9', paddingVertical: 4 },
+  smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
+  routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
   routine: {
     marginHorizontal: 18,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde',
+    borderBottomColor: colors.borderList,
   },
-  routinePlace: { fontSize: 12, color: ACCENT, fontWeight: 'bold' },
-  routineText: { fontSize: 15, color: '#222', marginTop: 2 },
+  routinePlace: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
+  routineText: { fontSize: 15, color: colors.text, marginTop: 2 },
   routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  routineTime: { fontSize: 13, color: '#444', marginRight: 12 },
-  routineRepeat: { fontSize: 13, color: '#777' },
+  routineTime: { fontSize: 13, color: colors.textSecondary, marginRight: 12 },
+  routineRepeat: { fontSize: 13, color: colors.textFaint },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#c0392b',
+    backgroundColor: colors.dangerButton,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  deleteText: { color: '#fff', fontWeight: 'bold', marginLeft: 8 },
-  divider: { height: 6, backgroundColor: '#eef2f2' },
+  deleteText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 8 },
+  divider: { height: 6, backgroundColor: colors.divider },
   question: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
     paddingVertical: 12,
-    backgroundColor: '#f6f9f9',
+    backgroundColor: colors.backgroundList,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde',
+    borderBottomColor: colors.borderList,
   },
-  questionHeading: { fontSize: 12, color: ACCENT, fontWeight: 'bold' },
-  questionTitle: { fontSize: 15, color: '#222', marginTop: 2 },
-  questionTime: { fontSize: 13, color: '#444', marginTop: 3 },
+  questionHeading: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
+  questionTitle: { fontSize: 15, color: colors.text, marginTop: 2 },
+  questionTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
   saying: {
     fontSize: 15,
     fontStyle: 'italic',
-    color: '#555',
+    color: colors.textSubtle,
     textAlign: 'center',
     paddingHorizontal: 28,
     paddingVertical: 28,

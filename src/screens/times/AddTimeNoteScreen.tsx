@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { update } from '../../state/times';
 import type { Grid } from '../../state/types';
 import { memoRowOf } from './slots';
+import { colors } from '../../ui/theme';
 
 const MEMO = 1;
 
@@ -131,28 +132,28 @@ export function AddTimeNoteScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#038387', marginTop: 12, marginBottom: 6 },
-  time: { fontSize: 22, color: '#222', marginBottom: 8 },
+  label: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginTop: 12, marginBottom: 6 },
+  time: { fontSize: 22, color: colors.text, marginBottom: 8 },
   input: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: '#b8d9da',
+    borderColor: colors.borderField,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#222',
+    color: colors.text,
     marginBottom: 10,
   },
   button: {
     marginTop: 16,
-    backgroundColor: '#038387',
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { translate } from '../../i18n';
+import { colors } from '../../ui/theme';
 
 /** The round button at the bottom centre of the time note that writes a memo for now. */
 function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
@@ -27,16 +28,16 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#038387',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 20,
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

@@ -54,15 +54,15 @@ import {
   timeRoutinesByRow,
   weekdayKeyOf,
 } from './slots';
-import { ACCENT, TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
+import { TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
 import { ToastBar } from './ToastBar';
+import { colors } from '../../ui/theme';
 
 const MEMO = 1;
 const TOAST_MS = 3000;
 const RETRY_MS = 10;
 /** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */
 const MAX_SCROLL_RETRIES = 200;
-const CURRENT_BACKGROUND = '#E4FCE0';
 
 /** Nothing selected: the address fields are false. */
 const NO_SELECTION = {
@@ -462,7 +462,7 @@ export function TimeNoteScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -470,12 +470,12 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
-    backgroundColor: '#fcfefe',
+    backgroundColor: colors.backgroundPanel,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cfe3e3',
+    borderBottomColor: colors.borderHeader,
   },
   // The date never wraps; long template labels (ja, zh) wrap onto a second line instead.
-  dateText: { fontSize: 16, fontWeight: 'bold', color: '#222', flexShrink: 0, marginRight: 4 },
+  dateText: { fontSize: 16, fontWeight: 'bold', color: colors.text, flexShrink: 0, marginRight: 4 },
   templateButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -484,45 +484,45 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
+  textButtonText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
   heading: {
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: ACCENT,
+    borderBottomColor: colors.accent,
     paddingVertical: 6,
   },
-  headingText: { fontSize: 13, fontWeight: 'bold', color: ACCENT, textAlign: 'center' },
+  headingText: { fontSize: 13, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 56 },
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.gridLine,
   },
   labels: {
     width: '30%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: '#d6d6d6',
+    borderRightColor: colors.gridLine,
   },
   label: {
     height: 44,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  currentLabel: { backgroundColor: CURRENT_BACKGROUND },
-  labelText: { fontSize: 15, color: '#444', fontVariant: ['tabular-nums'] },
-  currentLabelText: { fontWeight: 'bold', color: '#1b5e20' },
+  currentLabel: { backgroundColor: colors.current },
+  labelText: { fontSize: 15, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
+  currentLabelText: { fontWeight: 'bold', color: colors.textNow },
   memo: { width: '70%' },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 52,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     paddingHorizontal: 8,
   },
   barButton: { paddingHorizontal: 10, paddingVertical: 12, maxWidth: '38%' },
   barRight: { alignItems: 'flex-end' },
-  barText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  barText: { color: colors.onAccent, fontSize: 14, fontWeight: '600' },
 });

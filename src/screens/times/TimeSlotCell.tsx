@@ -14,8 +14,8 @@ import type {
 import { useTabBar } from '../../ui/tabBar';
 import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
 import { SLOT_TEXTS } from './slots';
+import { colors } from '../../ui/theme';
 
-export const ACCENT = '#038387';
 const PRESSED = 'rgb(210, 230, 255)';
 const MEMO = 1;
 
@@ -205,8 +205,8 @@ function TimeSlotCellView({
 export const TimeSlotCell = memo(TimeSlotCellView);
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: '#fff' },
-  framed: { borderWidth: 2, borderColor: ACCENT, borderRadius: 4 },
+  cell: { flex: 1, backgroundColor: colors.surface },
+  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: 4 },
   entry: {
     flexGrow: 1,
     minHeight: 44,
@@ -214,12 +214,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  entrySeparator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#c8c8c8' },
+  entrySeparator: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
   pressed: { backgroundColor: PRESSED },
-  memoText: { fontSize: 15, color: '#222' },
-  check: { color: ACCENT, fontWeight: 'bold' },
-  stamp: { fontSize: 12, color: '#555', marginTop: 2 },
+  memoText: { fontSize: 15, color: colors.text },
+  check: { color: colors.accent, fontWeight: 'bold' },
+  stamp: { fontSize: 12, color: colors.textSubtle, marginTop: 2 },
   routine: { paddingHorizontal: 10, paddingBottom: 6 },
-  routineText: { fontSize: 12, color: ACCENT },
-  globalText: { fontSize: 12, color: '#707070' },
+  routineText: { fontSize: 12, color: colors.accent },
+  globalText: { fontSize: 12, color: colors.textMuted },
 });

@@ -29,12 +29,12 @@ import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
 import { useUndoToast } from '../common/useUndoToast';
 import type { StackNavigation } from '../routes';
+import { backdrop, colors } from '../../ui/theme';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)
 const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
-const ACCENT = '#038387';
 const FADE_MS = 500;
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;
@@ -78,7 +78,7 @@ const TodoRow = memo(function TodoRow({
         style={styles.circleHit}
       >
         <View style={[styles.circle, completing && styles.circleDone]}>
-          {completing ? <MaterialIcons name="check" size={16} color="#fff" /> : null}
+          {completing ? <MaterialIcons name="check" size={16} color={colors.onAccent} /> : null}
         </View>
       </Pressable>
       <Pressable
@@ -115,7 +115,7 @@ const DoneRow = memo(function DoneRow({
         style={styles.circleHit}
       >
         <View style={[styles.circle, styles.circleDone]}>
-          <MaterialIcons name="check" size={16} color="#fff" />
+          <MaterialIcons name="check" size={16} color={colors.onAccent} />
         </View>
       </Pressable>
       <Pressable role="button" onPress={() => onOpen(item)} style={styles.rowTextHit}>
@@ -295,7 +295,7 @@ export function TodosScreen() {
               <MaterialIcons
                 name={showDone ? 'expand-less' : 'expand-more'}
                 size={26}
-                color="#555"
+                color={colors.textSubtle}
               />
             </View>
           </Pressable>
@@ -322,7 +322,7 @@ export function TodosScreen() {
                 onPress={confirmClear}
                 style={styles.clearIcon}
               >
-                <MaterialIcons name="delete" size={24} color="#707070" />
+                <MaterialIcons name="delete" size={24} color={colors.textMuted} />
               </Pressable>
             </Pressable>
           </>
@@ -335,7 +335,7 @@ export function TodosScreen() {
           onPress={openSheet}
           style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
         >
-          <MaterialIcons name="add" size={32} color="#fff" />
+          <MaterialIcons name="add" size={32} color={colors.onAccent} />
         </Pressable>
       )}
       {toast}
@@ -385,11 +385,11 @@ export function TodosScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f7' },
+  screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#2b3a3a',
+    color: colors.textInk,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
@@ -399,28 +399,33 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     marginVertical: 3,
     paddingRight: 12,
     minHeight: 50,
   },
-  rowActive: { backgroundColor: '#d7eeee', elevation: 4, shadowOpacity: 0.2, shadowRadius: 6 },
+  rowActive: {
+    backgroundColor: colors.dragActive,
+    elevation: 4,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
   circleHit: { paddingHorizontal: 12, paddingVertical: 12 },
   circle: {
     width: 24,
     height: 24,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: ACCENT,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleDone: { backgroundColor: ACCENT },
+  circleDone: { backgroundColor: colors.accent },
   rowTextHit: { flex: 1, paddingVertical: 12 },
-  rowText: { fontSize: 16, color: '#222' },
+  rowText: { fontSize: 16, color: colors.text },
   struck: { textDecorationLine: 'line-through' },
-  doneText: { color: '#707070' },
+  doneText: { color: colors.textMuted },
   doneHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -429,9 +434,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c9d6d6',
+    borderTopColor: colors.borderTeal,
   },
-  doneTitle: { fontSize: 16, fontWeight: '600', color: '#2b3a3a' },
+  doneTitle: { fontSize: 16, fontWeight: '600', color: colors.textInk },
   doneList: { flexGrow: 0 },
   clearLine: {
     flexDirection: 'row',
@@ -442,7 +447,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, color: '#666' },
+  clearText: { fontSize: 14, color: colors.textDim },
   fab: {
     position: 'absolute',
     bottom: 20,
@@ -450,10 +455,10 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -467,10 +472,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    ...backdrop,
   },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 16,
@@ -479,17 +484,17 @@ const styles = StyleSheet.create({
   sheetInput: {
     minHeight: 96,
     borderWidth: 1,
-    borderColor: '#c9d6d6',
+    borderColor: colors.borderTeal,
     borderRadius: 8,
     padding: 12,
     fontSize: 16,
     lineHeight: 22,
-    color: '#222',
-    outlineColor: ACCENT,
+    color: colors.text,
+    outlineColor: colors.accent,
   },
   sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 14 },
   sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
-  saveButton: { backgroundColor: ACCENT },
-  closeText: { color: ACCENT, fontSize: 15, fontWeight: '600' },
-  saveText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  saveButton: { backgroundColor: colors.accent },
+  closeText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
+  saveText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
 });
