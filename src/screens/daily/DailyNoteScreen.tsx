@@ -9,6 +9,7 @@ import { useAppSelector } from '../../state/hooks';
 import type { DailyEntry } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
+import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
 
 type OpenEntry = (entry: DailyEntry) => void;
@@ -77,14 +78,9 @@ export function DailyNoteScreen() {
         initialNumToRender={12}
         windowSize={7}
       />
-      <Pressable
-        accessibilityLabel={translate('add daily note')}
-        role="button"
-        onPress={addEntry}
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-      >
+      <Fab accessibilityLabel={translate('add daily note')} onPress={addEntry} style={FAB_CENTRED}>
         <MaterialIcons name="add" size={32} color={colors.onAccent} />
-      </Pressable>
+      </Fab>
     </View>
   );
 }
@@ -119,21 +115,4 @@ const styles = StyleSheet.create({
   date: { fontSize: 14, fontWeight: '600', color: colors.accent },
   time: { fontSize: 13, color: colors.textMuted },
   content: { fontSize: 15, color: colors.text, minHeight: 20 },
-  fab: {
-    position: 'absolute',
-    bottom: 20,
-    alignSelf: 'center',
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  fabPressed: { opacity: 0.85 },
 });

@@ -1,21 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate, type SlotKey } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
-import { isIOS } from '../../platform/detection';
 import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { setTabBarVisible } from '../../ui/tabBar';
@@ -24,6 +15,8 @@ import { editorRoutineLine, editorStampLine } from './formatElapsed';
 import { type GridNavigation } from './GridRow';
 import { AddHalfIcon, AddRowIcon } from './icons';
 import { backdrop, theme } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { KeyboardSheet } from '../../ui/Sheet';
 
 const MEMO = 1;
 const LINE_HEIGHT = 21;
@@ -268,7 +261,7 @@ export function CellEditor({
 
   return (
     <View style={styles.overlay} ref={layerRef}>
-      <KeyboardAvoidingView style={styles.flex} behavior={isIOS() ? 'padding' : undefined}>
+      <KeyboardSheet style={styles.flex}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={styles.scrollContent}
@@ -434,17 +427,16 @@ export function CellEditor({
                   <Text style={styles.toolText}>{translate('Add 1/2')}</Text>
                 </Pressable>
               ) : null}
-              <Pressable
-                role="button"
+              <PrimaryButton
+                label={translate('Save Data')}
                 onPress={saveCell}
-                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-              >
-                <Text style={styles.saveText}>{translate('Save Data')}</Text>
-              </Pressable>
+                style={styles.save}
+                textStyle={styles.saveText}
+              />
             </View>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardSheet>
       {endTimeOpen && isTimes && hasId ? (
         <EndTimeSheet
           objectives={objectives}
@@ -572,15 +564,7 @@ const styles = StyleSheet.create({
   },
   toolText: { marginLeft: 4, fontSize: 13, color: theme.colors.textSecondary },
   disabled: { opacity: 0.4 },
-  save: {
-    flex: 1,
-    backgroundColor: theme.colors.accent,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-    marginLeft: 4,
-  },
-  saveText: { color: theme.colors.onAccent, fontWeight: 'bold', fontSize: 15 },
+  save: { flex: 1, borderRadius: 6, paddingVertical: 10, marginLeft: 4 },
+  saveText: { fontSize: 15 },
   pressed: { opacity: 0.6 },
 });

@@ -11,6 +11,7 @@ import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
@@ -96,13 +97,7 @@ export function CreateNoteScreen() {
         accessibilityLabel={entry || 'Enter the title of the note'}
         accessibilityHint="edit box for note title"
       />
-      <Pressable
-        role="button"
-        onPress={make}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{translate('Make')}</Text>
-      </Pressable>
+      <PrimaryButton label={translate('Make')} onPress={make} style={styles.button} />
       <View style={styles.divider} />
       <Text style={styles.listHeading}>{translate('Notes List')}</Text>
       {titles.map((title, i) => (
@@ -145,15 +140,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  button: {
-    marginTop: 16,
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.75 },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  button: { marginTop: 16, borderRadius: 4, paddingVertical: 12 },
   divider: { height: 1, backgroundColor: colors.border, marginTop: 28, marginBottom: 16 },
   listHeading: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 8 },
   row: {

@@ -5,7 +5,8 @@ import { translate } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
-import { backdrop, colors } from '../../ui/theme';
+import { Backdrop } from '../../ui/Sheet';
+import { colors } from '../../ui/theme';
 
 const LAST_ROW = 47;
 const MEMO = 1;
@@ -74,12 +75,7 @@ export function EndTimeSheet({
 
   return (
     <View style={styles.overlay} ref={layerRef}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        tabIndex={-1}
-        testID="end-time-backdrop"
-        onPress={() => setOpen(false)}
-      />
+      <Backdrop testID="end-time-backdrop" onPress={() => setOpen(false)} />
       <View style={styles.dialog} role="dialog" aria-modal aria-label={translate('setEndTime')}>
         <Text style={styles.title}>{translate('setEndTime')}</Text>
         {minutes.length > 0 ? (
@@ -142,7 +138,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 30,
     elevation: 12,
-    ...backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

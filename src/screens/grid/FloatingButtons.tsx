@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { Fab } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
 
 export interface FloatingButtonsProps {
@@ -18,40 +19,28 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
   return (
     <View style={styles.bar} pointerEvents="box-none">
       {title === 'objectives' ? (
-        <Pressable
+        <Fab
+          size="side"
           accessibilityLabel={translate('open tutorial')}
-          role="button"
           onPress={() => navigation.navigate('SetTutoNote', { title: 'objectives' })}
-          style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
         >
           <Text style={styles.info}>i</Text>
-        </Pressable>
+        </Fab>
       ) : (
-        <Pressable
+        <Fab
+          size="side"
           accessibilityLabel={translate('open to-do list')}
-          role="button"
           onPress={() => navigation.navigate('Todos')}
-          style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
         >
           <MaterialIcons name="check" size={24} color={colors.onAccent} />
-        </Pressable>
+        </Fab>
       )}
-      <Pressable
-        accessibilityLabel={translate('add')}
-        role="button"
-        onPress={onPressFab}
-        style={({ pressed }) => [styles.fab, styles.main, pressed && styles.pressed]}
-      >
+      <Fab size="main" accessibilityLabel={translate('add')} onPress={onPressFab}>
         <MaterialIcons name="add" size={32} color={colors.onAccent} />
-      </Pressable>
-      <Pressable
-        accessibilityLabel={translate('open menu')}
-        role="button"
-        onPress={() => setMenu(true)}
-        style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
-      >
+      </Fab>
+      <Fab size="side" accessibilityLabel={translate('open menu')} onPress={() => setMenu(true)}>
         <MaterialIcons name="menu" size={24} color={colors.onAccent} />
-      </Pressable>
+      </Fab>
     </View>
   );
 }
@@ -72,18 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
   },
-  fab: {
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  side: { width: 48, height: 48, borderRadius: 24 },
-  main: { width: 60, height: 60, borderRadius: 30 },
-  pressed: { opacity: 0.75 },
   info: { color: colors.onAccent, fontWeight: 'bold', fontSize: 22 },
 });

@@ -9,7 +9,8 @@ import { useAppStorage } from '../../state/hooks';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
-import { backdrop, colors } from '../../ui/theme';
+import { Backdrop } from '../../ui/Sheet';
+import { colors } from '../../ui/theme';
 
 export interface NoteMenuProps {
   setMenu: (open: boolean) => void;
@@ -94,7 +95,7 @@ function NoteMenuView({
       {...{ 'aria-label': translate('Menu') }}
     >
       <View style={styles.layer}>
-        <Pressable style={styles.backdrop} tabIndex={-1} testID="menu-backdrop" onPress={close} />
+        <Backdrop testID="menu-backdrop" onPress={close} />
         <View style={styles.panel}>
           <MenuEntry label={translate('Close')} onPress={close} />
           <MenuEntry label={translate('Todolist')} onPress={() => go('Todos')} />
@@ -144,14 +145,6 @@ export const NoteMenu = memo(NoteMenuView);
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    ...backdrop,
-  },
   panel: {
     minWidth: 240,
     maxWidth: '80%',

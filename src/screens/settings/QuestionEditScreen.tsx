@@ -21,6 +21,7 @@ import {
   type QuestionMode,
 } from '../../state/reschedule';
 import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 interface Form {
   mode: QuestionMode;
@@ -117,13 +118,7 @@ export function QuestionEditScreen() {
             <Text style={styles.okText}>{translate('OK')}</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          role="button"
-          onPress={save}
-          style={({ pressed }) => [styles.saveButton, pressed && styles.savePressed]}
-        >
-          <Text style={styles.saveText}>{translate('Save Data')}</Text>
-        </Pressable>
+        <PrimaryButton label={translate('Save Data')} onPress={save} style={styles.saveButton} />
       </ScrollView>
       {pickerOpen ? (
         <DateTimeInput mode="time" value={form.time} onChange={onPick} onDismiss={closePicker} />
@@ -159,13 +154,5 @@ const styles = StyleSheet.create({
   timeText: { fontSize: 18, color: colors.accent, fontWeight: 'bold' },
   okButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, marginTop: 8 },
   okText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  saveButton: {
-    marginTop: 28,
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  savePressed: { opacity: 0.8 },
-  saveText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  saveButton: { marginTop: 28, borderRadius: 4, paddingVertical: 13 },
 });

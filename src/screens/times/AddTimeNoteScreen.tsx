@@ -1,23 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
-import { isIOS } from '../../platform/detection';
 import { slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { update } from '../../state/times';
 import type { Grid } from '../../state/types';
 import { memoRowOf } from './slots';
 import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { KeyboardSheet } from '../../ui/Sheet';
 
 const MEMO = 1;
 
@@ -102,7 +96,7 @@ export function AddTimeNoteScreen() {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
+    <KeyboardSheet style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{translate('Time')}</Text>
         <Text style={styles.time} testID="add-time-label">
@@ -119,15 +113,14 @@ export function AddTimeNoteScreen() {
               ),
             )
           : field(memoText, setMemoText, 'add-time-input', true)}
-        <Pressable
-          role="button"
+        <PrimaryButton
+          label={translate('AddNote')}
           onPress={save}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{translate('AddNote')}</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardSheet>
   );
 }
 
@@ -147,13 +140,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: 10,
   },
-  button: {
-    marginTop: 16,
-    backgroundColor: colors.accent,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  button: { marginTop: 16, borderRadius: 6, paddingVertical: 14 },
+  buttonText: { letterSpacing: 0.5 },
 });

@@ -9,6 +9,7 @@ import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 export interface EditTodoParams {
   item: TodoItem;
@@ -59,13 +60,7 @@ export function EditTodoScreen() {
             autoFocus
             multiline
           />
-          <Pressable
-            role="button"
-            onPress={onSave}
-            style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
-          >
-            <Text style={styles.saveText}>{translate('Save Data')}</Text>
-          </Pressable>
+          <PrimaryButton label={translate('Save Data')} onPress={onSave} style={styles.save} />
         </>
       )}
     </View>
@@ -86,13 +81,5 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, lineHeight: 22, color: colors.text },
   doneText: { color: colors.textDim, textDecorationLine: 'line-through' },
-  save: {
-    marginTop: 16,
-    backgroundColor: colors.accent,
-    borderRadius: 8,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  savePressed: { opacity: 0.85 },
-  saveText: { color: colors.onAccent, fontSize: 16, fontWeight: 'bold' },
+  save: { marginTop: 16, borderRadius: 8, paddingVertical: 13 },
 });

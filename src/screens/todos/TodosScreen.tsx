@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   ScrollView,
@@ -21,7 +20,6 @@ import type DragListType from '../common/DragList';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
-import { isIOS } from '../../platform/detection';
 import { uuid } from '../../platform/uuid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
@@ -29,7 +27,9 @@ import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
 import { useUndoToast } from '../common/useUndoToast';
 import type { StackNavigation } from '../routes';
-import { backdrop, colors } from '../../ui/theme';
+import { FAB_CENTRED, Fab } from '../../ui/Fab';
+import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
+import { colors } from '../../ui/theme';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)
@@ -329,14 +329,9 @@ export function TodosScreen() {
         ) : null}
       </View>
       {adding ? null : (
-        <Pressable
-          accessibilityLabel={translate('add todo')}
-          role="button"
-          onPress={openSheet}
-          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-        >
+        <Fab accessibilityLabel={translate('add todo')} onPress={openSheet} style={FAB_CENTRED}>
           <MaterialIcons name="add" size={32} color={colors.onAccent} />
-        </Pressable>
+        </Fab>
       )}
       {toast}
       <Modal
@@ -346,13 +341,8 @@ export function TodosScreen() {
         onRequestClose={closeSheet}
         {...{ 'aria-label': translate('Todo') }}
       >
-        <KeyboardAvoidingView style={styles.sheetLayer} behavior={isIOS() ? 'padding' : undefined}>
-          <Pressable
-            tabIndex={-1}
-            testID="add-sheet-backdrop"
-            style={styles.backdrop}
-            onPress={closeSheet}
-          />
+        <KeyboardSheet style={styles.sheetLayer}>
+          <Backdrop testID="add-sheet-backdrop" onPress={closeSheet} />
           <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
             <TextInput
               ref={input}
@@ -378,7 +368,7 @@ export function TodosScreen() {
               </Pressable>
             </View>
           </Animated.View>
-        </KeyboardAvoidingView>
+        </KeyboardSheet>
       </Modal>
     </View>
   );
@@ -448,32 +438,7 @@ const styles = StyleSheet.create({
   },
   clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 14, color: colors.textDim },
-  fab: {
-    position: 'absolute',
-    bottom: 20,
-    alignSelf: 'center',
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  fabPressed: { opacity: 0.85 },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    ...backdrop,
-  },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
