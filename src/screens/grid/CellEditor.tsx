@@ -7,7 +7,7 @@ import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
-import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
+import { COLOR_PAIRS, getItem, removesWholeCell, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { setTabBarVisible } from '../../ui/tabBar';
 import { EndTimeSheet, hoursText } from './EndTimeSheet';
@@ -221,12 +221,8 @@ export function CellEditor({
     if (removingRef.current) return;
     removingRef.current = true;
     setRemoving(true);
-    // The merge length goes with the removal only when the whole memo cell goes; a sub-item
-    // taken out of a longer list leaves the cell, and its range, in place.
     const cell = row?.[MEMO];
-    const wholeCell =
-      arrayKey === false || !Array.isArray(cell?.value) || (cell?.value.length ?? 0) <= 1;
-    const durationBefore = isTimes && wholeCell ? cell?.duration : undefined;
+    const durationBefore = isTimes && removesWholeCell(cell, arrayKey) ? cell?.duration : undefined;
     deleteObjective();
     if (isTimes && typeof durationBefore === 'number') pressMergeRemove?.(durationBefore);
   };

@@ -24,6 +24,7 @@ import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
 import { firstTime } from '../../state/common';
+import { EMPTY_SELECTION } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
@@ -49,16 +50,6 @@ import { colors } from '../../ui/theme';
 const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
 export type GridVariant = 'objectives' | 'notes';
-
-/** Nothing selected: `id` false. */
-export const EMPTY_SELECTION = {
-  id: false,
-  key: false,
-  arrayKey: false,
-  text: '',
-  backgroundColor: false,
-  color: false,
-} as unknown as SelectedCell;
 
 const hasSelection = (selected: SelectedCell) => (selected.id as number | false) !== false;
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
+import { selectionOf } from '../../state/grid';
 import type {
   CellAddress,
   GridCell,
@@ -25,22 +26,6 @@ export interface GridNavigation {
 }
 
 type Item = GridCell | SubItem;
-
-/** The selection a tap hands to the screen, copied from the item as it is now. */
-export function selectionOf(item: Item, address: CellAddress): SelectedCell {
-  const selected: SelectedCell = {
-    ...address,
-    text: typeof item.value === 'string' ? item.value : '',
-    backgroundColor: item.backgroundColor ?? false,
-    color: item.color ?? false,
-  };
-  if (item.complete !== undefined) selected.complete = item.complete;
-  if (item.routine !== undefined) selected.routine = item.routine;
-  if (item.stampIn !== undefined) selected.stampIn = item.stampIn;
-  if (item.stampOut !== undefined) selected.stampOut = item.stampOut;
-  if (item.trackers !== undefined) selected.trackers = item.trackers;
-  return selected;
-}
 
 interface ItemHandlers {
   onTap: (item: Item, address: CellAddress) => void;

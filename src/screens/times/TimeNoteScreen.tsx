@@ -11,7 +11,7 @@ import { useStore } from 'react-redux';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentSlot, todayKey } from '../../platform/clock';
-import { slotLabel } from '../../state/grid';
+import { EMPTY_SELECTION, slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { removeNoteRoutine } from '../../state/routines';
 import {
@@ -63,16 +63,6 @@ const TOAST_MS = 3000;
 const RETRY_MS = 10;
 /** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */
 const MAX_SCROLL_RETRIES = 200;
-
-/** Nothing selected: the address fields are false. */
-const NO_SELECTION = {
-  id: false,
-  key: false,
-  arrayKey: false,
-  text: '',
-  backgroundColor: false,
-  color: false,
-} as unknown as TimeSelectedCell;
 
 /** Row the list opens on and moves to: five rows above the current one, when there are five. */
 const scrollTarget = (slot: number) => (slot > 5 ? slot - 5 : slot);
@@ -164,7 +154,7 @@ export function TimeNoteScreen() {
   const globalRoutines = useAppSelector((s) => s.routines);
 
   const [modalVisible, setModalVisible] = useState(false);
-  const [selectedItem, setSelectedItem] = useState<TimeSelectedCell>(NO_SELECTION);
+  const [selectedItem, setSelectedItem] = useState<TimeSelectedCell>(EMPTY_SELECTION);
   const [menu, setMenu] = useState(false);
   const [toast, setToast] = useState({ shown: false, text: '' });
   const [current, setCurrent] = useState(currentSlot);
@@ -302,7 +292,7 @@ export function TimeNoteScreen() {
   const deleteObjective = useCallback(() => {
     const former = selectedRef.current;
     if ((former.id as unknown) === false) return;
-    setSelectedItem(NO_SELECTION);
+    setSelectedItem(EMPTY_SELECTION);
     const { id, key, arrayKey } = former;
     offer(removeTimeCell(dispatch, store.getState, { id, key, arrayKey }), 'undoRemoved');
     closeEditor();

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { selectionOf } from '../../state/grid';
 import type {
   CellAddress,
   GridCell,
@@ -42,24 +43,16 @@ export interface TimeSlotCellProps {
   timestampName: string;
 }
 
-function selectionOf(
+/** The time note's items carry no trackers; its selection adds the memo cell's merge length. */
+const TIME_FIELDS = ['complete', 'routine', 'stampIn', 'stampOut'] as const;
+
+function timeSelectionOf(
   item: SubItem | GridCell,
   cell: GridCell,
   id: number,
   arrayKey: number | false,
 ): TimeSelectedCell {
-  const selected: TimeSelectedCell = {
-    id,
-    key: MEMO,
-    arrayKey,
-    text: typeof item.value === 'string' ? item.value : '',
-    backgroundColor: item.backgroundColor ?? false,
-    color: item.color ?? false,
-  };
-  if (item.complete !== undefined) selected.complete = item.complete;
-  if (item.routine !== undefined) selected.routine = item.routine;
-  if (item.stampIn !== undefined) selected.stampIn = item.stampIn;
-  if (item.stampOut !== undefined) selected.stampOut = item.stampOut;
+  const selected: TimeSelectedCell = selectionOf(item, { id, key: MEMO, arrayKey }, TIME_FIELDS);
   if (cell.duration !== undefined) selected.duration = cell.duration;
   return selected;
 }
@@ -93,7 +86,7 @@ function MemoEntry({
       testID={testID}
       role="button"
       accessibilityLabel={text === '' ? `memo ${SLOT_TEXTS[rowIndex] ?? ''}` : undefined}
-      onPress={() => onSelect(selectionOf(item, cell, rowIndex, arrayKey))}
+      onPress={() => onSelect(timeSelectionOf(item, cell, rowIndex, arrayKey))}
       onLongPress={() => onComplete({ id: rowIndex, key: MEMO, arrayKey })}
       style={({ pressed }) => [
         styles.entry,
