@@ -212,7 +212,8 @@ export function CellEditor({
 
   const openTracker = () => {
     navigation.navigate('Tracker', {
-      payload: { item: selectedItem, id, key, arrayKey, title },
+      // the tracker opens from the goal and note grids only
+      payload: { item: selectedItem, id, key, arrayKey, title: title as 'objectives' | 'notes' },
     });
     close();
   };

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Fab } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
+import type { TabNavigation } from '../routes';
 
 export interface FloatingButtonsProps {
   onPressFab: () => void;
   setMenu: (open: boolean) => void;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: TabNavigation;
   title: 'objectives' | 'notes';
 }
 

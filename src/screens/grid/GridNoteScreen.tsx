@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import {
   lazy,
   Suspense,
@@ -44,6 +44,7 @@ import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
 import { colors } from '../../ui/theme';
+import type { TabNavigation } from '../routes';
 
 // move mode brings the drag list and its animation libraries: loaded when first used
 // (lazy() drops the list's item type; the cast puts it back)
@@ -136,7 +137,7 @@ function useSliceActions(variant: GridVariant) {
 
 /** The goal grid (variant "objectives") or the open named note (variant "notes"). */
 export function GridNoteScreen({ variant }: { variant: GridVariant }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabNavigation>();
   const setTabBar = useTabBar();
   const { width: windowWidth } = useWindowDimensions();
   const actions = useSliceActions(variant);

@@ -6,13 +6,14 @@ import { selectionOf } from '../../state/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
 import { setTabBarVisible } from '../../ui/tabBar';
 import { colors } from '../../ui/theme';
+import type { TabNavigation } from '../routes';
 import { CellColumn, type Item } from './CellItem';
 
 export { DragModeBar, type DragModeBarProps } from './DragModeBar';
 
 /** What the cell views and the editor need of the navigator. */
 export interface GridNavigation {
-  navigate(route: string, params?: object): void;
+  navigate: TabNavigation['navigate'];
   setOptions(options: object): void;
 }
 

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,11 +10,12 @@ import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
 import { colors } from '../../ui/theme';
+import type { TabNavigation } from '../routes';
 
 export interface NoteMenuProps {
   setMenu: (open: boolean) => void;
   title: GridKind;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: TabNavigation;
   /** the open note's title; for the time note the shown day */
   noteTitle: string;
   /** dispatches the kind's removeNote; may return the operation's promise */
@@ -64,9 +64,9 @@ function NoteMenuView({
 }: NoteMenuProps) {
   const storage = useAppStorage();
   const close = useCallback(() => setMenu(false), [setMenu]);
-  const go = (route: string, params?: object) => {
+  const go = (open: (to: TabNavigation) => void) => {
     setMenu(false);
-    navigation.navigate(route, params);
+    open(navigation);
   };
   const askDelete = () => {
     showAlert({
@@ -98,13 +98,19 @@ function NoteMenuView({
         <Backdrop testID="menu-backdrop" onPress={close} />
         <View style={styles.panel}>
           <MenuEntry label={translate('Close')} onPress={close} />
-          <MenuEntry label={translate('Todolist')} onPress={() => go('Todos')} />
+          <MenuEntry
+            label={translate('Todolist')}
+            onPress={() => go((to) => to.navigate('Todos', undefined))}
+          />
           {isTimes ? (
-            <MenuEntry label={translate('Calendar')} onPress={() => go('Calendar')} />
+            <MenuEntry
+              label={translate('Calendar')}
+              onPress={() => go((to) => to.navigate('Calendar', undefined))}
+            />
           ) : (
             <MenuEntry
               label={translate('menuNoteMake')}
-              onPress={() => go('CreateNote', { title })}
+              onPress={() => go((to) => to.navigate('CreateNote', { title }))}
             />
           )}
           <MenuEntry

@@ -20,7 +20,7 @@ import {
   type RoutineTarget,
 } from '../../state/routinePlan';
 import { deleteRoutine, saveRoutine } from '../../state/routineSave';
-import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
+import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
 import type { StackRoute } from '../routes';
 import {
   digitsOnly,
@@ -33,7 +33,7 @@ import {
 import { colors } from '../../ui/theme';
 
 export interface RoutineEditorParams {
-  selectedItem?: Partial<CellAddress> & Record<string, unknown>;
+  selectedItem?: Partial<SelectedCell>;
   title?: GridKind;
   time?: string;
   route?: string;

@@ -1,9 +1,4 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
@@ -57,6 +52,7 @@ import {
 import { TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
 import { ToastBar } from './ToastBar';
 import { colors } from '../../ui/theme';
+import type { TabNavigation } from '../routes';
 
 const MEMO = 1;
 const TOAST_MS = 3000;
@@ -144,7 +140,7 @@ function useLatest<T>(value: T) {
 }
 
 export function TimeNoteScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
   const setTabBar = useTabBar();
   const grid = useAppSelector((s) => s.times.times);
@@ -342,7 +338,6 @@ export function TimeNoteScreen() {
 
   const routineName = translate('Routine');
   const timestampName = translate('Timestamp');
-  const slotNavigation = navigation as unknown as SlotNavigation;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<GridRowCells>) => {
@@ -355,7 +350,7 @@ export function TimeNoteScreen() {
           highlight={highlight}
           routines={timeLists[index]}
           globalRoutine={globalLists[index]}
-          navigation={slotNavigation}
+          navigation={navigation}
           setSelectedItem={setSelectedItem}
           setModalVisible={setModalVisible}
           onComplete={onComplete}
@@ -364,7 +359,7 @@ export function TimeNoteScreen() {
         />
       );
     },
-    [current, timeLists, globalLists, slotNavigation, onComplete, routineName, timestampName],
+    [current, timeLists, globalLists, navigation, onComplete, routineName, timestampName],
   );
 
   const weekday = weekdayKeyOf(time);

@@ -14,6 +14,7 @@ import type {
 } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
 import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
+import type { TabNavigation } from '../routes';
 import { SLOT_TEXTS } from './slots';
 import { colors } from '../../ui/theme';
 
@@ -24,9 +25,7 @@ const MEMO = 1;
 export type TimeSelectedCell = SelectedCell & { duration?: number };
 
 /** What the slot cell needs from the navigator. */
-export interface SlotNavigation {
-  navigate: (route: 'SetRoutine', params: object) => void;
-}
+export type SlotNavigation = Pick<TabNavigation, 'navigate'>;
 
 export interface TimeSlotCellProps {
   objectiveValue: GridRowCells;
