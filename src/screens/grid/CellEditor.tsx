@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { translate, type SlotKey } from '../../i18n';
@@ -58,28 +58,29 @@ const isSet = (value: string | false | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
 /** The editor's state and what its controls do; nothing is stored until a saving control. */
-function useCellEditor({
-  selectedItem,
-  objectives,
-  title,
-  navigation,
-  setModalVisible,
-  modalSave,
-  deleteObjective,
-  AddAll,
-  AddBelow,
-  onComplete,
-  onChangeColor,
-  onStampIn,
-  onStampOut,
-  onStampDelete,
-  removeTracker,
-  removeTrackerAll,
-  pressMergeRemove,
-}: CellEditorProps) {
-  // the box keeps the text it shows; the editor reads it only when it saves
-  const [initialText] = useState(selectedItem.text ?? '');
-  const textRef = useRef(initialText);
+function useCellEditor(
+  {
+    selectedItem,
+    objectives,
+    title,
+    navigation,
+    setModalVisible,
+    modalSave,
+    deleteObjective,
+    AddAll,
+    AddBelow,
+    onComplete,
+    onChangeColor,
+    onStampIn,
+    onStampOut,
+    onStampDelete,
+    removeTracker,
+    removeTrackerAll,
+    pressMergeRemove,
+  }: CellEditorProps,
+  textRef: RefObject<string>,
+  inputRef: RefObject<TextInput | null>,
+) {
   const [colors, setColors] = useState<EditorColors>({
     backgroundColor: selectedItem.backgroundColor ?? false,
     color: selectedItem.color ?? false,
@@ -87,8 +88,6 @@ function useCellEditor({
   const [removing, setRemoving] = useState(false);
   const removingRef = useRef(false);
   const [endTimeOpen, setEndTimeOpen] = useState(false);
-  const inputRef = useRef<TextInput>(null);
-  const layerRef = useDialogLayer();
 
   const { id, key, arrayKey } = selectedItem;
   const address: CellAddress = { id, key, arrayKey };
@@ -104,7 +103,7 @@ function useCellEditor({
   useEffect(() => {
     const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [inputRef]);
 
   const close = useCallback(() => {
     setTabBarVisible(navigation, true);
@@ -193,10 +192,6 @@ function useCellEditor({
 
   return {
     live,
-    initialText,
-    textRef,
-    inputRef,
-    layerRef,
     colors,
     setColors,
     removing,
@@ -242,37 +237,15 @@ function linesOf(
 /** The sheet that edits one cell or sub-item; it stores nothing until a saving control is used. */
 export function CellEditor(props: CellEditorProps) {
   const { objectives, title, pressMerge, pressMergeRemove } = props;
-  const {
-    initialText,
-    textRef,
-    inputRef,
-    layerRef,
-    colors,
-    setColors,
-    removing,
-    endTimeOpen,
-    setEndTimeOpen,
-    id,
-    hasId,
-    isTimes,
-    label,
-    memoDuration,
-    trackers,
-    close,
-    saveCell,
-    complete,
-    uncomplete,
-    stamp,
-    askStampDelete,
-    openRoutine,
-    openTracker,
-    remove,
-    addAll,
-    addBelow,
-    live,
-  } = useCellEditor(props);
+  // the box keeps the text it shows; the editor reads it only when it saves
+  const [initialText] = useState(props.selectedItem.text ?? '');
+  const textRef = useRef(initialText);
+  const inputRef = useRef<TextInput>(null);
+  const layerRef = useDialogLayer();
+  const editor = useCellEditor(props, textRef, inputRef);
+  const { id, hasId, isTimes, label, trackers, colors } = editor;
   const { stampText, hasStampIn, routineText, showTracker, showAddHalf } = linesOf(
-    live,
+    editor.live,
     props.selectedItem,
     title,
   );
@@ -299,7 +272,7 @@ export function CellEditor(props: CellEditorProps) {
             style={styles.backdrop}
             tabIndex={-1}
             testID="editor-backdrop"
-            onPress={close}
+            onPress={editor.close}
           />
           <View
             style={styles.sheet}
@@ -313,8 +286,8 @@ export function CellEditor(props: CellEditorProps) {
             {isTimes ? (
               <SlotHeader
                 slot={translate(label as SlotKey)}
-                memoDuration={memoDuration}
-                openEndTime={() => setEndTimeOpen(true)}
+                memoDuration={editor.memoDuration}
+                openEndTime={() => editor.setEndTimeOpen(true)}
                 mergeRemove={(minutes) => pressMergeRemove?.(minutes)}
               />
             ) : (
@@ -323,26 +296,30 @@ export function CellEditor(props: CellEditorProps) {
 
             {hasId ? (
               <View style={styles.functions}>
-                <SheetButton label={translate('Complete')} onPress={complete} />
+                <SheetButton label={translate('Complete')} onPress={editor.complete} />
                 {trackers.length > 0 ? (
-                  <SheetButton label={translate('Uncomplete')} onPress={uncomplete} />
+                  <SheetButton label={translate('Uncomplete')} onPress={editor.uncomplete} />
                 ) : null}
-                <SheetButton label={translate('Timestamp')} onPress={stamp} />
-                <SheetButton label={translate('Routine')} onPress={openRoutine} />
+                <SheetButton label={translate('Timestamp')} onPress={editor.stamp} />
+                <SheetButton label={translate('Routine')} onPress={editor.openRoutine} />
               </View>
             ) : null}
 
             {routineText !== undefined ? <Text style={styles.info}>{routineText}</Text> : null}
 
             {stampText !== '' || hasStampIn ? (
-              <StampLine text={stampText} hasStampIn={hasStampIn} askDelete={askStampDelete} />
+              <StampLine
+                text={stampText}
+                hasStampIn={hasStampIn}
+                askDelete={editor.askStampDelete}
+              />
             ) : null}
 
             <ColourRow
               colors={colors}
-              setColors={setColors}
-              openTracker={showTracker ? openTracker : undefined}
-              close={close}
+              setColors={editor.setColors}
+              openTracker={showTracker ? editor.openTracker : undefined}
+              close={editor.close}
             />
 
             <EditorBox
@@ -353,22 +330,22 @@ export function CellEditor(props: CellEditorProps) {
             />
 
             <EditorTools
-              removing={removing}
-              remove={remove}
-              addAll={!isTimes ? addAll : undefined}
-              addBelow={showAddHalf ? addBelow : undefined}
-              save={saveCell}
+              removing={editor.removing}
+              remove={editor.remove}
+              addAll={!isTimes ? editor.addAll : undefined}
+              addBelow={showAddHalf ? editor.addBelow : undefined}
+              save={editor.saveCell}
             />
           </View>
         </ScrollView>
       </KeyboardSheet>
-      {endTimeOpen && isTimes && hasId ? (
+      {editor.endTimeOpen && isTimes && hasId ? (
         <EndTimeSheet
           objectives={objectives}
           rowIndex={id as number}
           pressMerge={pressMerge ?? noop}
           pressMergeRemove={pressMergeRemove ?? noop}
-          setOpen={setEndTimeOpen}
+          setOpen={editor.setEndTimeOpen}
         />
       ) : null}
     </View>
