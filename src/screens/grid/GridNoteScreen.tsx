@@ -1,14 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -18,19 +9,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
-import { now } from '../../platform/clock';
-import { showAlert } from '../../platform/alert';
-import { firstTime } from '../../state/common';
-import { EMPTY_SELECTION } from '../../state/grid';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import * as notesSlice from '../../state/notes';
+import { useAppSelector } from '../../state/hooks';
 import * as objectivesSlice from '../../state/objectives';
-import * as routinesSlice from '../../state/routines';
-import type { AppState, CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
-import { removeGridCell } from '../../state/undo';
+import type { GridRowCells } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 
@@ -40,7 +23,9 @@ import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
 import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
+import { useRowKeys, useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
+import { useCellHandlers } from './useCellHandlers';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
 import { colors } from '../../ui/theme';
@@ -50,90 +35,7 @@ import type { TabNavigation } from '../routes';
 // (lazy() drops the list's item type; the cast puts it back)
 const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
-export type GridVariant = 'objectives' | 'notes';
-
-const hasSelection = (selected: SelectedCell) => (selected.id as number | false) !== false;
-
-const addressOf = ({ id, key, arrayKey }: SelectedCell): CellAddress => ({ id, key, arrayKey });
-
-/**
- * Stable keys for the rows, so a dragged row keeps its key and a changed row keeps the key
- * of the row it replaces. A row that is still the same object keeps its key wherever it
- * moved; a new row object takes the key of the old row at its place when that one is gone;
- * any other row gets a key no row had before.
- */
-export function nextRowKeys(prevRows: Grid, prevKeys: string[], rows: Grid): string[] {
-  const known = new Map<GridRowCells, string>();
-  prevRows.forEach((row, i) => {
-    if (!known.has(row)) known.set(row, prevKeys[i]);
-  });
-  const used = new Set<string>();
-  const keys: (string | undefined)[] = rows.map((row) => {
-    const key = known.get(row);
-    if (key === undefined || used.has(key)) return undefined;
-    used.add(key);
-    return key;
-  });
-  const taken = new Set(prevKeys);
-  let counter = 0;
-  const freshKey = () => {
-    while (taken.has(`r${counter}`) || used.has(`r${counter}`)) counter++;
-    return `r${counter}`;
-  };
-  return keys.map((key, i) => {
-    if (key !== undefined) return key;
-    const inherited = prevKeys[i];
-    const next = inherited !== undefined && !used.has(inherited) ? inherited : freshKey();
-    used.add(next);
-    return next;
-  });
-}
-
-/** The keys of the rows, carried over from the previous rows each time the grid changes. */
-function useRowKeys(rows: Grid): string[] {
-  const [memo, setMemo] = useState(() => ({ rows, keys: nextRowKeys([], [], rows) }));
-  if (memo.rows === rows) return memo.keys;
-  const next = { rows, keys: nextRowKeys(memo.rows, memo.keys, rows) };
-  setMemo(next);
-  return next.keys;
-}
-
-function useSliceActions(variant: GridVariant) {
-  const dispatch = useAppDispatch();
-  return useMemo(() => {
-    const slice = variant === 'objectives' ? objectivesSlice : notesSlice;
-    type Args<F> = F extends (arg: infer A) => unknown ? A : never;
-    return {
-      update: (args: Args<typeof slice.update>) => dispatch(slice.update(args)),
-      complete: (args: Args<typeof slice.complete>) => dispatch(slice.complete(args)),
-      remove: (args: SelectedCell) => dispatch(slice.remove(args)),
-      addAll: (args: { id: number; key: number }) => dispatch(slice.addAll(args)),
-      addBelow: (args: { id: number; key: number }) => dispatch(slice.addBelow(args)),
-      changeColor: (args: Args<typeof slice.changeColor>) => dispatch(slice.changeColor(args)),
-      stampIn: (args: Args<typeof slice.stampIn>) => dispatch(slice.stampIn(args)),
-      stampOut: (args: Args<typeof slice.stampOut>) => dispatch(slice.stampOut(args)),
-      stampDelete: (args: CellAddress) => dispatch(slice.stampDelete(args)),
-      removeTracker: (args: Args<typeof slice.removeTracker>) =>
-        dispatch(slice.removeTracker(args)),
-      removeTrackerAll: (args: CellAddress) => dispatch(slice.removeTrackerAll(args)),
-      removeNote: (title: string) => dispatch(slice.removeNote(title)),
-      setRows: (rows: Grid) =>
-        dispatch(
-          variant === 'objectives'
-            ? objectivesSlice.setObjectives({ objectives: rows })
-            : notesSlice.setNotes({ notes: rows }),
-        ),
-      updateRoutine: (args: Args<typeof routinesSlice.updateRoutine>) =>
-        dispatch(routinesSlice.updateRoutine(args)),
-      removeNoteRoutine: (args: Args<typeof routinesSlice.removeNoteRoutine>) =>
-        dispatch(routinesSlice.removeNoteRoutine(args)),
-      resetTemplate: (args: { notes: Grid; title: string }) =>
-        dispatch(notesSlice.resetTemplate(args)),
-      addNote: (args: { notes: Grid }) => dispatch(notesSlice.addNote(args)),
-      firstTimeDone: () => dispatch(firstTime(false)),
-    };
-  }, [dispatch, variant]);
-}
+export { nextRowKeys, type GridVariant } from './gridNoteHooks';
 
 /** The goal grid (variant "objectives") or the open named note (variant "notes"). */
 export function GridNoteScreen({ variant }: { variant: GridVariant }) {
@@ -141,8 +43,6 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   const setTabBar = useTabBar();
   const { width: windowWidth } = useWindowDimensions();
   const actions = useSliceActions(variant);
-  const dispatch = useAppDispatch();
-  const store = useStore<AppState>();
   const { offer, toast } = useUndoToast({ bottom: FLOATING_BUTTONS_ROOM });
 
   const rows = useAppSelector((state) =>
@@ -154,18 +54,11 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   );
 
   const [modalVisible, setModalVisible] = useState(false);
-  const [selectedItem, setSelectedItemState] = useState<SelectedCell>(EMPTY_SELECTION);
   const [menu, setMenu] = useState(false);
   const [isMobable, setIsMobable] = useState(false);
   const [isFlash, setIsFlash] = useState(false);
   const [isNote, setIsNote] = useState(false);
   const [addNote, setAddNote] = useState(false);
-
-  // Live values for the handlers, which keep their identity so the rows are not redrawn.
-  const live = useRef({ rows, noteTitle, selectedItem });
-  useLayoutEffect(() => {
-    live.current = { rows, noteTitle, selectedItem };
-  });
 
   const labels = useMemo(
     () => ({
@@ -193,76 +86,17 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     actions.firstTimeDone();
   }, [variant, isFirstTime, navigation, actions]);
 
-  const setSelectedItem = useCallback((item: SelectedCell) => {
-    live.current.selectedItem = item;
-    setSelectedItemState(item);
-  }, []);
-  const clearSelection = useCallback(() => setSelectedItem(EMPTY_SELECTION), [setSelectedItem]);
-
-  const onRowComplete = useCallback(
-    ({ id, key, arrayKey, timestamp }: CellAddress & { timestamp?: number }) =>
-      actions.complete({ id, key, arrayKey, timestamp: timestamp ?? now() }),
-    [actions],
-  );
-
-  const modalSave = useCallback(
-    (text: string) => {
-      const selected = live.current.selectedItem;
-      if (hasSelection(selected)) {
-        actions.update({ ...addressOf(selected), text });
-        if (selected.routine) {
-          actions.updateRoutine({ routineId: selected.routine.routineId, text });
-        }
-      }
-      setModalVisible(false);
-    },
-    [actions],
-  );
-
-  const deleteObjective = useCallback(() => {
-    const selected = live.current.selectedItem;
-    if (!hasSelection(selected)) return;
-    const rowDeletion = selected.key === 0 && selected.arrayKey === false && selected.text === '';
-    const run = () => {
-      setModalVisible(false);
-      offer(removeGridCell(dispatch, store.getState, variant, selected), 'undoRemoved');
-      clearSelection();
-    };
-    if (!rowDeletion) {
-      run();
-      return;
-    }
-    showAlert({
-      title: translate('rowDelete'),
-      buttons: [
-        {
-          text: translate('Cancel'),
-          style: 'cancel',
-          onPress: () => {
-            clearSelection();
-            setModalVisible(false);
-          },
-        },
-        { text: translate('OK'), onPress: run },
-      ],
-    });
-  }, [clearSelection, variant, dispatch, store, offer]);
-
-  const addAllBelow = useCallback(() => {
-    const { id, key } = live.current.selectedItem;
-    if (hasSelection(live.current.selectedItem)) actions.addAll({ id, key });
-  }, [actions]);
-
-  const addBelow = useCallback(() => {
-    const { id, key } = live.current.selectedItem;
-    if (hasSelection(live.current.selectedItem)) actions.addBelow({ id, key });
-  }, [actions]);
-
-  const editorComplete = useCallback(() => {
-    const selected = live.current.selectedItem;
-    if (hasSelection(selected)) actions.complete({ ...addressOf(selected), timestamp: now() });
-    setModalVisible(false);
-  }, [actions]);
+  const {
+    selectedItem,
+    setSelectedItem,
+    onRowComplete,
+    modalSave,
+    deleteObjective,
+    addAllBelow,
+    addBelow,
+    editorComplete,
+    onSetTemplate,
+  } = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
 
   const onPressFab = useCallback(() => {
     if (variant === 'objectives') navigation.navigate('AddObjective');
@@ -274,15 +108,6 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     setIsMobable(false);
     setIsFlash(false);
   }, []);
-
-  const onSetTemplate = useCallback(
-    (newRows: Grid) => {
-      const title = live.current.noteTitle;
-      actions.resetTemplate({ notes: newRows, title });
-      actions.removeNoteRoutine({ type: 'notes', title });
-    },
-    [actions],
-  );
 
   const onDragEnd = useCallback(
     ({ data }: DragEndParams<GridRowCells>) => actions.setRows(data),
