@@ -1,39 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
-import * as objectivesSlice from '../../state/objectives';
-import type { GridRowCells } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
-import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
-
-import type DragListType from '../common/DragList';
+import { colors } from '../../ui/theme';
 import { useUndoToast } from '../common/useUndoToast';
+import type { TabNavigation } from '../routes';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
 import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
-import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
-import { useRowKeys, useSliceActions, type GridVariant } from './gridNoteHooks';
+import { GoalHead, NoteHead } from './GridHeads';
+import { GridList } from './GridList';
+import { DragModeBar } from './GridRow';
+import { useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
-import { useCellHandlers } from './useCellHandlers';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
-import { colors } from '../../ui/theme';
-import type { TabNavigation } from '../routes';
-
-// move mode brings the drag list and its animation libraries: loaded when first used
-// (lazy() drops the list's item type; the cast puts it back)
-const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
+import { useCellHandlers } from './useCellHandlers';
 
 export { nextRowKeys, type GridVariant } from './gridNoteHooks';
 
@@ -109,50 +94,6 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     setIsFlash(false);
   }, []);
 
-  const onDragEnd = useCallback(
-    ({ data }: DragEndParams<GridRowCells>) => actions.setRows(data),
-    [actions],
-  );
-
-  const keys = useRowKeys(rows);
-  const keyExtractor = useCallback(
-    (_row: GridRowCells, index: number) => keys[index] ?? `row-at-${index}`,
-    [keys],
-  );
-
-  const renderRow = useCallback<ListRenderItem<GridRowCells>>(
-    ({ item, index }) => (
-      <GridRow
-        objectiveValue={item}
-        itemIndex={index}
-        setSelectedItem={setSelectedItem}
-        setModalVisible={setModalVisible}
-        navigation={navigation}
-        timestampName={labels.timestamp}
-        routineName={labels.routine}
-        onComplete={onRowComplete}
-        windowWidth={windowWidth}
-        title={variant}
-      />
-    ),
-    [setSelectedItem, navigation, labels, onRowComplete, windowWidth, variant],
-  );
-
-  const renderDraggableRow = useCallback(
-    ({ item, getIndex, drag, isActive }: RenderItemParams<GridRowCells>) => (
-      <DraggableGridRow
-        objectiveValue={item}
-        itemIndex={getIndex() ?? 0}
-        timestampName={labels.timestamp}
-        routineName={labels.routine}
-        windowWidth={windowWidth}
-        drag={drag}
-        isActive={isActive}
-      />
-    ),
-    [labels, windowWidth],
-  );
-
   const showFloating = variant === 'objectives' ? !modalVisible : !modalVisible && !panelOpen;
 
   return (
@@ -167,19 +108,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         addNote={variant === 'notes' ? addNote : undefined}
       />
       {variant === 'objectives' ? (
-        <>
-          {noteTitle !== 'root' ? (
-            <Text style={styles.titleLine} numberOfLines={1}>
-              {noteTitle}
-            </Text>
-          ) : null}
-          {noteTitle !== objectivesSlice.OKR_TITLE ? (
-            <View style={styles.headRow}>
-              <Text style={[styles.headCell, styles.headDivider]}>{labels.goal}</Text>
-              <Text style={styles.headCell}>{labels.ideaAction}</Text>
-            </View>
-          ) : null}
-        </>
+        <GoalHead noteTitle={noteTitle} labels={labels} />
       ) : isNote ? (
         <MakeNotePanel
           onSetTemplate={onSetTemplate}
@@ -188,18 +117,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         />
       ) : (
         <>
-          <View style={styles.noteHeader}>
-            <Text style={styles.noteTitle} numberOfLines={1}>
-              {noteTitle === 'root' ? labels.notesRoot : noteTitle}
-            </Text>
-            <Pressable
-              role="button"
-              onPress={resetTemplatePressed}
-              style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.resetText}>{labels.resetTemplate}</Text>
-            </Pressable>
-          </View>
+          <NoteHead noteTitle={noteTitle} labels={labels} onReset={resetTemplatePressed} />
           {addNote ? (
             <AddRowsPanel
               onAddNote={actions.addNote}
@@ -209,28 +127,18 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           ) : null}
         </>
       )}
-      {variant === 'notes' && isNote ? null : isMobable ? (
-        <Suspense fallback={null}>
-          <DragList
-            rootStyle={styles.list}
-            data={rows}
-            keyExtractor={keyExtractor}
-            renderItem={renderDraggableRow}
-            onDragEnd={onDragEnd}
-            containerStyle={styles.list}
-            ListFooterComponent={<View style={styles.footerRoom} />}
-          />
-        </Suspense>
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderRow}
-          initialNumToRender={20}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
-          ListFooterComponent={<View style={styles.footerRoom} />}
+      {variant === 'notes' && isNote ? null : (
+        <GridList
+          rows={rows}
+          variant={variant}
+          isMobable={isMobable}
+          setRows={actions.setRows}
+          setSelectedItem={setSelectedItem}
+          setModalVisible={setModalVisible}
+          navigation={navigation}
+          labels={labels}
+          onRowComplete={onRowComplete}
+          windowWidth={windowWidth}
         />
       )}
       {modalVisible ? (
@@ -287,50 +195,4 @@ export function NotesTabScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  list: { flex: 1 },
-  footerRoom: { height: FLOATING_BUTTONS_ROOM + 40 },
-  titleLine: {
-    fontWeight: 'bold',
-    fontSize: 17,
-    color: colors.text,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 6,
-  },
-  headRow: {
-    flexDirection: 'row',
-    backgroundColor: colors.accentTint,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.accentTintBorder,
-  },
-  headCell: {
-    flex: 1,
-    paddingVertical: 8,
-    textAlign: 'center',
-    fontWeight: 'bold',
-    color: colors.accentDeep,
-    fontSize: 15,
-  },
-  headDivider: { borderRightWidth: 1, borderRightColor: colors.accentTintBorder },
-  noteHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.accentTintBorder,
-    backgroundColor: colors.backgroundPanel,
-  },
-  noteTitle: { fontWeight: 'bold', fontSize: 17, color: colors.text, flexShrink: 1 },
-  resetButton: {
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginLeft: 12,
-  },
-  pressed: { opacity: 0.7 },
-  resetText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
 });
