@@ -1,143 +1,39 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { currentSlot, todayKey } from '../../platform/clock';
+import { currentSlot } from '../../platform/clock';
 import { EMPTY_SELECTION, slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { removeNoteRoutine } from '../../state/routines';
-import {
-  addBelow,
-  changeColor,
-  complete,
-  mergeRemove,
-  mergeTime,
-  removeNote,
-  saveTimes,
-  setTemplate,
-  setTime,
-  stampDelete,
-  stampIn,
-  stampOut,
-  update,
-  type TimesAddress,
-} from '../../state/times';
-import type {
-  AppState,
-  CellAddress,
-  DateKey,
-  Grid,
-  GridRowCells,
-  RoutineRecord,
-  TimeRoutine,
-} from '../../state/types';
-import { removeTimeCell } from '../../state/undo';
+import { complete, removeNote, saveTimes, setTemplate } from '../../state/times';
+import type { AppState, CellAddress, DateKey, GridRowCells } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
+import { colors } from '../../ui/theme';
 import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
 import { ScreenHeader } from '../grid/ScreenHeader';
-import { NowButton } from './NowButton';
-import {
-  globalRoutinesByRow,
-  listsPerRow,
-  SLOT_COUNT,
-  SLOT_TEXTS,
-  timeRoutinesByRow,
-  weekdayKeyOf,
-} from './slots';
-import { TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
-import { ToastBar } from './ToastBar';
-import { colors } from '../../ui/theme';
 import type { TabNavigation } from '../routes';
+import { NowButton } from './NowButton';
+import { globalRoutinesByRow, SLOT_COUNT, timeRoutinesByRow, weekdayKeyOf } from './slots';
+import {
+  useLater,
+  useLatest,
+  useRowLists,
+  useSlotScroll,
+  useTimeEditorHandlers,
+} from './timeNoteHooks';
+import { labelCount, TimeRow, timeRowStyles } from './TimeRow';
+import type { TimeSelectedCell } from './TimeSlotCell';
+import { ToastBar } from './ToastBar';
 
-const MEMO = 1;
 const TOAST_MS = 3000;
-const RETRY_MS = 10;
-/** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */
-const MAX_SCROLL_RETRIES = 200;
-
-/** Row the list opens on and moves to: five rows above the current one, when there are five. */
-const scrollTarget = (slot: number) => (slot > 5 ? slot - 5 : slot);
-
-interface TimeRowProps {
-  row: GridRowCells;
-  index: number;
-  /** the current slot when this row's labels show it, else -1 */
-  highlight: number;
-  routines: readonly TimeRoutine[];
-  globalRoutine: readonly RoutineRecord[];
-  navigation: SlotNavigation;
-  setSelectedItem: (item: TimeSelectedCell) => void;
-  setModalVisible: (open: boolean) => void;
-  onComplete: (address: CellAddress) => void;
-  routineName: string;
-  timestampName: string;
-}
-
-function labelCount(row: GridRowCells, index: number): number {
-  const duration = row[MEMO]?.duration;
-  if (typeof duration !== 'number') return 1;
-  return Math.max(1, Math.min(Math.trunc(duration / 30), SLOT_COUNT - index));
-}
-
-function TimeRowView({ row, index, highlight, ...cell }: TimeRowProps) {
-  if (row[MEMO]?.merge) return null; // covered by the range above
-  const count = labelCount(row, index);
-  const labels: number[] = [];
-  for (let r = index; r < index + count; r += 1) labels.push(r);
-  return (
-    <View style={styles.row}>
-      {/* a single slot's highlight and divider run the full height of a tall memo */}
-      <View style={[styles.labels, count === 1 && index === highlight && styles.currentLabel]}>
-        {labels.map((r) => (
-          <View
-            key={r}
-            testID={`label-${r}`}
-            style={[styles.label, r === highlight && styles.currentLabel]}
-          >
-            <Text style={[styles.labelText, r === highlight && styles.currentLabelText]}>
-              {SLOT_TEXTS[r]}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <View style={styles.memo}>
-        <TimeSlotCell objectiveValue={row} itemIndex={index} {...cell} />
-      </View>
-    </View>
-  );
-}
-
-const TimeRow = memo(TimeRowView);
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
-
-/** Keeps per-row lists whose entries did not change as the same array objects. */
-function useRowLists<T>(grid: Grid, byRow: readonly (readonly T[])[]) {
-  const [seen, setSeen] = useState(() => ({
-    grid,
-    byRow,
-    lists: listsPerRow(grid, byRow, undefined),
-  }));
-  if (seen.grid === grid && seen.byRow === byRow) return seen.lists;
-  // Derived from the previous lists during render, so rows never see an in-between value.
-  const lists = listsPerRow(grid, byRow, seen.lists);
-  setSeen({ grid, byRow, lists });
-  return lists;
-}
-
-/** Keeps the latest value for handlers whose identity must not change. */
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  }, [value]);
-  return ref;
-}
 
 export function TimeNoteScreen() {
   const navigation = useNavigation<TabNavigation>();
@@ -166,85 +62,11 @@ export function TimeNoteScreen() {
   const timeLists = useRowLists(grid, timeByRow);
   const globalLists = useRowLists(grid, globalByRow);
 
-  // ---- list and scrolling ----
-  const listRef = useRef<FlatList<GridRowCells>>(null);
-  const focused = useRef(false);
-  const laidOut = useRef(false);
-  const firstScrollDone = useRef(false);
-  const retries = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  // The first scroll waits until the list is laid out and on screen: a tab that is not in
-  // front has no size to scroll in.
-  const tryFirstScroll = useCallback(() => {
-    if (firstScrollDone.current || !focused.current || !laidOut.current) return;
-    firstScrollDone.current = true;
-    const slot = currentSlot();
-    if (slot > 5) listRef.current?.scrollToIndex({ index: slot - 5, animated: false });
-  }, []);
-
-  const onScrollToIndexFailed = useCallback(
-    ({ index }: { index: number }) => {
-      if (retries.current >= MAX_SCROLL_RETRIES) return;
-      retries.current += 1;
-      later(() => listRef.current?.scrollToIndex({ index, animated: false }), RETRY_MS);
-    },
-    [later],
+  const later = useLater();
+  const { listRef, onScrollToIndexFailed, onContentSizeChange, moveToCurrent } = useSlotScroll(
+    setCurrent,
+    later,
   );
-
-  const onContentSizeChange = useCallback(
-    (_w: number, height: number) => {
-      if (height <= 0) return;
-      laidOut.current = true;
-      tryFirstScroll();
-    },
-    [tryFirstScroll],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      setCurrent(currentSlot());
-      tryFirstScroll();
-      return () => {
-        focused.current = false;
-      };
-    }, [tryFirstScroll]),
-  );
-
-  const moveToCurrent = useCallback(() => {
-    try {
-      const today = todayKey();
-      if (times().time !== today) {
-        showAlert({
-          title: translate('diffrentToday'),
-          buttons: [
-            { text: translate('Cancel'), style: 'cancel' },
-            { text: translate('OK'), onPress: () => dispatch(setTime(today)) },
-          ],
-          cancelable: true,
-        });
-      }
-      const slot = currentSlot();
-      setCurrent(slot);
-      listRef.current?.scrollToIndex({ index: scrollTarget(slot), animated: true });
-    } catch {
-      // a scroll the list cannot do yet is simply skipped
-    }
-  }, [dispatch, times]);
 
   const openCalendar = useCallback(() => navigation.navigate('Calendar'), [navigation]);
   const openAddTime = useCallback(() => navigation.navigate('AddTimes'), [navigation]);
@@ -271,64 +93,18 @@ export function TimeNoteScreen() {
   // ---- handlers of the cell and the editor ----
   const onComplete = useCallback((address: CellAddress) => dispatch(complete(address)), [dispatch]);
 
-  const closeEditor = useCallback(() => {
-    setModalVisible(false);
-    setTabBar(true);
-  }, [setTabBar]);
-
-  const modalSave = useCallback(
-    (text: string) => {
-      const { id, key, arrayKey } = selectedRef.current;
-      dispatch(update({ id, key, arrayKey, text }));
-      closeEditor();
-    },
-    [dispatch, closeEditor, selectedRef],
-  );
-
-  const deleteObjective = useCallback(() => {
-    const former = selectedRef.current;
-    if ((former.id as unknown) === false) return;
-    setSelectedItem(EMPTY_SELECTION);
-    const { id, key, arrayKey } = former;
-    offer(removeTimeCell(dispatch, store.getState, { id, key, arrayKey }), 'undoRemoved');
-    closeEditor();
-  }, [dispatch, closeEditor, selectedRef, store, offer]);
-
-  const addItemBelow = useCallback(() => {
-    const { id, key } = selectedRef.current;
-    dispatch(addBelow({ id, key }));
-  }, [dispatch, selectedRef]);
-
-  const onChangeColor = useCallback(
-    (args: TimesAddress & { backgroundColor: string; color: string }) =>
-      dispatch(changeColor(args)),
-    [dispatch],
-  );
-  const onStampIn = useCallback(
-    (args: TimesAddress & { timestamp: number }) => dispatch(stampIn(args)),
-    [dispatch],
-  );
-  const onStampOut = useCallback(
-    (args: TimesAddress & { timestamp: number }) => dispatch(stampOut(args)),
-    [dispatch],
-  );
-  const onStampDelete = useCallback(
-    (args: TimesAddress) => dispatch(stampDelete(args)),
-    [dispatch],
-  );
-  const onEditorComplete = useCallback(() => {
-    const { id, key, arrayKey } = selectedRef.current;
-    dispatch(complete({ id, key, arrayKey }));
-    closeEditor();
-  }, [dispatch, closeEditor, selectedRef]);
-  const pressMerge = useCallback(
-    (duration: number) => dispatch(mergeTime({ id: selectedRef.current.id, duration })),
-    [dispatch, selectedRef],
-  );
-  const pressMergeRemove = useCallback(
-    (duration: number) => dispatch(mergeRemove({ id: selectedRef.current.id, duration })),
-    [dispatch, selectedRef],
-  );
+  const {
+    modalSave,
+    deleteObjective,
+    addItemBelow,
+    onChangeColor,
+    onStampIn,
+    onStampOut,
+    onStampDelete,
+    onEditorComplete,
+    pressMerge,
+    pressMergeRemove,
+  } = useTimeEditorHandlers({ selectedRef, setSelectedItem, setModalVisible, setTabBar, offer });
 
   const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
   const onRemoveNoteRoutine = useCallback(
@@ -384,8 +160,8 @@ export function TimeNoteScreen() {
         </View>
       </View>
       <View style={styles.heading}>
-        <Text style={[styles.headingText, styles.labels]}>{translate('Time')}</Text>
-        <Text style={[styles.headingText, styles.memo]}>{translate('Memo')}</Text>
+        <Text style={[styles.headingText, timeRowStyles.labels]}>{translate('Time')}</Text>
+        <Text style={[styles.headingText, timeRowStyles.memo]}>{translate('Memo')}</Text>
       </View>
       <FlatList
         ref={listRef}
@@ -479,26 +255,6 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 13, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 56 },
-  row: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.gridLine,
-  },
-  labels: {
-    width: '30%',
-    backgroundColor: colors.surface,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.gridLine,
-  },
-  label: {
-    height: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  currentLabel: { backgroundColor: colors.current },
-  labelText: { fontSize: 15, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
-  currentLabelText: { fontWeight: 'bold', color: colors.textNow },
-  memo: { width: '70%' },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
