@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { useStore } from 'react-redux';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { translate } from '../../i18n';
-import { showAlert } from '../../platform/alert';
 import { currentSlot } from '../../platform/clock';
 import { EMPTY_SELECTION, slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { removeNoteRoutine } from '../../state/routines';
-import { complete, removeNote, saveTimes, setTemplate } from '../../state/times';
-import type { AppState, CellAddress, DateKey, GridRowCells } from '../../state/types';
+import { complete, removeNote } from '../../state/times';
+import type { CellAddress, DateKey, GridRowCells } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
 import { colors } from '../../ui/theme';
 import { useUndoToast } from '../common/useUndoToast';
@@ -19,19 +17,19 @@ import { NoteMenu } from '../grid/NoteMenu';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import type { TabNavigation } from '../routes';
 import { NowButton } from './NowButton';
+import { BottomBar, DateLine } from './TimeNoteParts';
 import { globalRoutinesByRow, SLOT_COUNT, timeRoutinesByRow, weekdayKeyOf } from './slots';
 import {
   useLater,
   useLatest,
   useRowLists,
   useSlotScroll,
+  useTemplate,
   useTimeEditorHandlers,
 } from './timeNoteHooks';
 import { labelCount, TimeRow, timeRowStyles } from './TimeRow';
 import type { TimeSelectedCell } from './TimeSlotCell';
 import { ToastBar } from './ToastBar';
-
-const TOAST_MS = 3000;
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
 
@@ -48,12 +46,9 @@ export function TimeNoteScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedItem, setSelectedItem] = useState<TimeSelectedCell>(EMPTY_SELECTION);
   const [menu, setMenu] = useState(false);
-  const [toast, setToast] = useState({ shown: false, text: '' });
   const [current, setCurrent] = useState(currentSlot);
 
-  // Handlers read live values from the store and refs, so their identity never changes.
-  const store = useStore<AppState>();
-  const times = useCallback(() => store.getState().times, [store]);
+  // Handlers read live values from refs, so their identity never changes.
   const selectedRef = useLatest(selectedItem);
   const { offer, toast: undoToast } = useUndoToast();
 
@@ -71,24 +66,7 @@ export function TimeNoteScreen() {
   const openCalendar = useCallback(() => navigation.navigate('Calendar'), [navigation]);
   const openAddTime = useCallback(() => navigation.navigate('AddTimes'), [navigation]);
 
-  // ---- templates and toast ----
-  const loadTemplate = useCallback(() => {
-    showAlert({
-      title: translate('templateLoadAlert1'),
-      message: translate('templateLoadAlert2'),
-      buttons: [
-        { text: translate('Cancel'), style: 'cancel' },
-        { text: translate('OK'), onPress: () => dispatch(saveTimes(times().template)) },
-      ],
-      cancelable: true,
-    });
-  }, [dispatch, times]);
-
-  const saveTemplate = useCallback(() => {
-    setToast({ shown: true, text: translate('templateSaved') });
-    later(() => setToast({ shown: false, text: '' }), TOAST_MS);
-    dispatch(setTemplate({ times: times().times }));
-  }, [dispatch, times, later]);
+  const { toast, loadTemplate, saveTemplate } = useTemplate(later);
 
   // ---- handlers of the cell and the editor ----
   const onComplete = useCallback((address: CellAddress) => dispatch(complete(address)), [dispatch]);
@@ -144,21 +122,12 @@ export function TimeNoteScreen() {
   return (
     <View style={styles.screen} testID="time-note-screen">
       <ScreenHeader name={translate('TimeNote')} title="times" setMenu={setMenu} />
-      <View style={styles.dateLine}>
-        <Text style={styles.dateText} testID="time-date">
-          {weekday ? `${time} (${translate(weekday)})` : time}
-        </Text>
-        <View style={styles.templateButtons}>
-          {hasTemplate ? (
-            <Pressable role="button" onPress={loadTemplate} style={styles.textButton}>
-              <Text style={styles.textButtonText}>{translate('loadTemplate')}</Text>
-            </Pressable>
-          ) : null}
-          <Pressable role="button" onPress={saveTemplate} style={styles.textButton}>
-            <Text style={styles.textButtonText}>{translate('saveTemplate')}</Text>
-          </Pressable>
-        </View>
-      </View>
+      <DateLine
+        dateText={weekday ? `${time} (${translate(weekday)})` : time}
+        hasTemplate={hasTemplate}
+        loadTemplate={loadTemplate}
+        saveTemplate={saveTemplate}
+      />
       <View style={styles.heading}>
         <Text style={[styles.headingText, timeRowStyles.labels]}>{translate('Time')}</Text>
         <Text style={[styles.headingText, timeRowStyles.memo]}>{translate('Memo')}</Text>
@@ -178,14 +147,7 @@ export function TimeNoteScreen() {
         onContentSizeChange={onContentSizeChange}
         keyboardShouldPersistTaps="handled"
       />
-      <View style={styles.bottomBar}>
-        <Pressable role="button" onPress={moveToCurrent} style={styles.barButton}>
-          <Text style={styles.barText}>{translate('Move to Current')}</Text>
-        </Pressable>
-        <Pressable role="button" onPress={openCalendar} style={[styles.barButton, styles.barRight]}>
-          <Text style={styles.barText}>{translate('Calendar')}</Text>
-        </Pressable>
-      </View>
+      <BottomBar moveToCurrent={moveToCurrent} openCalendar={openCalendar} />
       {modalVisible ? (
         <CellEditor
           title="times"
@@ -224,28 +186,6 @@ export function TimeNoteScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  dateLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 14,
-    paddingRight: 6,
-    paddingVertical: 6,
-    backgroundColor: colors.backgroundPanel,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderHeader,
-  },
-  // The date never wraps; long template labels (ja, zh) wrap onto a second line instead.
-  dateText: { fontSize: 16, fontWeight: 'bold', color: colors.text, flexShrink: 0, marginRight: 4 },
-  templateButtons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    flexShrink: 1,
-  },
-  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
   heading: {
     flexDirection: 'row',
     borderBottomWidth: 1,
@@ -255,15 +195,4 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 13, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 56 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 52,
-    backgroundColor: colors.accent,
-    paddingHorizontal: 8,
-  },
-  barButton: { paddingHorizontal: 10, paddingVertical: 12, maxWidth: '38%' },
-  barRight: { alignItems: 'flex-end' },
-  barText: { color: colors.onAccent, fontSize: 14, fontWeight: '600' },
 });

@@ -14,6 +14,8 @@ import {
   complete,
   mergeRemove,
   mergeTime,
+  saveTimes,
+  setTemplate,
   setTime,
   stampDelete,
   stampIn,
@@ -242,4 +244,32 @@ export function useTimeEditorHandlers({
     pressMerge,
     pressMergeRemove,
   };
+}
+
+const TOAST_MS = 3000;
+
+/** Loading the template (after asking) and saving it (with a toast that says so). */
+export function useTemplate(later: (run: () => void, ms: number) => void) {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const times = useCallback(() => store.getState().times, [store]);
+  const [toast, setToast] = useState({ shown: false, text: '' });
+  const loadTemplate = useCallback(() => {
+    showAlert({
+      title: translate('templateLoadAlert1'),
+      message: translate('templateLoadAlert2'),
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        { text: translate('OK'), onPress: () => dispatch(saveTimes(times().template)) },
+      ],
+      cancelable: true,
+    });
+  }, [dispatch, times]);
+
+  const saveTemplate = useCallback(() => {
+    setToast({ shown: true, text: translate('templateSaved') });
+    later(() => setToast({ shown: false, text: '' }), TOAST_MS);
+    dispatch(setTemplate({ times: times().times }));
+  }, [dispatch, times, later]);
+  return { toast, loadTemplate, saveTemplate };
 }
