@@ -16,21 +16,14 @@ import {
   editedRoutine,
   initialText,
   type Refusal,
-  type RepeatChoice,
   type RoutineTarget,
 } from '../../state/routinePlan';
 import { deleteRoutine, saveRoutine } from '../../state/routineSave';
 import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
 import type { StackRoute } from '../routes';
-import {
-  digitsOnly,
-  initialChoice,
-  initialTime,
-  pressKind,
-  pressWeekday,
-  type KindButton,
-} from './repeatButtons';
+import { initialChoice, initialTime } from './repeatButtons';
 import { colors } from '../../ui/theme';
+import { RepeatChooser } from './RepeatChooser';
 
 export interface RoutineEditorParams {
   selectedItem?: Partial<SelectedCell>;
@@ -55,45 +48,6 @@ const REFUSAL_KEYS: Record<Refusal, TranslationKey> = {
   noRepeat: 'PleaseChooseRepeat',
   noMinutes: 'PleaseEnterMinutes',
 };
-
-const KIND_BUTTONS: {
-  button: KindButton;
-  key: TranslationKey;
-  on: (c: RepeatChoice) => boolean;
-}[] = [
-  { button: 'everyDay', key: 'Everyday', on: (c) => c.everyDay },
-  { button: 'once', key: 'NoRepeat', on: (c) => c.once },
-  { button: 'noAlarm', key: 'NoAlarm', on: (c) => c.noAlarm },
-  { button: 'minutes', key: 'Minutes', on: (c) => c.minutesMode },
-];
-
-const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
-interface ChipProps {
-  label: string;
-  on: boolean;
-  onPress: () => void;
-  small?: boolean;
-}
-
-const Chip = memo(function Chip({ label, on, onPress, small }: ChipProps) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityState={{ selected: on }}
-      aria-pressed={on}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        small && styles.chipSmall,
-        on && styles.chipOn,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
-  );
-});
 
 function targetOf(params: RoutineEditorParams): RoutineTarget {
   const item = params.selectedItem ?? {};
@@ -175,23 +129,6 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
     });
   }, [dispatch, store, target, tuto, onClose]);
 
-  const kindHandlers = useMemo(
-    () =>
-      KIND_BUTTONS.map(
-        ({ button }) =>
-          () =>
-            setChoice((c) => pressKind(c, button)),
-      ),
-    [],
-  );
-  const weekdayHandlers = useMemo(
-    () => WEEKDAY_KEYS.map((_, day) => () => setChoice((c) => pressWeekday(c, day))),
-    [],
-  );
-  const onMinutes = useCallback(
-    (typed: string) => setChoice((c) => ({ ...c, minutes: digitsOnly(typed) })),
-    [],
-  );
   const onPicked = useCallback((date: Date) => {
     setChosen(date);
     // the iOS wheels report every turn and stay up until OK; the other pickers close on a choice
@@ -239,37 +176,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         <ReminderNotes />
 
         <Text style={styles.heading}>{translate('Repeat')}</Text>
-        <View style={styles.chips}>
-          {KIND_BUTTONS.map(({ key, on }, i) => (
-            <Chip key={key} label={translate(key)} on={on(choice)} onPress={kindHandlers[i]} />
-          ))}
-        </View>
-        {choice.minutesMode ? (
-          <View style={styles.minutesRow}>
-            <TextInput
-              style={styles.minutesInput}
-              value={choice.minutes}
-              onChangeText={onMinutes}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              accessibilityLabel="Input minutes for send notification"
-              accessibilityHint="Edit box for input minutes"
-            />
-            <Text style={styles.minutesText}>{translate('Minutes after')}</Text>
-          </View>
-        ) : (
-          <View style={styles.weekdays}>
-            {WEEKDAY_KEYS.map((key, day) => (
-              <Chip
-                key={key}
-                small
-                label={translate(key)}
-                on={choice.weekdays[day]}
-                onPress={weekdayHandlers[day]}
-              />
-            ))}
-          </View>
-        )}
+        <RepeatChooser choice={choice} setChoice={setChoice} />
 
         <View style={styles.actions}>
           <Pressable
@@ -381,32 +288,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   timeText: { fontSize: 22, color: colors.accent, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  chip: {
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    backgroundColor: colors.surface,
-  },
-  chipSmall: { paddingHorizontal: 0, width: 44, alignItems: 'center' },
-  chipOn: { backgroundColor: colors.accent },
-  chipText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
-  chipTextOn: { color: colors.onAccent },
-  weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 24 },
-  minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 24 },
-  minutesInput: {
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 6,
-    width: 80,
-    fontSize: 18,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    textAlign: 'center',
-  },
-  minutesText: { fontSize: 16, color: colors.textHeading },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
   action: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: 12, minWidth: 100 },
   cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
