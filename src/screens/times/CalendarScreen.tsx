@@ -21,6 +21,7 @@ import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
 import { colors } from '../../ui/theme';
+import { WEEKDAY_KEYS_SUNDAY_FIRST as WEEKDAY_KEYS } from '../../i18n/weekdays';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -89,8 +90,6 @@ function CalendarDayView({ date, marking }: DayProps) {
 }
 
 const CalendarDay = memo(CalendarDayView);
-
-const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 interface MonthHeaderProps {
   month?: { getFullYear(): number; getMonth(): number };
