@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { format } from 'date-fns/format';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -20,12 +19,14 @@ import { canOpenUrl, openUrl, sendIntent } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import { setNotification, setQuestion, setQuestionNotification } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { AppState, QuestionEntry, RoutineRecord } from '../../state/types';
+import type { AppState, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
+import { LinkEntry } from './LinkEntry';
+import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
   ANDROID_STORE_PAGE,
   ANDROID_STORE_WEB_PAGE,
@@ -36,11 +37,9 @@ import {
   entryOf,
   questionAlarmIds,
   questionParam,
-  questionShown,
   questionsSwitchedOn,
   rescheduleRequests,
   routineAlarmIds,
-  routineLines,
   type QuestionMode,
 } from '../../state/reschedule';
 import { colors } from '../../ui/theme';
@@ -78,112 +77,23 @@ function shareApp() {
   });
 }
 
-const RoutineItem = memo(function RoutineItem({
-  routine,
-  index,
-}: {
-  routine: RoutineRecord;
-  index: number;
-}) {
-  const lines = routineLines(routine);
-  return (
-    <View style={styles.routine} testID={`setting-routine-${index}`}>
-      {lines.place !== null ? <Text style={styles.routinePlace}>{lines.place}</Text> : null}
-      {lines.text !== '' ? <Text style={styles.routineText}>{lines.text}</Text> : null}
-      <View style={styles.routineWhen}>
-        <Text style={styles.routineTime}>{lines.time}</Text>
-        <Text style={styles.routineRepeat}>{lines.repeat}</Text>
-      </View>
-    </View>
-  );
-});
-
-const QuestionItem = memo(function QuestionItem({
-  mode,
-  entry,
-  onOpen,
-}: {
-  mode: QuestionMode;
-  entry: QuestionEntry | undefined;
-  onOpen: (mode: QuestionMode) => void;
-}) {
-  const shown = questionShown(entry, mode, now());
-  return (
-    <Pressable
-      role="button"
-      testID={`question-${mode}`}
-      onPress={() => onOpen(mode)}
-      style={({ pressed }) => [styles.question, pressed && styles.pressed]}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.questionHeading}>
-          {translate(mode === 'morning' ? 'morningQuestion' : 'Evening question')}
-        </Text>
-        <Text style={styles.questionTitle}>{shown.title}</Text>
-        <Text style={styles.description}>{shown.body}</Text>
-        <Text style={styles.questionTime}>{format(shown.time, 'p')}</Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={26} color={colors.iconFaint} />
-    </Pressable>
-  );
-});
-
-function LinkEntry({ title, line, onPress }: { title: string; line: string; onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.description}>{line}</Text>
-      </View>
-      <MaterialIcons name="open-in-new" size={22} color={colors.accent} />
-    </Pressable>
-  );
-}
-
-/** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
-export function SettingScreen() {
-  const navigation = useNavigation<TabNavigation>();
+/**
+ * The two reminder switches. They follow the slice whenever its fields change (the question
+ * switch only when the flag is on); turning one off cancels its reminders, on schedules them.
+ */
+function useReminderSwitches() {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
-  const routines = useAppSelector((state) => state.routines);
   const notification = useAppSelector((state) => state.common.notification);
   const question = useAppSelector((state) => state.common.question);
-
-  const [listOpen, setListOpen] = useState(false);
   const [notificationsOn, setNotificationsOn] = useState(notification !== false);
-  const [autoStart, setAutoStart] = useState('');
-  const [questionListOpen, setQuestionListOpen] = useState(false);
   const [questionsOn, setQuestionsOn] = useState(question?.enable === true);
-  const [toast, setToast] = useState({ shown: false, text: '' });
-
-  // The switches follow the slice whenever these fields change; the question switch only
-  // ever follows the flag when it is on.
   const [seen, setSeen] = useState({ notification, question });
   if (seen.notification !== notification || seen.question !== question) {
     setSeen({ notification, question });
     setNotificationsOn(notification !== false);
     if (question?.enable === true) setQuestionsOn(true);
   }
-
-  const [saying, setSaying] = useState(pickSaying);
-  useFocusEffect(useCallback(() => setSaying(pickSaying()), []));
-
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const list = listOf(routines);
-  const hasRoutines = list.length > 0;
-
-  const toggleList = useCallback(() => {
-    if (listOf(store.getState().routines).length > 0) setListOpen((open) => !open);
-  }, [store]);
 
   const onNotificationsChange = useCallback(
     (on: boolean) => {
@@ -220,6 +130,18 @@ export function SettingScreen() {
     [dispatch, store],
   );
 
+  return { notificationsOn, questionsOn, onNotificationsChange, onQuestionsChange };
+}
+
+/** A toast at the bottom for three seconds. */
+function useToast() {
+  const [toast, setToast] = useState({ shown: false, text: '' });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
   const showToast = useCallback((text: string) => {
     setToast({ shown: true, text });
     const timer = setTimeout(() => {
@@ -228,6 +150,33 @@ export function SettingScreen() {
     }, TOAST_MS);
     timers.current.add(timer);
   }, []);
+
+  return { toast, showToast };
+}
+
+/** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
+export function SettingScreen() {
+  const navigation = useNavigation<TabNavigation>();
+  const store = useStore<AppState>();
+  const routines = useAppSelector((state) => state.routines);
+  const question = useAppSelector((state) => state.common.question);
+
+  const [listOpen, setListOpen] = useState(false);
+  const { notificationsOn, questionsOn, onNotificationsChange, onQuestionsChange } =
+    useReminderSwitches();
+  const { toast, showToast } = useToast();
+  const [autoStart, setAutoStart] = useState('');
+  const [questionListOpen, setQuestionListOpen] = useState(false);
+
+  const [saying, setSaying] = useState(pickSaying);
+  useFocusEffect(useCallback(() => setSaying(pickSaying()), []));
+
+  const list = listOf(routines);
+  const hasRoutines = list.length > 0;
+
+  const toggleList = useCallback(() => {
+    if (listOf(store.getState().routines).length > 0) setListOpen((open) => !open);
+  }, [store]);
 
   const deleteAll = useCallback(() => {
     showAlert({
@@ -267,6 +216,7 @@ export function SettingScreen() {
         <LinkEntry
           title={translate('Review')}
           line={translate('ReviewDesc')}
+          icon="open-in-new"
           onPress={openStorePage}
         />
 
@@ -354,7 +304,12 @@ export function SettingScreen() {
           </View>
         ) : null}
 
-        <LinkEntry title={translate('Share')} line={translate('SharePlz')} onPress={shareApp} />
+        <LinkEntry
+          title={translate('Share')}
+          line={translate('SharePlz')}
+          icon="open-in-new"
+          onPress={shareApp}
+        />
 
         <Text style={styles.saying}>{saying}</Text>
       </ScrollView>
@@ -363,36 +318,10 @@ export function SettingScreen() {
   );
 }
 
-/** A switch with room around it for a finger; the keyboard stops on the switch alone. */
-const SwitchTarget = memo(function SwitchTarget({
-  label,
-  value,
-  onValueChange,
-}: {
-  label: string;
-  value: boolean;
-  onValueChange: (on: boolean) => void;
-}) {
-  return (
-    <Pressable tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: colors.accentSoft, false: colors.borderStrong }}
-        thumbColor={value ? colors.accent : colors.switchOff}
-      />
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
   grow: { flex: 1 },
-  // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
-  switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.pressed },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -402,7 +331,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  description: { fontSize: 14, color: colors.textDim, marginTop: 3 },
   help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',
@@ -414,17 +342,6 @@ const styles = StyleSheet.create({
   },
   smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
   routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
-  routine: {
-    marginHorizontal: 18,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderList,
-  },
-  routinePlace: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
-  routineText: { fontSize: 15, color: colors.text, marginTop: 2 },
-  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  routineTime: { fontSize: 13, color: colors.textSecondary, marginRight: 12 },
-  routineRepeat: { fontSize: 13, color: colors.textFaint },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -435,18 +352,6 @@ const styles = StyleSheet.create({
   },
   deleteText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 8 },
   divider: { height: 6, backgroundColor: colors.divider },
-  question: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    backgroundColor: colors.backgroundList,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderList,
-  },
-  questionHeading: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
-  questionTitle: { fontSize: 15, color: colors.text, marginTop: 2 },
-  questionTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
   saying: {
     fontSize: 15,
     fontStyle: 'italic',
