@@ -94,15 +94,126 @@ function changeTarget(
   return next === item ? grid : changeItem(grid, address, () => next);
 }
 
-export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+/** How a grid slice's grid is read and replaced. */
+function sliceAccess<K extends GridSliceKind>(kind: K) {
   type S = AppState[K];
-  const { kind, defaultGrid } = config;
-  const prefix = `${kind}/`;
-
   const gridOf = (slice: S): Grid => (slice as unknown as Record<K, Grid>)[kind];
   const withGrid = (slice: S, grid: Grid): S =>
     grid === gridOf(slice) ? slice : ({ ...slice, [kind]: grid } as S);
   const sliceOf = (state: AppState): S => state[kind];
+  return { gridOf, withGrid, sliceOf };
+}
+
+/** Opening another grid by its title, and removing a grid with its key and its alarms. */
+function gridSwitching<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+  type S = AppState[K];
+  const { kind, defaultGrid } = config;
+  const prefix = `${kind}/`;
+  const { gridOf, withGrid, sliceOf } = sliceAccess(kind);
+  /** The grid stored under a title: null when nothing is stored; throws when unreadable. */
+  const readGrid = async (
+    storage: { getItem(key: string): Promise<string | null> },
+    title: string,
+  ): Promise<Grid | null> => {
+    const text = await storage.getItem(gridKey(kind, title));
+    return text === null ? null : readStoredGrid(kind, text);
+  };
+
+  const changeNote =
+    (title: string, template?: Grid): StoreOperation =>
+    async (dispatch, _getState, env) => {
+      let grid: Grid | null;
+      try {
+        // unreadable text is kept aside and the note opens empty, so the user can go on
+        grid = await openGridKey(
+          env,
+          gridKey(kind, title),
+          (t) => readStoredGrid(kind, t),
+          defaultGrid,
+        );
+      } catch {
+        // A failed read keeps the open grid, so nothing is overwritten.
+        return;
+      }
+      if (grid === null) {
+        grid = template && title === config.templateTitle ? template : defaultGrid();
+      }
+      dispatch({ type: `${prefix}CHANGENOTE`, payload: { name: title, changeNote: grid } });
+    };
+
+  /** Rejects with `NoteNotDeletedError`, having changed nothing, when the main grid cannot be read. */
+  const removeNote =
+    (title: string): StoreOperation =>
+    async (dispatch, getState, env) => {
+      const type = `${prefix}REMOVENOTE`;
+      const cancelNoteAlarms = () =>
+        cancelAlarms((getState().routines ?? []).filter((record) => record[kind]?.title === title));
+      if (title === ROOT_TITLE) {
+        cancelNoteAlarms();
+        const slice = sliceOf(getState());
+        // Another grid is open: the main grid's key is removed by the caller, and the open
+        // grid must not be overwritten with an empty one.
+        const next = slice.title === ROOT_TITLE ? withGrid(slice, defaultGrid()) : slice;
+        dispatch({ type, removedNote: next });
+        return;
+      }
+      let mainGrid: Grid | null;
+      try {
+        mainGrid = await readGrid(env.storage, ROOT_TITLE);
+      } catch {
+        // Without a readable main grid, switching to it would lose it: nothing is deleted.
+        throw new NoteNotDeletedError();
+      }
+      cancelNoteAlarms();
+      // Built from the slice as it is now, so changes made during the read are kept.
+      const slice = sliceOf(getState());
+      const at = slice.titles.indexOf(title);
+      const titles = at < 0 ? slice.titles : slice.titles.filter((_, i) => i !== at);
+      // The main grid in memory is newer than its key (cells with only trackers are not stored).
+      const grid = slice.title === ROOT_TITLE ? gridOf(slice) : (mainGrid ?? defaultGrid());
+      const next = { ...withGrid(slice, grid), title: ROOT_TITLE, titles } as S;
+      dispatch({ type, removedNote: next });
+    };
+
+  return { changeNote, removeNote };
+}
+
+/** The reducer for the verbs every grid slice shares. */
+function gridReducer<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+  type S = AppState[K];
+  const { kind } = config;
+  const prefix = `${kind}/`;
+  const { withGrid } = sliceAccess(kind);
+  function reduce(state: S, action: Action): S {
+    if (!action.type.startsWith(prefix)) return state;
+    const verb = action.type.slice(prefix.length);
+    if (verb in GRID_FIELDS) return withGrid(state, action[GRID_FIELDS[verb]] as Grid);
+    if (verb in SLICE_FIELDS) return action[SLICE_FIELDS[verb]] as S;
+    if (verb === config.setGridVerb) return action.changedState as S;
+    switch (verb) {
+      case 'SETINITIALSTATE':
+        return action.payload as S;
+      case 'SETTITLE': {
+        const { title } = action.payload as { title: string };
+        return { ...state, titles: [...state.titles, title] } as S;
+      }
+      case 'CHANGENOTE': {
+        const { name, changeNote: grid } = action.payload as { name: string; changeNote: Grid };
+        return { ...state, title: name, [kind]: grid } as S;
+      }
+      default:
+        return state;
+    }
+  }
+
+  return reduce;
+}
+
+export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+  type S = AppState[K];
+  const { kind } = config;
+  const prefix = `${kind}/`;
+  const { gridOf, withGrid, sliceOf } = sliceAccess(kind);
 
   const gridOperation =
     (verb: string, build: (grid: Grid) => Grid): StoreOperation =>
@@ -245,99 +356,10 @@ export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig
 
   const setTitle = (payload: { title: string }): Action => ({ type: `${prefix}SETTITLE`, payload });
 
-  // ---- switching and removing grids ----
-
-  /** The grid stored under a title: null when nothing is stored; throws when unreadable. */
-  const readGrid = async (
-    storage: { getItem(key: string): Promise<string | null> },
-    title: string,
-  ): Promise<Grid | null> => {
-    const text = await storage.getItem(gridKey(kind, title));
-    return text === null ? null : readStoredGrid(kind, text);
-  };
-
-  const changeNote =
-    (title: string, template?: Grid): StoreOperation =>
-    async (dispatch, _getState, env) => {
-      let grid: Grid | null;
-      try {
-        // unreadable text is kept aside and the note opens empty, so the user can go on
-        grid = await openGridKey(
-          env,
-          gridKey(kind, title),
-          (t) => readStoredGrid(kind, t),
-          defaultGrid,
-        );
-      } catch {
-        // A failed read keeps the open grid, so nothing is overwritten.
-        return;
-      }
-      if (grid === null) {
-        grid = template && title === config.templateTitle ? template : defaultGrid();
-      }
-      dispatch({ type: `${prefix}CHANGENOTE`, payload: { name: title, changeNote: grid } });
-    };
-
-  /** Rejects with `NoteNotDeletedError`, having changed nothing, when the main grid cannot be read. */
-  const removeNote =
-    (title: string): StoreOperation =>
-    async (dispatch, getState, env) => {
-      const type = `${prefix}REMOVENOTE`;
-      const cancelNoteAlarms = () =>
-        cancelAlarms((getState().routines ?? []).filter((record) => record[kind]?.title === title));
-      if (title === ROOT_TITLE) {
-        cancelNoteAlarms();
-        const slice = sliceOf(getState());
-        // Another grid is open: the main grid's key is removed by the caller, and the open
-        // grid must not be overwritten with an empty one.
-        const next = slice.title === ROOT_TITLE ? withGrid(slice, defaultGrid()) : slice;
-        dispatch({ type, removedNote: next });
-        return;
-      }
-      let mainGrid: Grid | null;
-      try {
-        mainGrid = await readGrid(env.storage, ROOT_TITLE);
-      } catch {
-        // Without a readable main grid, switching to it would lose it: nothing is deleted.
-        throw new NoteNotDeletedError();
-      }
-      cancelNoteAlarms();
-      // Built from the slice as it is now, so changes made during the read are kept.
-      const slice = sliceOf(getState());
-      const at = slice.titles.indexOf(title);
-      const titles = at < 0 ? slice.titles : slice.titles.filter((_, i) => i !== at);
-      // The main grid in memory is newer than its key (cells with only trackers are not stored).
-      const grid = slice.title === ROOT_TITLE ? gridOf(slice) : (mainGrid ?? defaultGrid());
-      const next = { ...withGrid(slice, grid), title: ROOT_TITLE, titles } as S;
-      dispatch({ type, removedNote: next });
-    };
-
-  // ---- reducer for the shared verbs ----
-
+  const { changeNote, removeNote } = gridSwitching(config);
+  const reduce = gridReducer(config);
   /** Installs a grid into the slice, keeping the slice when the grid is the same. */
   const installGrid = withGrid;
-
-  function reduce(state: S, action: Action): S {
-    if (!action.type.startsWith(prefix)) return state;
-    const verb = action.type.slice(prefix.length);
-    if (verb in GRID_FIELDS) return withGrid(state, action[GRID_FIELDS[verb]] as Grid);
-    if (verb in SLICE_FIELDS) return action[SLICE_FIELDS[verb]] as S;
-    if (verb === config.setGridVerb) return action.changedState as S;
-    switch (verb) {
-      case 'SETINITIALSTATE':
-        return action.payload as S;
-      case 'SETTITLE': {
-        const { title } = action.payload as { title: string };
-        return { ...state, titles: [...state.titles, title] } as S;
-      }
-      case 'CHANGENOTE': {
-        const { name, changeNote: grid } = action.payload as { name: string; changeNote: Grid };
-        return { ...state, title: name, [kind]: grid } as S;
-      }
-      default:
-        return state;
-    }
-  }
 
   return {
     update,
