@@ -131,11 +131,7 @@ export function EndTimeSheet({
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 30,
     elevation: 12,
     alignItems: 'center',

@@ -71,17 +71,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     actions.firstTimeDone();
   }, [variant, isFirstTime, navigation, actions]);
 
-  const {
-    selectedItem,
-    setSelectedItem,
-    onRowComplete,
-    modalSave,
-    deleteObjective,
-    addAllBelow,
-    addBelow,
-    editorComplete,
-    onSetTemplate,
-  } = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
+  const cell = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
 
   const onPressFab = useCallback(() => {
     if (variant === 'objectives') navigation.navigate('AddObjective');
@@ -111,7 +101,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         <GoalHead noteTitle={noteTitle} labels={labels} />
       ) : isNote ? (
         <MakeNotePanel
-          onSetTemplate={onSetTemplate}
+          onSetTemplate={cell.onSetTemplate}
           onSetIsNote={setIsNote}
           navigation={navigation}
         />
@@ -133,11 +123,11 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           variant={variant}
           isMobable={isMobable}
           setRows={actions.setRows}
-          setSelectedItem={setSelectedItem}
+          setSelectedItem={cell.setSelectedItem}
           setModalVisible={setModalVisible}
           navigation={navigation}
           labels={labels}
-          onRowComplete={onRowComplete}
+          onRowComplete={cell.onRowComplete}
           windowWidth={windowWidth}
         />
       )}
@@ -145,14 +135,14 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         <CellEditor
           navigation={navigation}
           setModalVisible={setModalVisible}
-          selectedItem={selectedItem}
+          selectedItem={cell.selectedItem}
           objectives={rows}
           title={variant}
-          deleteObjective={deleteObjective}
-          AddAll={addAllBelow}
-          AddBelow={addBelow}
-          modalSave={modalSave}
-          onComplete={editorComplete}
+          deleteObjective={cell.deleteObjective}
+          AddAll={cell.addAllBelow}
+          AddBelow={cell.addBelow}
+          modalSave={cell.modalSave}
+          onComplete={cell.editorComplete}
           onChangeColor={actions.changeColor}
           onStampIn={actions.stampIn}
           onStampOut={actions.stampOut}

@@ -8,11 +8,7 @@ export const BOX_PADDING = 16;
 /** The cell editor's look, shared by the shell and its parts. */
 export const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 25,
     elevation: 10,
     ...backdrop,

@@ -25,7 +25,7 @@ import { ScreenHeader } from '../grid/ScreenHeader';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
-import { LinkEntry } from './LinkEntry';
+import { entryStyles, LinkEntry } from './LinkEntry';
 import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
   ANDROID_STORE_PAGE,
@@ -221,10 +221,10 @@ export function SettingScreen() {
         />
 
         {isAndroid() ? (
-          <View style={styles.entry}>
-            <View style={styles.grow}>
+          <View style={entryStyles.entry}>
+            <View style={entryStyles.grow}>
               <Pressable role="button" onPress={toggleAutoStart}>
-                <Text style={styles.title}>{translate('LocalReboot')}</Text>
+                <Text style={entryStyles.title}>{translate('LocalReboot')}</Text>
               </Pressable>
               {autoStart !== '' ? (
                 <>
@@ -238,14 +238,14 @@ export function SettingScreen() {
           </View>
         ) : null}
 
-        <View style={styles.entry}>
+        <View style={entryStyles.entry}>
           <Pressable
             role="button"
             accessibilityState={{ expanded: listOpen && hasRoutines }}
             onPress={toggleList}
-            style={styles.grow}
+            style={entryStyles.grow}
           >
-            <Text style={styles.title}>{translate('Notifications')}</Text>
+            <Text style={entryStyles.title}>{translate('Notifications')}</Text>
             <ReminderBlockNotice />
           </Pressable>
           {listOpen && hasRoutines ? (
@@ -264,7 +264,7 @@ export function SettingScreen() {
           </View>
         ) : null}
 
-        <View style={styles.entry}>
+        <View style={entryStyles.entry}>
           <Pressable role="button" onPress={deleteAll} style={styles.deleteButton}>
             <MaterialIcons name="notifications-off" size={20} color={colors.onAccent} />
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
@@ -274,14 +274,14 @@ export function SettingScreen() {
         <BackupEntries showToast={showToast} />
 
         <View style={styles.divider} />
-        <View style={styles.entry}>
+        <View style={entryStyles.entry}>
           <Pressable
             role="button"
             accessibilityState={{ expanded: questionListOpen }}
             onPress={toggleQuestionList}
-            style={styles.grow}
+            style={entryStyles.grow}
           >
-            <Text style={styles.title}>{translate('questionNoti')}</Text>
+            <Text style={entryStyles.title}>{translate('questionNoti')}</Text>
           </Pressable>
           <SwitchTarget
             label="question notifications"
@@ -321,16 +321,6 @@ export function SettingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
-  grow: { flex: 1 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',

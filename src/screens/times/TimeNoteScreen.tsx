@@ -71,18 +71,13 @@ export function TimeNoteScreen() {
   // ---- handlers of the cell and the editor ----
   const onComplete = useCallback((address: CellAddress) => dispatch(complete(address)), [dispatch]);
 
-  const {
-    modalSave,
-    deleteObjective,
-    addItemBelow,
-    onChangeColor,
-    onStampIn,
-    onStampOut,
-    onStampDelete,
-    onEditorComplete,
-    pressMerge,
-    pressMergeRemove,
-  } = useTimeEditorHandlers({ selectedRef, setSelectedItem, setModalVisible, setTabBar, offer });
+  const editor = useTimeEditorHandlers({
+    selectedRef,
+    setSelectedItem,
+    setModalVisible,
+    setTabBar,
+    offer,
+  });
 
   const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
   const onRemoveNoteRoutine = useCallback(
@@ -155,16 +150,16 @@ export function TimeNoteScreen() {
           objectives={grid}
           navigation={navigation}
           setModalVisible={setModalVisible}
-          modalSave={modalSave}
-          deleteObjective={deleteObjective}
-          AddBelow={addItemBelow}
-          onComplete={onEditorComplete}
-          onChangeColor={onChangeColor}
-          onStampIn={onStampIn}
-          onStampOut={onStampOut}
-          onStampDelete={onStampDelete}
-          pressMerge={pressMerge}
-          pressMergeRemove={pressMergeRemove}
+          modalSave={editor.modalSave}
+          deleteObjective={editor.deleteObjective}
+          AddBelow={editor.addItemBelow}
+          onComplete={editor.onEditorComplete}
+          onChangeColor={editor.onChangeColor}
+          onStampIn={editor.onStampIn}
+          onStampOut={editor.onStampOut}
+          onStampDelete={editor.onStampDelete}
+          pressMerge={editor.pressMerge}
+          pressMergeRemove={editor.pressMergeRemove}
         />
       ) : (
         <NowButton onPressFab={openAddTime} />
