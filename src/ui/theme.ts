@@ -87,7 +87,10 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const radii = { sm: 4, md: 8, lg: 12, round: 28 } as const;
 
-/** The dimmed layer behind every sheet and menu. */
+/** The dimmed layer behind every sheet, menu and dialog. */
 export const backdrop = { backgroundColor: 'rgba(0,0,0,0.4)' } as const;
+
+/** Darker, over the whole app while another tab is the one that writes: nothing here may be used. */
+export const blockingBackdrop = { backgroundColor: 'rgba(0,0,0,0.6)' } as const;
 
 export const theme = { colors, spacing, radii, backdrop } as const;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { SaveControls } from '../../state/writer';
-import { colors } from '../../ui/theme';
+import { blockingBackdrop, colors } from '../../ui/theme';
 
 const useSaveStatus = (controls: SaveControls) =>
   useSyncExternalStore(controls.subscribe, controls.getStatus, controls.getStatus);
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    ...blockingBackdrop,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 2000,

@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
   weekday: { width: 40, textAlign: 'center', fontSize: 13, color: colors.textDim },
   day: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  dayPressed: { backgroundColor: 'rgb(210, 230, 255)' },
+  dayPressed: { backgroundColor: colors.cellPressed },
   dayText: { fontSize: 16 },
   todayText: { fontWeight: 'bold' },
   dot: { color: colors.accent, fontSize: 14, lineHeight: 14, height: 14 },

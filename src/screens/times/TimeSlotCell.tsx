@@ -18,7 +18,6 @@ import type { TabNavigation } from '../routes';
 import { SLOT_TEXTS } from './slots';
 import { colors } from '../../ui/theme';
 
-const PRESSED = 'rgb(210, 230, 255)';
 const MEMO = 1;
 
 /** The selection a tap hands to the screen; the time note adds the memo cell's merge length. */
@@ -210,7 +209,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  pressed: { backgroundColor: PRESSED },
+  pressed: { backgroundColor: colors.cellPressed },
   memoText: { fontSize: 15, color: colors.text },
   check: { color: colors.accent, fontWeight: 'bold' },
   stamp: { fontSize: 12, color: colors.textSubtle, marginTop: 2 },
