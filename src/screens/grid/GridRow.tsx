@@ -7,7 +7,7 @@ import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types'
 import { setTabBarVisible } from '../../ui/tabBar';
 import { colors } from '../../ui/theme';
 import type { TabNavigation } from '../routes';
-import { CellColumn, type Item } from './CellItem';
+import { CellColumn, type CellColumnProps, type Item } from './CellItem';
 
 export { DragModeBar, type DragModeBarProps } from './DragModeBar';
 
@@ -19,6 +19,16 @@ export interface GridNavigation {
 
 const markWidthOf = (windowWidth: number, cells: number) =>
   Math.max(1, windowWidth / Math.max(1, cells) / 10);
+
+/** The row's columns, each told whether it is the last (which draws no divider). */
+function columnsOf(
+  cells: GridRowCells,
+  shared: Omit<CellColumnProps, 'cell' | 'cellKey' | 'last'>,
+) {
+  return cells.map((cell, key) => (
+    <CellColumn key={key} cell={cell} cellKey={key} last={key === cells.length - 1} {...shared} />
+  ));
+}
 
 export interface GridRowProps {
   objectiveValue: GridRowCells;
@@ -67,23 +77,16 @@ function GridRowView({
       navigation.navigate('Tracker', { payload: { item, id, key, arrayKey, title } }),
     [navigation, title],
   );
-  const markWidth = markWidthOf(windowWidth, objectiveValue.length);
   const handlers = useMemo(() => ({ onTap, onLong, onTracker }), [onTap, onLong, onTracker]);
   return (
     <View style={styles.row}>
-      {objectiveValue.map((cell, key) => (
-        <CellColumn
-          key={key}
-          cell={cell}
-          id={itemIndex}
-          cellKey={key}
-          markWidth={markWidth}
-          timestampName={timestampName}
-          routineName={routineName}
-          handlers={handlers}
-          last={key === objectiveValue.length - 1}
-        />
-      ))}
+      {columnsOf(objectiveValue, {
+        id: itemIndex,
+        markWidth: markWidthOf(windowWidth, objectiveValue.length),
+        timestampName,
+        routineName,
+        handlers,
+      })}
     </View>
   );
 }
@@ -110,7 +113,6 @@ function DraggableGridRowView({
   drag,
   isActive,
 }: DraggableGridRowProps) {
-  const markWidth = markWidthOf(windowWidth, objectiveValue.length);
   return (
     <Pressable
       testID={`row-${itemIndex}`}
@@ -120,19 +122,13 @@ function DraggableGridRowView({
       disabled={isActive}
       style={[styles.row, { backgroundColor: isActive ? colors.rowActive : colors.cell }]}
     >
-      {objectiveValue.map((cell, key) => (
-        <CellColumn
-          key={key}
-          cell={cell}
-          id={itemIndex}
-          cellKey={key}
-          markWidth={markWidth}
-          timestampName={timestampName}
-          routineName={routineName}
-          dragging
-          last={key === objectiveValue.length - 1}
-        />
-      ))}
+      {columnsOf(objectiveValue, {
+        id: itemIndex,
+        markWidth: markWidthOf(windowWidth, objectiveValue.length),
+        timestampName,
+        routineName,
+        dragging: true,
+      })}
     </Pressable>
   );
 }
