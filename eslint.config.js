@@ -32,8 +32,18 @@ const LAYER_ZONES = [
   ),
   layer(
     'platform',
-    ['app', 'screens', 'ui', 'state', 'notifications'],
-    'Platform layers know only translations.',
+    ['app', 'screens', 'state', 'notifications'],
+    'Platform layers know only translations and the theme.',
+  ),
+  // the theme is plain values: the web's own dialogs and pickers take their colours from it
+  {
+    ...layer('platform', ['ui'], 'Of the kit, platform layers know only the theme.'),
+    except: ['./theme.ts'],
+  },
+  layer(
+    'ui/theme.ts',
+    ['app', 'screens', 'ui', 'state', 'notifications', 'platform', 'i18n'],
+    'The theme is a leaf.',
   ),
   layer('notifications', ['app', 'screens', 'ui', 'state'], 'Notifications sit below the state.'),
   layer('state', ['app', 'screens', 'ui'], 'The state knows no screens.'),
@@ -98,6 +108,39 @@ module.exports = defineConfig([
     files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // colours come from the theme; the cells' stored palette is data and stays in the state
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme.ts',
+      'src/state/grid.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take colours from src/ui/theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\\b/]',
+          message: 'Take colours from src/ui/theme.',
+        },
+      ],
+    },
+  },
+  {
+    // a long function or file usually holds more than one thing
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],

@@ -24,6 +24,7 @@ import { findStartTab, MainTabs, StartTabContext } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { MissedReminders } from './MissedReminders';
 import { UpdateToast } from './UpdateToast';
+import { colors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -78,9 +79,9 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                   <Stack.Navigator
                     initialRouteName="MainTab"
                     screenOptions={({ navigation }) => ({
-                      headerStyle: { backgroundColor: '#038387' },
-                      headerTintColor: '#fff',
-                      headerTitleStyle: { color: '#fff' },
+                      headerStyle: { backgroundColor: colors.accent },
+                      headerTintColor: colors.onAccent,
+                      headerTitleStyle: { color: colors.onAccent },
                       headerBackTitle: 'Back',
                       headerBackButtonDisplayMode: 'default',
                       // a back button of at least 48 by 48, easy to hit
@@ -127,6 +128,6 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flex: 1, backgroundColor: '#038387' },
+  root: { flex: 1, backgroundColor: colors.accent },
   back: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
 });

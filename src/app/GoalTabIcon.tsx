@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '../ui/theme';
 
 // A filled square with four rectangular openings; even-odd fill cuts the openings out.
 const SQUARE = 'M33.625 33.625H235.375V235.375H33.625Z';
@@ -13,7 +14,7 @@ const OUTLINE = [SQUARE, ...OPENINGS].join(' ');
 export function GoalTabIcon({ focused }: { focused: boolean }) {
   return (
     <Svg width={24} height={24} viewBox="0 0 269 269" testID="goal-tab-icon">
-      <Path d={OUTLINE} fill={focused ? '#038387' : '#757575'} fillRule="evenodd" />
+      <Path d={OUTLINE} fill={focused ? colors.accent : colors.iconInactive} fillRule="evenodd" />
     </Svg>
   );
 }

@@ -18,6 +18,7 @@ import { TimeNoteScreen } from '../screens/times';
 import { TAB_BAR_STYLE } from '../ui/tabBar';
 import { GoalTabIcon } from './GoalTabIcon';
 import type { TabParamList } from './routes';
+import { colors } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -129,10 +130,10 @@ export function MainTabs() {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: '#038387',
-        tabBarInactiveTintColor: '#757575',
-        tabBarActiveBackgroundColor: '#fff',
-        tabBarInactiveBackgroundColor: '#fff',
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.iconInactive,
+        tabBarActiveBackgroundColor: colors.surface,
+        tabBarInactiveBackgroundColor: colors.surface,
         tabBarStyle: TAB_BAR_STYLE,
         // room for descenders and for Korean, Chinese and Japanese glyphs, which the default
         // 10-unit label line cuts off

@@ -5,6 +5,7 @@ import { translate } from '../i18n';
 import type { AlertButton, AlertOptions } from './alertTypes';
 import { useDialogLayer } from './dialogLayer';
 import { DIALOG_BACKDROP } from './dialogStyles';
+import { colors } from '../ui/theme';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -92,14 +93,14 @@ function AlertView({ current }: { current: AlertOptions }) {
 const styles = StyleSheet.create({
   backdrop: { ...DIALOG_BACKDROP, zIndex: 1000 },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     padding: 20,
     minWidth: 280,
     maxWidth: '85%',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.textSecondary, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: {
     minHeight: 44,
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginLeft: 8,
   },
-  buttonText: { color: '#038387', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
 });

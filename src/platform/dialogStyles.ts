@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { backdrop } from '../ui/theme';
+
 /** The dimmed full-screen layer under the web's own dialogs (alerts, the time picker). */
 export const DIALOG_BACKDROP: ViewStyle = {
   position: 'absolute',
@@ -7,7 +9,7 @@ export const DIALOG_BACKDROP: ViewStyle = {
   left: 0,
   right: 0,
   bottom: 0,
-  backgroundColor: 'rgba(0,0,0,0.4)',
+  ...backdrop,
   alignItems: 'center',
   justifyContent: 'center',
 };

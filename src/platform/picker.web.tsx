@@ -5,6 +5,7 @@ import { translate } from '../i18n';
 import type { DateTimePickerProps } from './pickerTypes';
 import { useDialogLayer } from './dialogLayer';
 import { DIALOG_BACKDROP } from './dialogStyles';
+import { colors } from '../ui/theme';
 
 export type { DateTimePickerProps } from './pickerTypes';
 
@@ -64,8 +65,8 @@ export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: Date
 
 const styles = StyleSheet.create({
   backdrop: { ...DIALOG_BACKDROP, zIndex: 900 },
-  dialog: { backgroundColor: '#fff', padding: 20, borderRadius: 4, minWidth: 260 },
+  dialog: { backgroundColor: colors.surface, padding: 20, borderRadius: 4, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, minHeight: 44, minWidth: 64, justifyContent: 'center' },
-  buttonText: { color: '#038387', fontWeight: 'bold' },
+  buttonText: { color: colors.accent, fontWeight: 'bold' },
 });

@@ -1,9 +1,19 @@
 import type { StoreOperation } from './operation';
 import type { Action, DailyEntry, DayState } from './types';
 
+/** Every action of this slice, with the type strings and fields the app has always used. */
+export type DayAction =
+  | { type: 'day/SETINITIALSTATE'; payload: DayState }
+  | { type: 'day/INSERT' | 'day/UPDATE' | 'day/REMOVE'; newState: DailyEntry[] };
+
+// Only this file makes "day/" actions, each one typed above.
+const isDayAction = (action: Action): action is DayAction => action.type.startsWith('day/');
+
+const dayAction = (action: DayAction): DayAction => action;
+
 export const initialState: DayState = { daily: [] };
 
-export const setInitialState = (payload: DayState): Action => ({
+export const setInitialState = (payload: DayState): DayAction => ({
   type: 'day/SETINITIALSTATE',
   payload,
 });
@@ -16,7 +26,7 @@ export const insert =
     const newest = daily.length > 0 ? Math.floor(Number(daily[0].id)) : 0;
     const id = Number.isFinite(newest) ? newest + 1 : 1;
     const created: DailyEntry = { id, content: entry.content, timestamp: entry.timestamp };
-    dispatch({ type: 'day/INSERT', newState: [created, ...daily] });
+    dispatch(dayAction({ type: 'day/INSERT', newState: [created, ...daily] }));
   };
 
 export const update =
@@ -25,12 +35,12 @@ export const update =
     const daily = getState().day.daily ?? [];
     const index = daily.findIndex((entry) => entry.id === id);
     if (index < 0) {
-      dispatch({ type: 'day/UPDATE', newState: daily });
+      dispatch(dayAction({ type: 'day/UPDATE', newState: daily }));
       return;
     }
     const next = daily.slice();
     next[index] = { ...daily[index], content };
-    dispatch({ type: 'day/UPDATE', newState: next });
+    dispatch(dayAction({ type: 'day/UPDATE', newState: next }));
   };
 
 export const remove =
@@ -39,17 +49,18 @@ export const remove =
     const daily = getState().day.daily ?? [];
     const index = daily.findIndex((entry) => entry.id === id);
     const next = index < 0 ? daily : daily.filter((_, i) => i !== index);
-    dispatch({ type: 'day/REMOVE', newState: next });
+    dispatch(dayAction({ type: 'day/REMOVE', newState: next }));
   };
 
 export function reducer(state: DayState = initialState, action: Action): DayState {
+  if (!isDayAction(action)) return state;
   switch (action.type) {
     case 'day/SETINITIALSTATE':
-      return action.payload as DayState;
+      return action.payload;
     case 'day/INSERT':
     case 'day/UPDATE':
     case 'day/REMOVE': {
-      const daily = action.newState as DailyEntry[];
+      const daily = action.newState;
       return daily === state.daily ? state : { ...state, daily };
     }
     default:

@@ -5,6 +5,7 @@ import type {
   Grid,
   GridCell,
   GridKind,
+  SelectedCell,
   StoredGrid,
   StoredGridEntry,
   SubItem,
@@ -205,4 +206,52 @@ export function withoutFields<T extends object>(item: T, ...fields: (keyof CellF
   const copy = { ...item } as Record<string, unknown>;
   for (const field of fields) delete copy[field];
   return copy as T;
+}
+
+/** Nothing selected: the address fields are false. */
+export const EMPTY_SELECTION = {
+  id: false,
+  key: false,
+  arrayKey: false,
+  text: '',
+  backgroundColor: false,
+  color: false,
+} as unknown as SelectedCell;
+
+type SelectedField = 'complete' | 'routine' | 'stampIn' | 'stampOut' | 'trackers';
+const ITEM_FIELDS: readonly SelectedField[] = [
+  'complete',
+  'routine',
+  'stampIn',
+  'stampOut',
+  'trackers',
+];
+
+/**
+ * The selection a tap hands to a screen, copied from the item as it is now. `fields` names the
+ * item's fields the selection carries (those the item has).
+ */
+export function selectionOf(
+  item: GridCell | SubItem,
+  address: CellAddress,
+  fields: readonly SelectedField[] = ITEM_FIELDS,
+): SelectedCell {
+  const selected: SelectedCell = {
+    ...address,
+    text: typeof item.value === 'string' ? item.value : '',
+    backgroundColor: item.backgroundColor ?? false,
+    color: item.color ?? false,
+  };
+  const from = item as Partial<Record<SelectedField, unknown>>;
+  const to = selected as unknown as Record<SelectedField, unknown>;
+  for (const field of fields) if (from[field] !== undefined) to[field] = from[field];
+  return selected;
+}
+
+/**
+ * Whether removing the item at `arrayKey` takes the whole cell (and so its merge) rather than
+ * one sub-item out of a longer list, which leaves the cell and its range in place.
+ */
+export function removesWholeCell(cell: GridCell | undefined, arrayKey: number | false): boolean {
+  return arrayKey === false || !Array.isArray(cell?.value) || cell.value.length <= 1;
 }

@@ -39,7 +39,7 @@ export interface GridSliceConfig<K extends GridSliceKind> {
   /** width of a row added to a grid that has no row to take the width from */
   emptyGridRowWidth: number;
   /** verb of the action that replaces the whole grid (drag reordering) */
-  setGridVerb: string;
+  setGridVerb: 'SETOBJECTIVES' | 'SETNOTES';
   /** the one title that opens the caller's template when nothing is stored under it */
   templateTitle?: string;
 }
@@ -53,7 +53,7 @@ export interface RoutineArgs extends CellAddress {
 }
 
 /** Where each grid-carrying verb keeps its result in the action. */
-const GRID_FIELDS: Record<string, string> = {
+const GRID_FIELDS = {
   UPDATE: 'updateState',
   COMPLETE: 'updateState',
   ADDALL: 'addAllState',
@@ -63,16 +63,37 @@ const GRID_FIELDS: Record<string, string> = {
   STEMPDELETE: 'stampDeleteState',
   REMOVETRACKER: 'changedState',
   REMOVETRACKERALL: 'changedState',
-};
+} as const;
 
 /** Where each slice-carrying verb keeps its result in the action. */
-const SLICE_FIELDS: Record<string, string> = {
+const SLICE_FIELDS = {
   REMOVE: 'removeState',
   REMOVENOTE: 'removedNote',
   ADDBELOW: 'belowState',
   SETROUTINE: 'routineState',
   DELETEROUTINE: 'deleteRoutine',
-};
+} as const;
+
+type GridVerb = keyof typeof GRID_FIELDS;
+type SliceVerb = keyof typeof SLICE_FIELDS;
+type SetGridVerb = GridSliceConfig<GridSliceKind>['setGridVerb'];
+
+/**
+ * The actions a grid slice shares, for slice `K`; the type strings and the field each result
+ * travels in are kept as the app has always written them.
+ */
+export type GridSliceAction<K extends GridSliceKind> =
+  | { [V in GridVerb]: { type: `${K}/${V}` } & Record<(typeof GRID_FIELDS)[V], Grid> }[GridVerb]
+  | {
+      [V in SliceVerb]: { type: `${K}/${V}` } & Record<(typeof SLICE_FIELDS)[V], AppState[K]>;
+    }[SliceVerb]
+  | { type: `${K}/${SetGridVerb}`; changedState: AppState[K] }
+  | { type: `${K}/SETINITIALSTATE`; payload: AppState[K] }
+  | { type: `${K}/SETTITLE`; payload: { title: string } }
+  | { type: `${K}/CHANGENOTE`; payload: { name: string; changeNote: Grid } };
+
+const sliceAction = <K extends GridSliceKind>(action: GridSliceAction<K>): Action =>
+  action as unknown as Action;
 
 /** Cancels every alarm of the given routines, each id as its decimal text. */
 export function cancelAlarms(routines: ({ alarmId?: unknown } | undefined)[]): void {
@@ -94,30 +115,145 @@ function changeTarget(
   return next === item ? grid : changeItem(grid, address, () => next);
 }
 
-export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+/** How a grid slice's grid is read and replaced. */
+function sliceAccess<K extends GridSliceKind>(kind: K) {
   type S = AppState[K];
-  const { kind, defaultGrid } = config;
-  const prefix = `${kind}/`;
-
   const gridOf = (slice: S): Grid => (slice as unknown as Record<K, Grid>)[kind];
   const withGrid = (slice: S, grid: Grid): S =>
     grid === gridOf(slice) ? slice : ({ ...slice, [kind]: grid } as S);
   const sliceOf = (state: AppState): S => state[kind];
+  return { gridOf, withGrid, sliceOf };
+}
+
+/** Opening another grid by its title, and removing a grid with its key and its alarms. */
+function gridSwitching<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+  type S = AppState[K];
+  const { kind, defaultGrid } = config;
+  const { gridOf, withGrid, sliceOf } = sliceAccess(kind);
+  /** The grid stored under a title: null when nothing is stored; throws when unreadable. */
+  const readGrid = async (
+    storage: { getItem(key: string): Promise<string | null> },
+    title: string,
+  ): Promise<Grid | null> => {
+    const text = await storage.getItem(gridKey(kind, title));
+    return text === null ? null : readStoredGrid(kind, text);
+  };
+
+  const changeNote =
+    (title: string, template?: Grid): StoreOperation =>
+    async (dispatch, _getState, env) => {
+      let grid: Grid | null;
+      try {
+        // unreadable text is kept aside and the note opens empty, so the user can go on
+        grid = await openGridKey(
+          env,
+          gridKey(kind, title),
+          (t) => readStoredGrid(kind, t),
+          defaultGrid,
+        );
+      } catch {
+        // A failed read keeps the open grid, so nothing is overwritten.
+        return;
+      }
+      if (grid === null) {
+        grid = template && title === config.templateTitle ? template : defaultGrid();
+      }
+      dispatch(
+        sliceAction<K>({ type: `${kind}/CHANGENOTE`, payload: { name: title, changeNote: grid } }),
+      );
+    };
+
+  /** Rejects with `NoteNotDeletedError`, having changed nothing, when the main grid cannot be read. */
+  const removeNote =
+    (title: string): StoreOperation =>
+    async (dispatch, getState, env) => {
+      const type = `${kind}/REMOVENOTE` as const;
+      const cancelNoteAlarms = () =>
+        cancelAlarms((getState().routines ?? []).filter((record) => record[kind]?.title === title));
+      if (title === ROOT_TITLE) {
+        cancelNoteAlarms();
+        const slice = sliceOf(getState());
+        // Another grid is open: the main grid's key is removed by the caller, and the open
+        // grid must not be overwritten with an empty one.
+        const next = slice.title === ROOT_TITLE ? withGrid(slice, defaultGrid()) : slice;
+        dispatch({ type, removedNote: next });
+        return;
+      }
+      let mainGrid: Grid | null;
+      try {
+        mainGrid = await readGrid(env.storage, ROOT_TITLE);
+      } catch {
+        // Without a readable main grid, switching to it would lose it: nothing is deleted.
+        throw new NoteNotDeletedError();
+      }
+      cancelNoteAlarms();
+      // Built from the slice as it is now, so changes made during the read are kept.
+      const slice = sliceOf(getState());
+      const at = slice.titles.indexOf(title);
+      const titles = at < 0 ? slice.titles : slice.titles.filter((_, i) => i !== at);
+      // The main grid in memory is newer than its key (cells with only trackers are not stored).
+      const grid = slice.title === ROOT_TITLE ? gridOf(slice) : (mainGrid ?? defaultGrid());
+      const next = { ...withGrid(slice, grid), title: ROOT_TITLE, titles } as S;
+      dispatch({ type, removedNote: next });
+    };
+
+  return { changeNote, removeNote };
+}
+
+/** The reducer for the verbs every grid slice shares. */
+function gridReducer<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+  type S = AppState[K];
+  const { kind } = config;
+  const prefix = `${kind}/`;
+  const { withGrid } = sliceAccess(kind);
+  function reduce(state: S, action: Action): S {
+    if (!action.type.startsWith(prefix)) return state;
+    const verb = action.type.slice(prefix.length);
+    if (verb in GRID_FIELDS) {
+      return withGrid(state, action[GRID_FIELDS[verb as GridVerb]] as Grid);
+    }
+    if (verb in SLICE_FIELDS) return action[SLICE_FIELDS[verb as SliceVerb]] as S;
+    if (verb === config.setGridVerb) return action.changedState as S;
+    switch (verb) {
+      case 'SETINITIALSTATE':
+        return action.payload as S;
+      case 'SETTITLE': {
+        const { title } = action.payload as { title: string };
+        return { ...state, titles: [...state.titles, title] } as S;
+      }
+      case 'CHANGENOTE': {
+        const { name, changeNote: grid } = action.payload as { name: string; changeNote: Grid };
+        return { ...state, title: name, [kind]: grid } as S;
+      }
+      default:
+        return state;
+    }
+  }
+
+  return reduce;
+}
+
+export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig<K>) {
+  type S = AppState[K];
+  const { kind } = config;
+  const { gridOf, withGrid, sliceOf } = sliceAccess(kind);
 
   const gridOperation =
-    (verb: string, build: (grid: Grid) => Grid): StoreOperation =>
+    (verb: GridVerb, build: (grid: Grid) => Grid): StoreOperation =>
     (dispatch, getState) => {
-      dispatch({ type: prefix + verb, [GRID_FIELDS[verb]]: build(gridOf(sliceOf(getState()))) });
+      const grid = build(gridOf(sliceOf(getState())));
+      dispatch(sliceAction<K>({ type: `${kind}/${verb}`, [GRID_FIELDS[verb]]: grid } as never));
     };
 
   const sliceOperation =
-    (verb: string, field: string, build: (slice: S) => S): StoreOperation =>
+    (verb: SliceVerb | SetGridVerb, field: string, build: (slice: S) => S): StoreOperation =>
     (dispatch, getState) => {
-      dispatch({ type: prefix + verb, [field]: build(sliceOf(getState())) });
+      const slice = build(sliceOf(getState()));
+      dispatch(sliceAction<K>({ type: `${kind}/${verb}`, [field]: slice } as never));
     };
 
   const cellOperation = (
-    verb: string,
+    verb: GridVerb,
     address: CellAddress,
     change: (item: GridCell) => GridCell,
   ): StoreOperation => gridOperation(verb, (grid) => changeTarget(grid, address, change));
@@ -241,103 +377,16 @@ export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig
 
   // ---- plain actions ----
 
-  const setInitialState = (payload: S): Action => ({ type: `${prefix}SETINITIALSTATE`, payload });
+  const setInitialState = (payload: S): Action =>
+    sliceAction<K>({ type: `${kind}/SETINITIALSTATE`, payload });
 
-  const setTitle = (payload: { title: string }): Action => ({ type: `${prefix}SETTITLE`, payload });
+  const setTitle = (payload: { title: string }): Action =>
+    sliceAction<K>({ type: `${kind}/SETTITLE`, payload });
 
-  // ---- switching and removing grids ----
-
-  /** The grid stored under a title: null when nothing is stored; throws when unreadable. */
-  const readGrid = async (
-    storage: { getItem(key: string): Promise<string | null> },
-    title: string,
-  ): Promise<Grid | null> => {
-    const text = await storage.getItem(gridKey(kind, title));
-    return text === null ? null : readStoredGrid(kind, text);
-  };
-
-  const changeNote =
-    (title: string, template?: Grid): StoreOperation =>
-    async (dispatch, _getState, env) => {
-      let grid: Grid | null;
-      try {
-        // unreadable text is kept aside and the note opens empty, so the user can go on
-        grid = await openGridKey(
-          env,
-          gridKey(kind, title),
-          (t) => readStoredGrid(kind, t),
-          defaultGrid,
-        );
-      } catch {
-        // A failed read keeps the open grid, so nothing is overwritten.
-        return;
-      }
-      if (grid === null) {
-        grid = template && title === config.templateTitle ? template : defaultGrid();
-      }
-      dispatch({ type: `${prefix}CHANGENOTE`, payload: { name: title, changeNote: grid } });
-    };
-
-  /** Rejects with `NoteNotDeletedError`, having changed nothing, when the main grid cannot be read. */
-  const removeNote =
-    (title: string): StoreOperation =>
-    async (dispatch, getState, env) => {
-      const type = `${prefix}REMOVENOTE`;
-      const cancelNoteAlarms = () =>
-        cancelAlarms((getState().routines ?? []).filter((record) => record[kind]?.title === title));
-      if (title === ROOT_TITLE) {
-        cancelNoteAlarms();
-        const slice = sliceOf(getState());
-        // Another grid is open: the main grid's key is removed by the caller, and the open
-        // grid must not be overwritten with an empty one.
-        const next = slice.title === ROOT_TITLE ? withGrid(slice, defaultGrid()) : slice;
-        dispatch({ type, removedNote: next });
-        return;
-      }
-      let mainGrid: Grid | null;
-      try {
-        mainGrid = await readGrid(env.storage, ROOT_TITLE);
-      } catch {
-        // Without a readable main grid, switching to it would lose it: nothing is deleted.
-        throw new NoteNotDeletedError();
-      }
-      cancelNoteAlarms();
-      // Built from the slice as it is now, so changes made during the read are kept.
-      const slice = sliceOf(getState());
-      const at = slice.titles.indexOf(title);
-      const titles = at < 0 ? slice.titles : slice.titles.filter((_, i) => i !== at);
-      // The main grid in memory is newer than its key (cells with only trackers are not stored).
-      const grid = slice.title === ROOT_TITLE ? gridOf(slice) : (mainGrid ?? defaultGrid());
-      const next = { ...withGrid(slice, grid), title: ROOT_TITLE, titles } as S;
-      dispatch({ type, removedNote: next });
-    };
-
-  // ---- reducer for the shared verbs ----
-
+  const { changeNote, removeNote } = gridSwitching(config);
+  const reduce = gridReducer(config);
   /** Installs a grid into the slice, keeping the slice when the grid is the same. */
   const installGrid = withGrid;
-
-  function reduce(state: S, action: Action): S {
-    if (!action.type.startsWith(prefix)) return state;
-    const verb = action.type.slice(prefix.length);
-    if (verb in GRID_FIELDS) return withGrid(state, action[GRID_FIELDS[verb]] as Grid);
-    if (verb in SLICE_FIELDS) return action[SLICE_FIELDS[verb]] as S;
-    if (verb === config.setGridVerb) return action.changedState as S;
-    switch (verb) {
-      case 'SETINITIALSTATE':
-        return action.payload as S;
-      case 'SETTITLE': {
-        const { title } = action.payload as { title: string };
-        return { ...state, titles: [...state.titles, title] } as S;
-      }
-      case 'CHANGENOTE': {
-        const { name, changeNote: grid } = action.payload as { name: string; changeNote: Grid };
-        return { ...state, title: name, [kind]: grid } as S;
-      }
-      default:
-        return state;
-    }
-  }
 
   return {
     update,

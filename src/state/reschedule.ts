@@ -7,6 +7,7 @@ import { translate, type TranslationKey } from '../i18n';
 import { textHash, type NotificationRequest } from '../notifications';
 import { addDays, rescheduleRequests, todayAt } from './firings';
 import type { AppState, QuestionEntry, QuestionSettings, RoutineRecord } from './types';
+import { WEEKDAY_KEYS } from '../i18n/weekdays';
 
 export { nextDaily, nextWeekly, rescheduleRequests } from './firings';
 
@@ -35,8 +36,6 @@ const DEFAULTS: Record<
     minute: 30,
   },
 };
-
-const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** A stored date-time (a Date, or its ISO text after a restore); null when unreadable. */
 export function readDate(value: Date | string | undefined | null): Date | null {

@@ -2,6 +2,25 @@ import { cancelNotification } from '../notifications';
 import type { StoreOperation } from './operation';
 import type { Action, RoutinePlace, RoutineRecord, RoutineRequest } from './types';
 
+/** Every action of this slice, with the type strings and fields the app has always used. */
+export type RoutinesAction =
+  | { type: 'routines/SETINITIALSTATE'; payload: RoutineRecord[] }
+  | {
+      type:
+        | 'routines/INSERT'
+        | 'routines/REMOVE'
+        | 'routines/UPDATE'
+        | 'routines/REMOVENOTEROUTINE'
+        | 'routines/RESTORE';
+      updateState: RoutineRecord[];
+    };
+
+// Only this file and the undo make "routines/" actions, each one typed above.
+const isRoutinesAction = (action: Action): action is RoutinesAction =>
+  action.type.startsWith('routines/');
+
+const routinesAction = (action: RoutinesAction): RoutinesAction => action;
+
 export const initialState: RoutineRecord[] = [];
 
 const nowhere = (): RoutinePlace => ({ title: false, id: false, key: false, arrayKey: false });
@@ -9,7 +28,7 @@ const nowhere = (): RoutinePlace => ({ title: false, id: false, key: false, arra
 const listOf = (routines: RoutineRecord[] | undefined | false): RoutineRecord[] =>
   Array.isArray(routines) ? routines : [];
 
-export const setInitialState = (payload: RoutineRecord[]): Action => ({
+export const setInitialState = (payload: RoutineRecord[]): RoutinesAction => ({
   type: 'routines/SETINITIALSTATE',
   payload,
 });
@@ -43,7 +62,7 @@ export const insert =
       record.times = { title: true, id: request.timeIndex, key: 1, arrayKey: request.arrayKey };
     }
     const updateState = [...listOf(getState().routines), record];
-    dispatch({ type: 'routines/INSERT', updateState });
+    dispatch(routinesAction({ type: 'routines/INSERT', updateState }));
   };
 
 /** Takes a record out; its notifications are the caller's to cancel first. */
@@ -53,10 +72,12 @@ export const remove =
     if (!routineId) return;
     const routines = listOf(getState().routines);
     const updateState = routines.filter((record) => record.routineId !== routineId);
-    dispatch({
-      type: 'routines/REMOVE',
-      updateState: updateState.length === routines.length ? routines : updateState,
-    });
+    dispatch(
+      routinesAction({
+        type: 'routines/REMOVE',
+        updateState: updateState.length === routines.length ? routines : updateState,
+      }),
+    );
   };
 
 /** Keeps a record's text in step with its cell; scheduled notifications keep their text. */
@@ -70,7 +91,7 @@ export const updateRoutine =
       updateState = routines.slice();
       updateState[index] = { ...routines[index], text };
     }
-    dispatch({ type: 'routines/UPDATE', updateState });
+    dispatch(routinesAction({ type: 'routines/UPDATE', updateState }));
   };
 
 /** Removes every routine of a deleted goal note or named note, cancelling its alarms. */
@@ -84,22 +105,26 @@ export const removeNoteRoutine =
       for (const id of record.alarmId) cancelNotification(id);
     }
     const kept = routines.filter((record) => !inNote(record));
-    dispatch({
-      type: 'routines/REMOVENOTEROUTINE',
-      updateState: kept.length === routines.length ? routines : kept,
-    });
+    dispatch(
+      routinesAction({
+        type: 'routines/REMOVENOTEROUTINE',
+        updateState: kept.length === routines.length ? routines : kept,
+      }),
+    );
   };
 
 export function reducer(state: RoutineRecord[] = initialState, action: Action): RoutineRecord[] {
+  if (!isRoutinesAction(action)) return state;
+  // stored text may hold anything: a list that is not one is not taken
   switch (action.type) {
     case 'routines/SETINITIALSTATE':
-      return Array.isArray(action.payload) ? (action.payload as RoutineRecord[]) : initialState;
+      return Array.isArray(action.payload) ? action.payload : initialState;
     case 'routines/INSERT':
     case 'routines/REMOVE':
     case 'routines/UPDATE':
     case 'routines/REMOVENOTEROUTINE':
     case 'routines/RESTORE':
-      return Array.isArray(action.updateState) ? (action.updateState as RoutineRecord[]) : state;
+      return Array.isArray(action.updateState) ? action.updateState : state;
     default:
       return state;
   }

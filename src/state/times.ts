@@ -8,6 +8,7 @@ import {
   changeItem,
   normaliseArrayKey,
   readStoredGrid,
+  removesWholeCell,
   setCell,
   shrinkList,
   withoutFields,
@@ -141,9 +142,9 @@ export const remove =
     const cell = resolved && slice.times[resolved.id]?.[resolved.key];
     if (!resolved || !cell) return;
     const { arrayKey } = resolved;
-    const listItem = arrayKey !== false && Array.isArray(cell.value) && cell.value.length > 1;
-    if (listItem && !(cell.value as SubItem[])[arrayKey]) return;
-    const nextCell = listItem ? shrinkList(cell, arrayKey) : { value: '' };
+    const listItem = !removesWholeCell(cell, arrayKey);
+    if (listItem && !(cell.value as SubItem[])[arrayKey as number]) return;
+    const nextCell = listItem ? shrinkList(cell, arrayKey as number) : { value: '' };
     const next = setCell(slice.times, resolved.id, resolved.key, nextCell);
     dispatch(timesAction({ type: 'times/REMOVE', removeState: { ...slice, times: next } }));
   };

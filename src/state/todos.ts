@@ -1,9 +1,22 @@
 import type { StoreOperation } from './operation';
 import type { Action, TodoItem, TodosState } from './types';
 
+type SliceVerb = 'INSERT' | 'COMPLETE' | 'UNCOMPLETE' | 'SETTODOS' | 'REMOVEALLDONES' | 'RESTORE';
+
+/** Every action of this slice, with the type strings and fields the app has always used. */
+export type TodosAction =
+  | { type: 'todos/SETINITIALSTATE'; payload: TodosState }
+  | { type: `todos/${SliceVerb}`; newState: TodosState }
+  | { type: 'todos/UPDATE' | 'todos/REMOVE' | 'todos/REMOVEDONE'; newState: TodoItem[] };
+
+// Only this file and the undo make "todos/" actions, each one typed above.
+const isTodosAction = (action: Action): action is TodosAction => action.type.startsWith('todos/');
+
+const todosAction = (action: TodosAction): TodosAction => action;
+
 export const initialState: TodosState = { todos: [], done: [] };
 
-export const setInitialState = (payload: TodosState): Action => ({
+export const setInitialState = (payload: TodosState): TodosAction => ({
   type: 'todos/SETINITIALSTATE',
   payload,
 });
@@ -15,9 +28,9 @@ const withoutFirst = (list: TodoItem[], id: string) => {
 
 type Build = (slice: TodosState) => TodosState;
 const sliceOperation =
-  (type: string, build: Build): StoreOperation =>
+  (type: `todos/${SliceVerb}`, build: Build): StoreOperation =>
   (dispatch, getState) => {
-    dispatch({ type, newState: build(getState().todos) });
+    dispatch(todosAction({ type, newState: build(getState().todos) }));
   };
 
 export const insert = (item: { id: string; content: string; timestamp: number }) =>
@@ -58,39 +71,50 @@ export const update =
     const open = getState().todos.todos ?? [];
     const index = open.findIndex((t) => t.id === id);
     const next = index < 0 ? open : open.map((t, i) => (i === index ? { ...t, content } : t));
-    dispatch({ type: 'todos/UPDATE', newState: next });
+    dispatch(todosAction({ type: 'todos/UPDATE', newState: next }));
   };
 
 export const remove =
   ({ id }: { id: string }): StoreOperation =>
   (dispatch, getState) => {
-    dispatch({ type: 'todos/REMOVE', newState: withoutFirst(getState().todos.todos ?? [], id) });
+    dispatch(
+      todosAction({
+        type: 'todos/REMOVE',
+        newState: withoutFirst(getState().todos.todos ?? [], id),
+      }),
+    );
   };
 
 export const removeDone =
   ({ id }: { id: string }): StoreOperation =>
   (dispatch, getState) => {
-    dispatch({ type: 'todos/REMOVEDONE', newState: withoutFirst(getState().todos.done ?? [], id) });
+    dispatch(
+      todosAction({
+        type: 'todos/REMOVEDONE',
+        newState: withoutFirst(getState().todos.done ?? [], id),
+      }),
+    );
   };
 
 export function reducer(state: TodosState = initialState, action: Action): TodosState {
+  if (!isTodosAction(action)) return state;
   switch (action.type) {
     case 'todos/SETINITIALSTATE':
-      return action.payload as TodosState;
+      return action.payload;
     case 'todos/INSERT':
     case 'todos/COMPLETE':
     case 'todos/UNCOMPLETE':
     case 'todos/SETTODOS':
     case 'todos/REMOVEALLDONES':
     case 'todos/RESTORE':
-      return action.newState as TodosState;
+      return action.newState;
     case 'todos/UPDATE':
     case 'todos/REMOVE': {
-      const todos = action.newState as TodoItem[];
+      const todos = action.newState;
       return todos === state.todos ? state : { ...state, todos };
     }
     case 'todos/REMOVEDONE': {
-      const done = action.newState as TodoItem[];
+      const done = action.newState;
       return done === state.done ? state : { ...state, done };
     }
     default:

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../i18n';
+import { colors } from '../ui/theme';
 
 /** Stands in for a screen that is not built yet: its header and its name. */
 export function placeholderScreen(titleKey: TranslationKey) {
@@ -16,6 +17,11 @@ export function placeholderScreen(titleKey: TranslationKey) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 18, color: '#333' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: 18, color: colors.textStrong },
 });

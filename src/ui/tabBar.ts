@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
+import { colors } from './theme';
 
 /** The bottom tab bar's own look, restored whenever it is shown again. */
-export const TAB_BAR_STYLE = { backgroundColor: '#fff' } as const;
+export const TAB_BAR_STYLE = { backgroundColor: colors.surface } as const;
 
 /** What the rule needs of a tab screen's navigator. */
 export interface TabBarOwner {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { SaveControls } from '../../state/writer';
+import { blockingBackdrop, colors } from '../../ui/theme';
 
 const useSaveStatus = (controls: SaveControls) =>
   useSyncExternalStore(controls.subscribe, controls.getStatus, controls.getStatus);
@@ -47,14 +48,14 @@ export const OtherTabNotice = memo(OtherTabNoticeView);
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#b00020',
+    backgroundColor: colors.dangerStrong,
     paddingVertical: 8,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  bannerText: { color: '#fff', fontSize: 15, flex: 1 },
-  bannerButtonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  bannerText: { color: colors.onAccent, fontSize: 15, flex: 1 },
+  bannerButtonText: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
   button: {
     minHeight: 44,
     minWidth: 44,
@@ -64,19 +65,19 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    ...blockingBackdrop,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 2000,
   },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     padding: 20,
     minWidth: 280,
     maxWidth: '85%',
     alignItems: 'center',
   },
-  message: { fontSize: 16, color: '#222', marginBottom: 12, textAlign: 'center' },
-  dialogButtonText: { color: '#038387', fontSize: 16, fontWeight: 'bold' },
+  message: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
+  dialogButtonText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
 });

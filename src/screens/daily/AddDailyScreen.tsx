@@ -2,18 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
-import { isIOS } from '../../platform/detection';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { useTypingCommit } from '../common/useTypingCommit';
 import type { StackNavigation, StackRoute } from '../routes';
+import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { KeyboardSheet } from '../../ui/Sheet';
 
 export interface AddDailyParams {
   id?: number;
@@ -149,7 +151,7 @@ export function AddDailyScreen() {
   }, [navigation, save]);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
+    <KeyboardSheet style={styles.screen}>
       <View style={styles.dateLine}>
         <Text style={styles.date}>{format(date, 'Pp')}</Text>
         {entryId != null ? (
@@ -159,24 +161,18 @@ export function AddDailyScreen() {
             hitSlop={8}
             onPress={confirmDelete}
           >
-            <MaterialIcons name="delete" size={26} color="#707070" />
+            <MaterialIcons name="delete" size={26} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>
       <DailyBox initial={first.edited.content ?? ''} onChangeText={onChangeText} />
-      <Pressable
-        role="button"
-        onPress={save}
-        style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
-      >
-        <Text style={styles.saveText}>{translate('Save Data')}</Text>
-      </Pressable>
-    </KeyboardAvoidingView>
+      <PrimaryButton label={translate('Save Data')} onPress={save} style={styles.save} />
+    </KeyboardSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f7', padding: 16 },
+  screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,28 +180,20 @@ const styles = StyleSheet.create({
     minHeight: 36,
     marginBottom: 10,
   },
-  date: { fontSize: 16, fontWeight: '600', color: '#026c6f' },
+  date: { fontSize: 16, fontWeight: '600', color: colors.accentDark },
   input: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#d5e3e3',
+    borderColor: colors.borderTealSoft,
     padding: 14,
     fontSize: 16,
     lineHeight: 22,
-    color: '#222',
-    outlineColor: '#038387',
+    color: colors.text,
+    outlineColor: colors.accent,
   },
-  save: {
-    marginTop: 14,
-    backgroundColor: '#038387',
-    borderRadius: 8,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  savePressed: { opacity: 0.85 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  save: { marginTop: 14, borderRadius: 8, paddingVertical: 13 },
   headerSave: { paddingHorizontal: 12, paddingVertical: 4 },
-  headerSaveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  headerSaveText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
 });

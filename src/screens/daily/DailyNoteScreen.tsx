@@ -9,6 +9,8 @@ import { useAppSelector } from '../../state/hooks';
 import type { DailyEntry } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
+import { FAB_CENTRED, Fab } from '../../ui/Fab';
+import { colors } from '../../ui/theme';
 
 type OpenEntry = (entry: DailyEntry) => void;
 
@@ -76,63 +78,41 @@ export function DailyNoteScreen() {
         initialNumToRender={12}
         windowSize={7}
       />
-      <Pressable
-        accessibilityLabel={translate('add daily note')}
-        role="button"
-        onPress={addEntry}
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-      >
-        <MaterialIcons name="add" size={32} color="#fff" />
-      </Pressable>
+      <Fab accessibilityLabel={translate('add daily note')} onPress={addEntry} style={FAB_CENTRED}>
+        <MaterialIcons name="add" size={32} color={colors.onAccent} />
+      </Fab>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f7' },
+  screen: { flex: 1, backgroundColor: colors.background },
   howDay: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#2b3a3a',
+    color: colors.textInk,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
   },
   list: { paddingHorizontal: 14, paddingBottom: 96 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginVertical: 5,
     borderLeftWidth: 4,
-    borderLeftColor: '#038387',
-    shadowColor: '#000',
+    borderLeftColor: colors.accent,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  pressed: { backgroundColor: '#e8f3f3' },
+  pressed: { backgroundColor: colors.pressedCard },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  date: { fontSize: 14, fontWeight: '600', color: '#038387' },
-  time: { fontSize: 13, color: '#707070' },
-  content: { fontSize: 15, color: '#222', minHeight: 20 },
-  fab: {
-    position: 'absolute',
-    bottom: 20,
-    alignSelf: 'center',
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: '#038387',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  fabPressed: { opacity: 0.85 },
+  date: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  time: { fontSize: 13, color: colors.textMuted },
+  content: { fontSize: 15, color: colors.text, minHeight: 20 },
 });

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addAll, insert } from '../../state/objectives';
 import type { Grid } from '../../state/types';
+import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 /** The first row whose objective and idea cells both hold the empty text, or -1. */
 export function firstEmptyRow(rows: Grid): number {
@@ -58,39 +60,31 @@ export function AddObjectiveScreen() {
         accessibilityLabel={idea || 'enter the idea or action of the objective'}
         accessibilityHint="editbox for action, ideas"
       />
-      <Pressable
-        role="button"
+      <PrimaryButton
+        label={translate('AddNote')}
         onPress={addNote}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{translate('AddNote')}</Text>
-      </Pressable>
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
-  label: { fontWeight: 'bold', fontSize: 16, color: '#222', marginTop: 12, marginBottom: 8 },
+  label: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 12, marginBottom: 8 },
   input: {
     minHeight: 56,
     borderWidth: 1,
-    borderColor: '#038387',
+    borderColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 16,
-    color: '#222',
+    color: colors.text,
     textAlignVertical: 'top',
   },
-  button: {
-    marginTop: 28,
-    backgroundColor: '#038387',
-    borderRadius: 4,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.75 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  button: { marginTop: 28, borderRadius: 4, paddingVertical: 14 },
+  buttonText: { letterSpacing: 0.5 },
 });

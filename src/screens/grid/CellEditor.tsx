@@ -1,34 +1,31 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { translate, type SlotKey } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
-import { isIOS } from '../../platform/detection';
-import { COLOR_PAIRS, getItem, slotLabel } from '../../state/grid';
+import { getItem, removesWholeCell, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
+import { KeyboardSheet } from '../../ui/Sheet';
 import { setTabBarVisible } from '../../ui/tabBar';
-import { EndTimeSheet, hoursText } from './EndTimeSheet';
+import { theme } from '../../ui/theme';
+import { styles } from './cellEditorStyles';
+import { EditorBox } from './EditorBox';
+import {
+  ColourRow,
+  EditorTools,
+  SheetButton,
+  SlotHeader,
+  StampLine,
+  type EditorColors,
+} from './EditorParts';
+import { EndTimeSheet } from './EndTimeSheet';
 import { editorRoutineLine, editorStampLine } from './formatElapsed';
-import { ACCENT, type GridNavigation } from './GridRow';
-import { AddHalfIcon, AddRowIcon } from './icons';
+import { type GridNavigation } from './GridRow';
 
 const MEMO = 1;
-const LINE_HEIGHT = 21;
-const BOX_PADDING = 16;
-const MIN_BOX = LINE_HEIGHT * 4 + BOX_PADDING;
-const MAX_BOX = LINE_HEIGHT * 8 + BOX_PADDING;
 const FOCUS_DELAY_MS = 10;
 
 type Stamped = CellAddress & { timestamp: number };
@@ -57,91 +54,40 @@ export interface CellEditorProps {
   pressMergeRemove?: (minutes: number) => void;
 }
 
-interface Colors {
-  backgroundColor: string | false;
-  color: string | false;
-}
-
 const isSet = (value: string | false | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
-interface EditorBoxProps {
-  initialText: string;
-  /** follows every keystroke, for the editor's saving controls */
-  textRef: RefObject<string>;
-  inputRef: RefObject<TextInput | null>;
-  colors: { backgroundColor: string; color: string } | null;
-}
-
-/** The editor's text box: a keystroke redraws only the box, not the whole sheet. */
-const EditorBox = memo(function EditorBox({
-  initialText,
-  textRef,
-  inputRef,
-  colors,
-}: EditorBoxProps) {
-  const [text, setText] = useState(initialText);
-  const [boxHeight, setBoxHeight] = useState(MIN_BOX);
-  const onChangeText = useCallback(
-    (next: string) => {
-      textRef.current = next;
-      setText(next);
-    },
-    [textRef],
-  );
-  const onContentSizeChange = useCallback(
-    (e: { nativeEvent: { contentSize: { height: number } } }) =>
-      setBoxHeight(Math.min(MAX_BOX, Math.max(MIN_BOX, e.nativeEvent.contentSize.height + 2))),
-    [],
-  );
-  return (
-    <TextInput
-      ref={inputRef}
-      value={text}
-      onChangeText={onChangeText}
-      multiline
-      textAlignVertical="top"
-      accessibilityLabel={text !== '' ? text : 'enter the content of the cell'}
-      accessibilityHint="text box for content"
-      onContentSizeChange={onContentSizeChange}
-      style={[styles.box, { height: boxHeight }, colors]}
-    />
-  );
-});
-
-/** The sheet that edits one cell or sub-item; it stores nothing until a saving control is used. */
-export function CellEditor({
-  selectedItem,
-  objectives,
-  title,
-  navigation,
-  setModalVisible,
-  modalSave,
-  deleteObjective,
-  AddAll,
-  AddBelow,
-  onComplete,
-  onChangeColor,
-  onStampIn,
-  onStampOut,
-  onStampDelete,
-  removeTracker,
-  removeTrackerAll,
-  pressMerge,
-  pressMergeRemove,
-}: CellEditorProps) {
-  // the box keeps the text it shows; the editor reads it only when it saves
-  const [initialText] = useState(selectedItem.text ?? '');
-  const textRef = useRef(initialText);
-  const [colors, setColors] = useState<Colors>({
+/** The editor's state and what its controls do; nothing is stored until a saving control. */
+function useCellEditor(
+  {
+    selectedItem,
+    objectives,
+    title,
+    navigation,
+    setModalVisible,
+    modalSave,
+    deleteObjective,
+    AddAll,
+    AddBelow,
+    onComplete,
+    onChangeColor,
+    onStampIn,
+    onStampOut,
+    onStampDelete,
+    removeTracker,
+    removeTrackerAll,
+    pressMergeRemove,
+  }: CellEditorProps,
+  textRef: RefObject<string>,
+  inputRef: RefObject<TextInput | null>,
+) {
+  const [colors, setColors] = useState<EditorColors>({
     backgroundColor: selectedItem.backgroundColor ?? false,
     color: selectedItem.color ?? false,
   });
   const [removing, setRemoving] = useState(false);
   const removingRef = useRef(false);
   const [endTimeOpen, setEndTimeOpen] = useState(false);
-  const inputRef = useRef<TextInput>(null);
-  const layerRef = useDialogLayer();
 
   const { id, key, arrayKey } = selectedItem;
   const address: CellAddress = { id, key, arrayKey };
@@ -157,7 +103,7 @@ export function CellEditor({
   useEffect(() => {
     const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [inputRef]);
 
   const close = useCallback(() => {
     setTabBarVisible(navigation, true);
@@ -218,7 +164,8 @@ export function CellEditor({
 
   const openTracker = () => {
     navigation.navigate('Tracker', {
-      payload: { item: selectedItem, id, key, arrayKey, title },
+      // the tracker opens from the goal and note grids only
+      payload: { item: selectedItem, id, key, arrayKey, title: title as 'objectives' | 'notes' },
     });
     close();
   };
@@ -227,12 +174,8 @@ export function CellEditor({
     if (removingRef.current) return;
     removingRef.current = true;
     setRemoving(true);
-    // The merge length goes with the removal only when the whole memo cell goes; a sub-item
-    // taken out of a longer list leaves the cell, and its range, in place.
     const cell = row?.[MEMO];
-    const wholeCell =
-      arrayKey === false || !Array.isArray(cell?.value) || (cell?.value.length ?? 0) <= 1;
-    const durationBefore = isTimes && wholeCell ? cell?.duration : undefined;
+    const durationBefore = isTimes && removesWholeCell(cell, arrayKey) ? cell?.duration : undefined;
     deleteObjective();
     if (isTimes && typeof durationBefore === 'number') pressMergeRemove?.(durationBefore);
   };
@@ -247,27 +190,78 @@ export function CellEditor({
     AddBelow();
   };
 
+  return {
+    live,
+    colors,
+    setColors,
+    removing,
+    endTimeOpen,
+    setEndTimeOpen,
+    id,
+    hasId,
+    isTimes,
+    label,
+    memoDuration,
+    trackers,
+    close,
+    saveCell,
+    complete,
+    uncomplete,
+    stamp,
+    askStampDelete,
+    openRoutine,
+    openTracker,
+    remove,
+    addAll,
+    addBelow,
+  };
+}
+
+/** What the sheet shows of the item as it is in the grid now. */
+function linesOf(
+  live: ReturnType<typeof getItem>,
+  selectedItem: CellEditorProps['selectedItem'],
+  title: GridKind,
+) {
+  const isTimes = title === 'times';
   const stampText = live ? editorStampLine(live, translate('Timestamp')) : '';
   const hasStampIn = live?.stampIn !== undefined && live?.stampIn !== null;
   const routine = (live ?? selectedItem).routine;
   const routineText =
     !isTimes && routine ? editorRoutineLine(routine, translate('Routine')) : undefined;
   const showTracker = !isTimes && selectedItem.trackers !== undefined;
-  const showAddHalf = !(title === 'objectives' && key === 0);
+  const showAddHalf = !(title === 'objectives' && selectedItem.key === 0);
+  return { stampText, hasStampIn, routineText, showTracker, showAddHalf };
+}
+
+/** The sheet that edits one cell or sub-item; it stores nothing until a saving control is used. */
+export function CellEditor(props: CellEditorProps) {
+  const { objectives, title, pressMerge, pressMergeRemove } = props;
+  // the box keeps the text it shows; the editor reads it only when it saves
+  const [initialText] = useState(props.selectedItem.text ?? '');
+  const textRef = useRef(initialText);
+  const inputRef = useRef<TextInput>(null);
+  const layerRef = useDialogLayer();
+  const editor = useCellEditor(props, textRef, inputRef);
+  const { id, hasId, isTimes, label, trackers, colors } = editor;
+  const { stampText, hasStampIn, routineText, showTracker, showAddHalf } = linesOf(
+    editor.live,
+    props.selectedItem,
+    title,
+  );
   const boxColors = useMemo(
     () =>
       isSet(colors.backgroundColor)
         ? {
             backgroundColor: colors.backgroundColor,
-            color: isSet(colors.color) ? colors.color : '#000000',
+            color: isSet(colors.color) ? colors.color : theme.colors.black,
           }
         : null,
     [colors],
   );
-
   return (
     <View style={styles.overlay} ref={layerRef}>
-      <KeyboardAvoidingView style={styles.flex} behavior={isIOS() ? 'padding' : undefined}>
+      <KeyboardSheet style={styles.flex}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={styles.scrollContent}
@@ -278,7 +272,7 @@ export function CellEditor({
             style={styles.backdrop}
             tabIndex={-1}
             testID="editor-backdrop"
-            onPress={close}
+            onPress={editor.close}
           />
           <View
             style={styles.sheet}
@@ -290,106 +284,43 @@ export function CellEditor({
             }
           >
             {isTimes ? (
-              <View style={styles.header}>
-                <Text style={styles.slot}>{translate(label as SlotKey)}</Text>
-                <View style={styles.headerButtons}>
-                  <Pressable
-                    role="button"
-                    onPress={() => setEndTimeOpen(true)}
-                    style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
-                  >
-                    <Text style={styles.linkText}>
-                      {translate('endTime')}
-                      {typeof memoDuration === 'number' ? ` : ${hoursText(memoDuration)}` : ''}
-                    </Text>
-                  </Pressable>
-                  {typeof memoDuration === 'number' ? (
-                    <Pressable
-                      role="button"
-                      onPress={() => pressMergeRemove?.(memoDuration)}
-                      style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
-                    >
-                      <Text style={styles.linkText}>{translate('setOff')}</Text>
-                    </Pressable>
-                  ) : null}
-                </View>
-              </View>
+              <SlotHeader
+                slot={translate(label as SlotKey)}
+                memoDuration={editor.memoDuration}
+                openEndTime={() => editor.setEndTimeOpen(true)}
+                mergeRemove={(minutes) => pressMergeRemove?.(minutes)}
+              />
             ) : (
               <View style={styles.gap} />
             )}
 
             {hasId ? (
               <View style={styles.functions}>
-                <SheetButton label={translate('Complete')} onPress={complete} />
+                <SheetButton label={translate('Complete')} onPress={editor.complete} />
                 {trackers.length > 0 ? (
-                  <SheetButton label={translate('Uncomplete')} onPress={uncomplete} />
+                  <SheetButton label={translate('Uncomplete')} onPress={editor.uncomplete} />
                 ) : null}
-                <SheetButton label={translate('Timestamp')} onPress={stamp} />
-                <SheetButton label={translate('Routine')} onPress={openRoutine} />
+                <SheetButton label={translate('Timestamp')} onPress={editor.stamp} />
+                <SheetButton label={translate('Routine')} onPress={editor.openRoutine} />
               </View>
             ) : null}
 
             {routineText !== undefined ? <Text style={styles.info}>{routineText}</Text> : null}
 
             {stampText !== '' || hasStampIn ? (
-              <View style={styles.stampRow}>
-                <Text style={[styles.info, styles.stampText]}>{stampText}</Text>
-                {hasStampIn ? (
-                  <Pressable
-                    role="button"
-                    accessibilityLabel={translate('delete timestamp')}
-                    onPress={askStampDelete}
-                    hitSlop={8}
-                    style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
-                  >
-                    <MaterialIcons name="remove" size={16} color="#FFFFFF" />
-                  </Pressable>
-                ) : null}
-              </View>
+              <StampLine
+                text={stampText}
+                hasStampIn={hasStampIn}
+                askDelete={editor.askStampDelete}
+              />
             ) : null}
 
-            <View style={styles.colorRow}>
-              {COLOR_PAIRS.map((pair) => {
-                const chosen =
-                  colors.backgroundColor === pair.backgroundColor && colors.color === pair.color;
-                return (
-                  <Pressable
-                    key={pair.name}
-                    role="button"
-                    accessibilityLabel={`fill the text box ${pair.name}`}
-                    aria-pressed={chosen}
-                    hitSlop={8}
-                    onPress={() =>
-                      setColors({ backgroundColor: pair.backgroundColor, color: pair.color })
-                    }
-                    style={[
-                      styles.circle,
-                      { backgroundColor: pair.backgroundColor },
-                      chosen && styles.circleChosen,
-                    ]}
-                  />
-                );
-              })}
-              {showTracker ? (
-                <Pressable
-                  role="button"
-                  onPress={openTracker}
-                  style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.linkText}>{translate('Tracker')}</Text>
-                </Pressable>
-              ) : null}
-              <View style={styles.flex} />
-              <Pressable
-                role="button"
-                accessibilityLabel={translate('close editor')}
-                onPress={close}
-                hitSlop={8}
-                style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
-              >
-                <MaterialIcons name="close" size={20} color="#FFFFFF" />
-              </Pressable>
-            </View>
+            <ColourRow
+              colors={colors}
+              setColors={editor.setColors}
+              openTracker={showTracker ? editor.openTracker : undefined}
+              close={editor.close}
+            />
 
             <EditorBox
               initialText={initialText}
@@ -398,59 +329,23 @@ export function CellEditor({
               colors={boxColors}
             />
 
-            <View style={styles.tools}>
-              <Pressable
-                role="button"
-                disabled={removing}
-                aria-disabled={removing}
-                onPress={remove}
-                style={({ pressed }) => [
-                  styles.tool,
-                  removing && styles.disabled,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <MaterialIcons name="delete-outline" size={20} color="#444444" />
-                <Text style={styles.toolText}>{translate('Remove')}</Text>
-              </Pressable>
-              {!isTimes ? (
-                <Pressable
-                  role="button"
-                  onPress={addAll}
-                  style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
-                >
-                  <AddRowIcon />
-                  <Text style={styles.toolText}>{translate('Add 1')}</Text>
-                </Pressable>
-              ) : null}
-              {showAddHalf ? (
-                <Pressable
-                  role="button"
-                  onPress={addBelow}
-                  style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
-                >
-                  <AddHalfIcon />
-                  <Text style={styles.toolText}>{translate('Add 1/2')}</Text>
-                </Pressable>
-              ) : null}
-              <Pressable
-                role="button"
-                onPress={saveCell}
-                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-              >
-                <Text style={styles.saveText}>{translate('Save Data')}</Text>
-              </Pressable>
-            </View>
+            <EditorTools
+              removing={editor.removing}
+              remove={editor.remove}
+              addAll={!isTimes ? editor.addAll : undefined}
+              addBelow={showAddHalf ? editor.addBelow : undefined}
+              save={editor.saveCell}
+            />
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
-      {endTimeOpen && isTimes && hasId ? (
+      </KeyboardSheet>
+      {editor.endTimeOpen && isTimes && hasId ? (
         <EndTimeSheet
           objectives={objectives}
-          rowIndex={id}
+          rowIndex={id as number}
           pressMerge={pressMerge ?? noop}
           pressMergeRemove={pressMergeRemove ?? noop}
-          setOpen={setEndTimeOpen}
+          setOpen={editor.setEndTimeOpen}
         />
       ) : null}
     </View>
@@ -458,128 +353,3 @@ export function CellEditor({
 }
 
 const noop = () => {};
-
-function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.fn, pressed && styles.fnPressed]}
-    >
-      <Text style={styles.fnText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 25,
-    elevation: 10,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  flex: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
-  backdrop: { flexGrow: 1, minHeight: 40 },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingHorizontal: 14,
-    paddingTop: 6,
-    paddingBottom: 14,
-  },
-  gap: { height: 8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 6,
-    marginBottom: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  slot: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  functions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginBottom: 6 },
-  fn: {
-    borderWidth: 1,
-    borderColor: ACCENT,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginRight: 8,
-    marginBottom: 6,
-  },
-  fnPressed: { backgroundColor: '#E0F2F1' },
-  fnText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
-  info: { fontSize: 13, color: '#444444', marginBottom: 6 },
-  stampRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  stampText: { marginBottom: 0, flexShrink: 1 },
-  minus: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: '#E57373',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-  },
-  colorRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  circle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    marginRight: 10,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-  },
-  circleChosen: { borderWidth: 3, borderColor: ACCENT },
-  linkButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  linkText: { color: ACCENT, fontSize: 14, fontWeight: 'bold' },
-  cross: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#757575',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: BOX_PADDING / 2,
-    fontSize: 15,
-    lineHeight: LINE_HEIGHT,
-    color: '#222222',
-    backgroundColor: '#FFFFFF',
-    marginTop: 4,
-  },
-  tools: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  tool: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    marginRight: 4,
-  },
-  toolText: { marginLeft: 4, fontSize: 13, color: '#444444' },
-  disabled: { opacity: 0.4 },
-  save: {
-    flex: 1,
-    backgroundColor: ACCENT,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-    marginLeft: 4,
-  },
-  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  pressed: { opacity: 0.6 },
-});

@@ -10,6 +10,8 @@ import * as objectivesSlice from '../../state/objectives';
 import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
+import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
@@ -95,13 +97,7 @@ export function CreateNoteScreen() {
         accessibilityLabel={entry || 'Enter the title of the note'}
         accessibilityHint="edit box for note title"
       />
-      <Pressable
-        role="button"
-        onPress={make}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{translate('Make')}</Text>
-      </Pressable>
+      <PrimaryButton label={translate('Make')} onPress={make} style={styles.button} />
       <View style={styles.divider} />
       <Text style={styles.listHeading}>{translate('Notes List')}</Text>
       {titles.map((title, i) => (
@@ -131,36 +127,28 @@ function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 40 },
-  heading: { fontWeight: 'bold', fontSize: 20, color: '#038387', marginBottom: 12 },
-  hint: { fontSize: 15, color: '#444', marginBottom: 8 },
+  heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: 12 },
+  hint: { fontSize: 15, color: colors.textSecondary, marginBottom: 8 },
   input: {
     borderWidth: 1,
-    borderColor: '#038387',
+    borderColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#222',
+    color: colors.text,
   },
-  button: {
-    marginTop: 16,
-    backgroundColor: '#038387',
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.75 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  divider: { height: 1, backgroundColor: '#ddd', marginTop: 28, marginBottom: 16 },
-  listHeading: { fontWeight: 'bold', fontSize: 17, color: '#222', marginBottom: 8 },
+  button: { marginTop: 16, borderRadius: 4, paddingVertical: 12 },
+  divider: { height: 1, backgroundColor: colors.border, marginTop: 28, marginBottom: 16 },
+  listHeading: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 8 },
   row: {
     paddingVertical: 14,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  rowPressed: { backgroundColor: '#e0f2f1' },
-  rowText: { fontSize: 16, color: '#222' },
+  rowPressed: { backgroundColor: colors.accentTint },
+  rowText: { fontSize: 16, color: colors.text },
 });

@@ -5,10 +5,11 @@ import { translate } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
+import { Backdrop } from '../../ui/Sheet';
+import { colors } from '../../ui/theme';
 
 const LAST_ROW = 47;
 const MEMO = 1;
-const ACCENT = '#038387';
 
 const durationAt = (rows: Grid, row: number): number | undefined => {
   const duration = rows[row]?.[MEMO]?.duration;
@@ -74,12 +75,7 @@ export function EndTimeSheet({
 
   return (
     <View style={styles.overlay} ref={layerRef}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        tabIndex={-1}
-        testID="end-time-backdrop"
-        onPress={() => setOpen(false)}
-      />
+      <Backdrop testID="end-time-backdrop" onPress={() => setOpen(false)} />
       <View style={styles.dialog} role="dialog" aria-modal aria-label={translate('setEndTime')}>
         <Text style={styles.title}>{translate('setEndTime')}</Text>
         {minutes.length > 0 ? (
@@ -135,14 +131,9 @@ export function EndTimeSheet({
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 30,
     elevation: 12,
-    backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -151,26 +142,26 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
     maxHeight: '80%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 16,
     paddingHorizontal: 16,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222222', marginBottom: 10 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   options: { maxHeight: 320 },
   option: {
     paddingVertical: 11,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.border,
   },
-  optionCurrent: { backgroundColor: '#E4FCE0' },
-  optionText: { fontSize: 15, color: '#222222' },
-  optionTextCurrent: { color: ACCENT, fontWeight: 'bold' },
+  optionCurrent: { backgroundColor: colors.current },
+  optionText: { fontSize: 15, color: colors.text },
+  optionTextCurrent: { color: colors.accent, fontWeight: 'bold' },
   empty: { paddingVertical: 8 },
-  message: { fontSize: 14, color: '#444444', marginBottom: 6 },
+  message: { fontSize: 14, color: colors.textSecondary, marginBottom: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8, borderRadius: 4 },
-  buttonText: { color: ACCENT, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
   pressed: { opacity: 0.6 },
 });

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { Fab } from '../../ui/Fab';
+import { colors } from '../../ui/theme';
+import type { TabNavigation } from '../routes';
 
 export interface FloatingButtonsProps {
   onPressFab: () => void;
   setMenu: (open: boolean) => void;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: TabNavigation;
   title: 'objectives' | 'notes';
 }
 
@@ -17,40 +19,28 @@ function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: Floatin
   return (
     <View style={styles.bar} pointerEvents="box-none">
       {title === 'objectives' ? (
-        <Pressable
+        <Fab
+          size="side"
           accessibilityLabel={translate('open tutorial')}
-          role="button"
           onPress={() => navigation.navigate('SetTutoNote', { title: 'objectives' })}
-          style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
         >
           <Text style={styles.info}>i</Text>
-        </Pressable>
+        </Fab>
       ) : (
-        <Pressable
+        <Fab
+          size="side"
           accessibilityLabel={translate('open to-do list')}
-          role="button"
           onPress={() => navigation.navigate('Todos')}
-          style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
         >
-          <MaterialIcons name="check" size={24} color="#fff" />
-        </Pressable>
+          <MaterialIcons name="check" size={24} color={colors.onAccent} />
+        </Fab>
       )}
-      <Pressable
-        accessibilityLabel={translate('add')}
-        role="button"
-        onPress={onPressFab}
-        style={({ pressed }) => [styles.fab, styles.main, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="add" size={32} color="#fff" />
-      </Pressable>
-      <Pressable
-        accessibilityLabel={translate('open menu')}
-        role="button"
-        onPress={() => setMenu(true)}
-        style={({ pressed }) => [styles.fab, styles.side, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="menu" size={24} color="#fff" />
-      </Pressable>
+      <Fab size="main" accessibilityLabel={translate('add')} onPress={onPressFab}>
+        <MaterialIcons name="add" size={32} color={colors.onAccent} />
+      </Fab>
+      <Fab size="side" accessibilityLabel={translate('open menu')} onPress={() => setMenu(true)}>
+        <MaterialIcons name="menu" size={24} color={colors.onAccent} />
+      </Fab>
     </View>
   );
 }
@@ -71,18 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
   },
-  fab: {
-    backgroundColor: '#038387',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  side: { width: 48, height: 48, borderRadius: 24 },
-  main: { width: 60, height: 60, borderRadius: 30 },
-  pressed: { opacity: 0.75 },
-  info: { color: '#fff', fontWeight: 'bold', fontSize: 22 },
+  info: { color: colors.onAccent, fontWeight: 'bold', fontSize: 22 },
 });

@@ -1,155 +1,33 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { useStore } from 'react-redux';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { now } from '../../platform/clock';
-import { showAlert } from '../../platform/alert';
-import { firstTime } from '../../state/common';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import * as notesSlice from '../../state/notes';
-import * as objectivesSlice from '../../state/objectives';
-import * as routinesSlice from '../../state/routines';
-import type { AppState, CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
-import { removeGridCell } from '../../state/undo';
+import { useAppSelector } from '../../state/hooks';
 import { useTabBar } from '../../ui/tabBar';
-import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
-
-import type DragListType from '../common/DragList';
+import { colors } from '../../ui/theme';
 import { useUndoToast } from '../common/useUndoToast';
+import type { TabNavigation } from '../routes';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
 import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
-import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
+import { GoalHead, NoteHead } from './GridHeads';
+import { GridList } from './GridList';
+import { DragModeBar } from './GridRow';
+import { useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
+import { useCellHandlers } from './useCellHandlers';
 
-// move mode brings the drag list and its animation libraries: loaded when first used
-// (lazy() drops the list's item type; the cast puts it back)
-const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
-
-export type GridVariant = 'objectives' | 'notes';
-
-/** Nothing selected: `id` false. */
-export const EMPTY_SELECTION = {
-  id: false,
-  key: false,
-  arrayKey: false,
-  text: '',
-  backgroundColor: false,
-  color: false,
-} as unknown as SelectedCell;
-
-const hasSelection = (selected: SelectedCell) => (selected.id as number | false) !== false;
-
-const addressOf = ({ id, key, arrayKey }: SelectedCell): CellAddress => ({ id, key, arrayKey });
-
-/**
- * Stable keys for the rows, so a dragged row keeps its key and a changed row keeps the key
- * of the row it replaces. A row that is still the same object keeps its key wherever it
- * moved; a new row object takes the key of the old row at its place when that one is gone;
- * any other row gets a key no row had before.
- */
-export function nextRowKeys(prevRows: Grid, prevKeys: string[], rows: Grid): string[] {
-  const known = new Map<GridRowCells, string>();
-  prevRows.forEach((row, i) => {
-    if (!known.has(row)) known.set(row, prevKeys[i]);
-  });
-  const used = new Set<string>();
-  const keys: (string | undefined)[] = rows.map((row) => {
-    const key = known.get(row);
-    if (key === undefined || used.has(key)) return undefined;
-    used.add(key);
-    return key;
-  });
-  const taken = new Set(prevKeys);
-  let counter = 0;
-  const freshKey = () => {
-    while (taken.has(`r${counter}`) || used.has(`r${counter}`)) counter++;
-    return `r${counter}`;
-  };
-  return keys.map((key, i) => {
-    if (key !== undefined) return key;
-    const inherited = prevKeys[i];
-    const next = inherited !== undefined && !used.has(inherited) ? inherited : freshKey();
-    used.add(next);
-    return next;
-  });
-}
-
-/** The keys of the rows, carried over from the previous rows each time the grid changes. */
-function useRowKeys(rows: Grid): string[] {
-  const [memo, setMemo] = useState(() => ({ rows, keys: nextRowKeys([], [], rows) }));
-  if (memo.rows === rows) return memo.keys;
-  const next = { rows, keys: nextRowKeys(memo.rows, memo.keys, rows) };
-  setMemo(next);
-  return next.keys;
-}
-
-function useSliceActions(variant: GridVariant) {
-  const dispatch = useAppDispatch();
-  return useMemo(() => {
-    const slice = variant === 'objectives' ? objectivesSlice : notesSlice;
-    type Args<F> = F extends (arg: infer A) => unknown ? A : never;
-    return {
-      update: (args: Args<typeof slice.update>) => dispatch(slice.update(args)),
-      complete: (args: Args<typeof slice.complete>) => dispatch(slice.complete(args)),
-      remove: (args: SelectedCell) => dispatch(slice.remove(args)),
-      addAll: (args: { id: number; key: number }) => dispatch(slice.addAll(args)),
-      addBelow: (args: { id: number; key: number }) => dispatch(slice.addBelow(args)),
-      changeColor: (args: Args<typeof slice.changeColor>) => dispatch(slice.changeColor(args)),
-      stampIn: (args: Args<typeof slice.stampIn>) => dispatch(slice.stampIn(args)),
-      stampOut: (args: Args<typeof slice.stampOut>) => dispatch(slice.stampOut(args)),
-      stampDelete: (args: CellAddress) => dispatch(slice.stampDelete(args)),
-      removeTracker: (args: Args<typeof slice.removeTracker>) =>
-        dispatch(slice.removeTracker(args)),
-      removeTrackerAll: (args: CellAddress) => dispatch(slice.removeTrackerAll(args)),
-      removeNote: (title: string) => dispatch(slice.removeNote(title)),
-      setRows: (rows: Grid) =>
-        dispatch(
-          variant === 'objectives'
-            ? objectivesSlice.setObjectives({ objectives: rows })
-            : notesSlice.setNotes({ notes: rows }),
-        ),
-      updateRoutine: (args: Args<typeof routinesSlice.updateRoutine>) =>
-        dispatch(routinesSlice.updateRoutine(args)),
-      removeNoteRoutine: (args: Args<typeof routinesSlice.removeNoteRoutine>) =>
-        dispatch(routinesSlice.removeNoteRoutine(args)),
-      resetTemplate: (args: { notes: Grid; title: string }) =>
-        dispatch(notesSlice.resetTemplate(args)),
-      addNote: (args: { notes: Grid }) => dispatch(notesSlice.addNote(args)),
-      firstTimeDone: () => dispatch(firstTime(false)),
-    };
-  }, [dispatch, variant]);
-}
+export { nextRowKeys, type GridVariant } from './gridNoteHooks';
 
 /** The goal grid (variant "objectives") or the open named note (variant "notes"). */
 export function GridNoteScreen({ variant }: { variant: GridVariant }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabNavigation>();
   const setTabBar = useTabBar();
   const { width: windowWidth } = useWindowDimensions();
   const actions = useSliceActions(variant);
-  const dispatch = useAppDispatch();
-  const store = useStore<AppState>();
   const { offer, toast } = useUndoToast({ bottom: FLOATING_BUTTONS_ROOM });
 
   const rows = useAppSelector((state) =>
@@ -161,18 +39,11 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   );
 
   const [modalVisible, setModalVisible] = useState(false);
-  const [selectedItem, setSelectedItemState] = useState<SelectedCell>(EMPTY_SELECTION);
   const [menu, setMenu] = useState(false);
   const [isMobable, setIsMobable] = useState(false);
   const [isFlash, setIsFlash] = useState(false);
   const [isNote, setIsNote] = useState(false);
   const [addNote, setAddNote] = useState(false);
-
-  // Live values for the handlers, which keep their identity so the rows are not redrawn.
-  const live = useRef({ rows, noteTitle, selectedItem });
-  useLayoutEffect(() => {
-    live.current = { rows, noteTitle, selectedItem };
-  });
 
   const labels = useMemo(
     () => ({
@@ -200,76 +71,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     actions.firstTimeDone();
   }, [variant, isFirstTime, navigation, actions]);
 
-  const setSelectedItem = useCallback((item: SelectedCell) => {
-    live.current.selectedItem = item;
-    setSelectedItemState(item);
-  }, []);
-  const clearSelection = useCallback(() => setSelectedItem(EMPTY_SELECTION), [setSelectedItem]);
-
-  const onRowComplete = useCallback(
-    ({ id, key, arrayKey, timestamp }: CellAddress & { timestamp?: number }) =>
-      actions.complete({ id, key, arrayKey, timestamp: timestamp ?? now() }),
-    [actions],
-  );
-
-  const modalSave = useCallback(
-    (text: string) => {
-      const selected = live.current.selectedItem;
-      if (hasSelection(selected)) {
-        actions.update({ ...addressOf(selected), text });
-        if (selected.routine) {
-          actions.updateRoutine({ routineId: selected.routine.routineId, text });
-        }
-      }
-      setModalVisible(false);
-    },
-    [actions],
-  );
-
-  const deleteObjective = useCallback(() => {
-    const selected = live.current.selectedItem;
-    if (!hasSelection(selected)) return;
-    const rowDeletion = selected.key === 0 && selected.arrayKey === false && selected.text === '';
-    const run = () => {
-      setModalVisible(false);
-      offer(removeGridCell(dispatch, store.getState, variant, selected), 'undoRemoved');
-      clearSelection();
-    };
-    if (!rowDeletion) {
-      run();
-      return;
-    }
-    showAlert({
-      title: translate('rowDelete'),
-      buttons: [
-        {
-          text: translate('Cancel'),
-          style: 'cancel',
-          onPress: () => {
-            clearSelection();
-            setModalVisible(false);
-          },
-        },
-        { text: translate('OK'), onPress: run },
-      ],
-    });
-  }, [clearSelection, variant, dispatch, store, offer]);
-
-  const addAllBelow = useCallback(() => {
-    const { id, key } = live.current.selectedItem;
-    if (hasSelection(live.current.selectedItem)) actions.addAll({ id, key });
-  }, [actions]);
-
-  const addBelow = useCallback(() => {
-    const { id, key } = live.current.selectedItem;
-    if (hasSelection(live.current.selectedItem)) actions.addBelow({ id, key });
-  }, [actions]);
-
-  const editorComplete = useCallback(() => {
-    const selected = live.current.selectedItem;
-    if (hasSelection(selected)) actions.complete({ ...addressOf(selected), timestamp: now() });
-    setModalVisible(false);
-  }, [actions]);
+  const cell = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
 
   const onPressFab = useCallback(() => {
     if (variant === 'objectives') navigation.navigate('AddObjective');
@@ -281,59 +83,6 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     setIsMobable(false);
     setIsFlash(false);
   }, []);
-
-  const onSetTemplate = useCallback(
-    (newRows: Grid) => {
-      const title = live.current.noteTitle;
-      actions.resetTemplate({ notes: newRows, title });
-      actions.removeNoteRoutine({ type: 'notes', title });
-    },
-    [actions],
-  );
-
-  const onDragEnd = useCallback(
-    ({ data }: DragEndParams<GridRowCells>) => actions.setRows(data),
-    [actions],
-  );
-
-  const keys = useRowKeys(rows);
-  const keyExtractor = useCallback(
-    (_row: GridRowCells, index: number) => keys[index] ?? `row-at-${index}`,
-    [keys],
-  );
-
-  const renderRow = useCallback<ListRenderItem<GridRowCells>>(
-    ({ item, index }) => (
-      <GridRow
-        objectiveValue={item}
-        itemIndex={index}
-        setSelectedItem={setSelectedItem}
-        setModalVisible={setModalVisible}
-        navigation={navigation}
-        timestampName={labels.timestamp}
-        routineName={labels.routine}
-        onComplete={onRowComplete}
-        windowWidth={windowWidth}
-        title={variant}
-      />
-    ),
-    [setSelectedItem, navigation, labels, onRowComplete, windowWidth, variant],
-  );
-
-  const renderDraggableRow = useCallback(
-    ({ item, getIndex, drag, isActive }: RenderItemParams<GridRowCells>) => (
-      <DraggableGridRow
-        objectiveValue={item}
-        itemIndex={getIndex() ?? 0}
-        timestampName={labels.timestamp}
-        routineName={labels.routine}
-        windowWidth={windowWidth}
-        drag={drag}
-        isActive={isActive}
-      />
-    ),
-    [labels, windowWidth],
-  );
 
   const showFloating = variant === 'objectives' ? !modalVisible : !modalVisible && !panelOpen;
 
@@ -349,39 +98,16 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         addNote={variant === 'notes' ? addNote : undefined}
       />
       {variant === 'objectives' ? (
-        <>
-          {noteTitle !== 'root' ? (
-            <Text style={styles.titleLine} numberOfLines={1}>
-              {noteTitle}
-            </Text>
-          ) : null}
-          {noteTitle !== objectivesSlice.OKR_TITLE ? (
-            <View style={styles.headRow}>
-              <Text style={[styles.headCell, styles.headDivider]}>{labels.goal}</Text>
-              <Text style={styles.headCell}>{labels.ideaAction}</Text>
-            </View>
-          ) : null}
-        </>
+        <GoalHead noteTitle={noteTitle} labels={labels} />
       ) : isNote ? (
         <MakeNotePanel
-          onSetTemplate={onSetTemplate}
+          onSetTemplate={cell.onSetTemplate}
           onSetIsNote={setIsNote}
           navigation={navigation}
         />
       ) : (
         <>
-          <View style={styles.noteHeader}>
-            <Text style={styles.noteTitle} numberOfLines={1}>
-              {noteTitle === 'root' ? labels.notesRoot : noteTitle}
-            </Text>
-            <Pressable
-              role="button"
-              onPress={resetTemplatePressed}
-              style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.resetText}>{labels.resetTemplate}</Text>
-            </Pressable>
-          </View>
+          <NoteHead noteTitle={noteTitle} labels={labels} onReset={resetTemplatePressed} />
           {addNote ? (
             <AddRowsPanel
               onAddNote={actions.addNote}
@@ -391,42 +117,32 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           ) : null}
         </>
       )}
-      {variant === 'notes' && isNote ? null : isMobable ? (
-        <Suspense fallback={null}>
-          <DragList
-            rootStyle={styles.list}
-            data={rows}
-            keyExtractor={keyExtractor}
-            renderItem={renderDraggableRow}
-            onDragEnd={onDragEnd}
-            containerStyle={styles.list}
-            ListFooterComponent={<View style={styles.footerRoom} />}
-          />
-        </Suspense>
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderRow}
-          initialNumToRender={20}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
-          ListFooterComponent={<View style={styles.footerRoom} />}
+      {variant === 'notes' && isNote ? null : (
+        <GridList
+          rows={rows}
+          variant={variant}
+          isMobable={isMobable}
+          setRows={actions.setRows}
+          setSelectedItem={cell.setSelectedItem}
+          setModalVisible={setModalVisible}
+          navigation={navigation}
+          labels={labels}
+          onRowComplete={cell.onRowComplete}
+          windowWidth={windowWidth}
         />
       )}
       {modalVisible ? (
         <CellEditor
           navigation={navigation}
           setModalVisible={setModalVisible}
-          selectedItem={selectedItem}
+          selectedItem={cell.selectedItem}
           objectives={rows}
           title={variant}
-          deleteObjective={deleteObjective}
-          AddAll={addAllBelow}
-          AddBelow={addBelow}
-          modalSave={modalSave}
-          onComplete={editorComplete}
+          deleteObjective={cell.deleteObjective}
+          AddAll={cell.addAllBelow}
+          AddBelow={cell.addBelow}
+          modalSave={cell.modalSave}
+          onComplete={cell.editorComplete}
           onChangeColor={actions.changeColor}
           onStampIn={actions.stampIn}
           onStampOut={actions.stampOut}
@@ -468,51 +184,5 @@ export function NotesTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1 },
-  footerRoom: { height: FLOATING_BUTTONS_ROOM + 40 },
-  titleLine: {
-    fontWeight: 'bold',
-    fontSize: 17,
-    color: '#222',
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 6,
-  },
-  headRow: {
-    flexDirection: 'row',
-    backgroundColor: '#e0f2f1',
-    borderBottomWidth: 1,
-    borderBottomColor: '#b2dfdb',
-  },
-  headCell: {
-    flex: 1,
-    paddingVertical: 8,
-    textAlign: 'center',
-    fontWeight: 'bold',
-    color: '#03585b',
-    fontSize: 15,
-  },
-  headDivider: { borderRightWidth: 1, borderRightColor: '#b2dfdb' },
-  noteHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: '#b2dfdb',
-    backgroundColor: '#fcfefe',
-  },
-  noteTitle: { fontWeight: 'bold', fontSize: 17, color: '#222', flexShrink: 1 },
-  resetButton: {
-    borderWidth: 1,
-    borderColor: '#038387',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginLeft: 12,
-  },
-  pressed: { opacity: 0.7 },
-  resetText: { color: '#038387', fontSize: 14, fontWeight: '600' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,11 +8,14 @@ import { useAppStorage } from '../../state/hooks';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
+import { Backdrop } from '../../ui/Sheet';
+import { colors } from '../../ui/theme';
+import type { TabNavigation } from '../routes';
 
 export interface NoteMenuProps {
   setMenu: (open: boolean) => void;
   title: GridKind;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: TabNavigation;
   /** the open note's title; for the time note the shown day */
   noteTitle: string;
   /** dispatches the kind's removeNote; may return the operation's promise */
@@ -62,9 +64,9 @@ function NoteMenuView({
 }: NoteMenuProps) {
   const storage = useAppStorage();
   const close = useCallback(() => setMenu(false), [setMenu]);
-  const go = (route: string, params?: object) => {
+  const go = (open: (to: TabNavigation) => void) => {
     setMenu(false);
-    navigation.navigate(route, params);
+    open(navigation);
   };
   const askDelete = () => {
     showAlert({
@@ -93,16 +95,22 @@ function NoteMenuView({
       {...{ 'aria-label': translate('Menu') }}
     >
       <View style={styles.layer}>
-        <Pressable style={styles.backdrop} tabIndex={-1} testID="menu-backdrop" onPress={close} />
+        <Backdrop testID="menu-backdrop" onPress={close} />
         <View style={styles.panel}>
           <MenuEntry label={translate('Close')} onPress={close} />
-          <MenuEntry label={translate('Todolist')} onPress={() => go('Todos')} />
+          <MenuEntry
+            label={translate('Todolist')}
+            onPress={() => go((to) => to.navigate('Todos', undefined))}
+          />
           {isTimes ? (
-            <MenuEntry label={translate('Calendar')} onPress={() => go('Calendar')} />
+            <MenuEntry
+              label={translate('Calendar')}
+              onPress={() => go((to) => to.navigate('Calendar', undefined))}
+            />
           ) : (
             <MenuEntry
               label={translate('menuNoteMake')}
-              onPress={() => go('CreateNote', { title })}
+              onPress={() => go((to) => to.navigate('CreateNote', { title }))}
             />
           )}
           <MenuEntry
@@ -143,31 +151,23 @@ export const NoteMenu = memo(NoteMenuView);
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   panel: {
     minWidth: 240,
     maxWidth: '80%',
     marginRight: 16,
     marginBottom: 150,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
   entry: { paddingVertical: 14, paddingHorizontal: 20 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  pressed: { backgroundColor: '#e0f2f1' },
-  entryText: { fontSize: 16, color: '#222' },
-  danger: { color: '#c62828' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  pressed: { backgroundColor: colors.accentTint },
+  entryText: { fontSize: 16, color: colors.text },
+  danger: { color: colors.danger },
 });

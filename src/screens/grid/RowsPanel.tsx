@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
+import { colors } from '../../ui/theme';
 
 export const MAX_CELLS_PER_LINE = 10;
 export const MAX_LINES = 25;
@@ -79,7 +80,7 @@ function RowsPanelView({
         value={rows}
         onChangeText={(text) => setRows(digitsOnly(text))}
         placeholder={translate('max 10')}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={colors.placeholder}
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={rowsText}
@@ -91,7 +92,7 @@ function RowsPanelView({
         value={cols}
         onChangeText={(text) => setCols(digitsOnly(text))}
         placeholder={translate('max 25')}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={colors.placeholder}
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={colsText}
@@ -120,22 +121,22 @@ export const RowsPanel = memo(RowsPanelView);
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#fcfefe',
+    backgroundColor: colors.backgroundPanel,
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#b2dfdb',
+    borderBottomColor: colors.accentTintBorder,
   },
-  label: { fontSize: 15, color: '#333', marginTop: 6, marginBottom: 6 },
+  label: { fontSize: 15, color: colors.textStrong, marginTop: 6, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#038387',
+    borderColor: colors.accent,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 16,
-    color: '#222',
+    color: colors.text,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: {
@@ -146,9 +147,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginLeft: 12,
   },
-  cancel: { borderWidth: 1, borderColor: '#038387', backgroundColor: '#fff' },
-  submit: { backgroundColor: '#038387' },
+  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
+  submit: { backgroundColor: colors.accent },
   pressed: { opacity: 0.7 },
-  cancelText: { color: '#038387', fontWeight: 'bold', fontSize: 15 },
-  submitText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  cancelText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
+  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15 },
 });

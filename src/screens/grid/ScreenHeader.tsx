@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { GridKind } from '../../state/types';
+import { colors } from '../../ui/theme';
 
 export interface ScreenHeaderProps {
   name: string;
@@ -41,7 +42,7 @@ function ScreenHeaderView({
           onPress={() => setMenu?.(true)}
           style={styles.icon}
         >
-          <MaterialIcons name="menu" size={26} color="#fff" />
+          <MaterialIcons name="menu" size={26} color={colors.onAccent} />
         </Pressable>
       ) : null}
       {showMove ? (
@@ -67,22 +68,22 @@ export const ScreenHeader = memo(ScreenHeaderView);
 const styles = StyleSheet.create({
   bar: {
     height: 52,
-    backgroundColor: '#038387',
+    backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  name: { color: '#fff', fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
+  name: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // the framed word stays small; the part a finger hits is 44 high
   moveTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   move: {
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.surface,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  moveText: { color: '#fff', fontSize: 14 },
+  moveText: { color: colors.onAccent, fontSize: 14 },
 });

@@ -4,11 +4,11 @@ import { format } from 'date-fns/format';
 import { translate } from '../../i18n';
 import { dateKeyOf } from '../../platform/clock';
 import type { CellRoutine } from '../../state/types';
+import { WEEKDAY_KEYS } from '../../i18n/weekdays';
 
 const DAY = 24 * 60 * 60;
 
 /** Routine repeat lists number the weekdays from Monday (0) to Sunday (6). */
-export const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** A stored stamp as a whole number (older saves may hold it as text); NaN when it is none. */
 export function wholeSeconds(value: unknown): number {

@@ -1,18 +1,15 @@
 import { memo } from 'react';
 import Svg, { Rect } from 'react-native-svg';
-
-const FRAME = '#333333';
-const CELL = '#FFFFFF';
-const NEW = '#038387';
+import { colors } from '../../ui/theme';
 
 /** A 2 × 2 grid whose lower row is one new (teal) bar: "add a row". */
 export const AddRowIcon = memo(function AddRowIcon({ size = 18 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Rect x={1} y={1} width={22} height={22} rx={2} fill={FRAME} />
-      <Rect x={3.5} y={3.5} width={7.5} height={7.5} fill={CELL} />
-      <Rect x={13} y={3.5} width={7.5} height={7.5} fill={CELL} />
-      <Rect x={3.5} y={13} width={17} height={7.5} fill={NEW} />
+      <Rect x={1} y={1} width={22} height={22} rx={2} fill={colors.textStrong} />
+      <Rect x={3.5} y={3.5} width={7.5} height={7.5} fill={colors.surface} />
+      <Rect x={13} y={3.5} width={7.5} height={7.5} fill={colors.surface} />
+      <Rect x={3.5} y={13} width={17} height={7.5} fill={colors.accent} />
     </Svg>
   );
 });
@@ -21,10 +18,10 @@ export const AddRowIcon = memo(function AddRowIcon({ size = 18 }: { size?: numbe
 export const AddHalfIcon = memo(function AddHalfIcon({ size = 18 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Rect x={1} y={1} width={22} height={22} rx={2} fill={FRAME} />
-      <Rect x={3.5} y={3.5} width={7.5} height={17} fill={CELL} />
-      <Rect x={13} y={3.5} width={7.5} height={7.5} fill={CELL} />
-      <Rect x={13} y={13} width={7.5} height={7.5} fill={NEW} />
+      <Rect x={1} y={1} width={22} height={22} rx={2} fill={colors.textStrong} />
+      <Rect x={3.5} y={3.5} width={7.5} height={17} fill={colors.surface} />
+      <Rect x={13} y={3.5} width={7.5} height={7.5} fill={colors.surface} />
+      <Rect x={13} y={13} width={7.5} height={7.5} fill={colors.accent} />
     </Svg>
   );
 });

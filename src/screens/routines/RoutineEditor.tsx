@@ -16,25 +16,17 @@ import {
   editedRoutine,
   initialText,
   type Refusal,
-  type RepeatChoice,
   type RoutineTarget,
 } from '../../state/routinePlan';
 import { deleteRoutine, saveRoutine } from '../../state/routineSave';
-import type { AppState, CellAddress, GridKind, TimeRoutine } from '../../state/types';
+import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
 import type { StackRoute } from '../routes';
-import {
-  digitsOnly,
-  initialChoice,
-  initialTime,
-  pressKind,
-  pressWeekday,
-  type KindButton,
-} from './repeatButtons';
-
-export const TEAL = '#038387';
+import { initialChoice, initialTime } from './repeatButtons';
+import { colors } from '../../ui/theme';
+import { RepeatChooser } from './RepeatChooser';
 
 export interface RoutineEditorParams {
-  selectedItem?: Partial<CellAddress> & Record<string, unknown>;
+  selectedItem?: Partial<SelectedCell>;
   title?: GridKind;
   time?: string;
   route?: string;
@@ -56,45 +48,6 @@ const REFUSAL_KEYS: Record<Refusal, TranslationKey> = {
   noRepeat: 'PleaseChooseRepeat',
   noMinutes: 'PleaseEnterMinutes',
 };
-
-const KIND_BUTTONS: {
-  button: KindButton;
-  key: TranslationKey;
-  on: (c: RepeatChoice) => boolean;
-}[] = [
-  { button: 'everyDay', key: 'Everyday', on: (c) => c.everyDay },
-  { button: 'once', key: 'NoRepeat', on: (c) => c.once },
-  { button: 'noAlarm', key: 'NoAlarm', on: (c) => c.noAlarm },
-  { button: 'minutes', key: 'Minutes', on: (c) => c.minutesMode },
-];
-
-const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
-interface ChipProps {
-  label: string;
-  on: boolean;
-  onPress: () => void;
-  small?: boolean;
-}
-
-const Chip = memo(function Chip({ label, on, onPress, small }: ChipProps) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityState={{ selected: on }}
-      aria-pressed={on}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        small && styles.chipSmall,
-        on && styles.chipOn,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
-  );
-});
 
 function targetOf(params: RoutineEditorParams): RoutineTarget {
   const item = params.selectedItem ?? {};
@@ -176,23 +129,6 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
     });
   }, [dispatch, store, target, tuto, onClose]);
 
-  const kindHandlers = useMemo(
-    () =>
-      KIND_BUTTONS.map(
-        ({ button }) =>
-          () =>
-            setChoice((c) => pressKind(c, button)),
-      ),
-    [],
-  );
-  const weekdayHandlers = useMemo(
-    () => WEEKDAY_KEYS.map((_, day) => () => setChoice((c) => pressWeekday(c, day))),
-    [],
-  );
-  const onMinutes = useCallback(
-    (typed: string) => setChoice((c) => ({ ...c, minutes: digitsOnly(typed) })),
-    [],
-  );
   const onPicked = useCallback((date: Date) => {
     setChosen(date);
     // the iOS wheels report every turn and stay up until OK; the other pickers close on a choice
@@ -209,7 +145,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           value={text}
           onChangeText={setText}
           placeholder={translate('RoutinePlaceholder')}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Please enter the description of the routine"
         />
 
@@ -223,7 +159,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
               hitSlop={8}
               style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             >
-              <MaterialIcons name="delete" size={24} color="#757575" />
+              <MaterialIcons name="delete" size={24} color={colors.iconInactive} />
             </Pressable>
           ) : null}
         </View>
@@ -234,43 +170,13 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           onPress={openPicker}
           style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="access-time" size={22} color={TEAL} />
+          <MaterialIcons name="access-time" size={22} color={colors.accent} />
           <Text style={styles.timeText}>{chosenText}</Text>
         </Pressable>
         <ReminderNotes />
 
         <Text style={styles.heading}>{translate('Repeat')}</Text>
-        <View style={styles.chips}>
-          {KIND_BUTTONS.map(({ key, on }, i) => (
-            <Chip key={key} label={translate(key)} on={on(choice)} onPress={kindHandlers[i]} />
-          ))}
-        </View>
-        {choice.minutesMode ? (
-          <View style={styles.minutesRow}>
-            <TextInput
-              style={styles.minutesInput}
-              value={choice.minutes}
-              onChangeText={onMinutes}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              accessibilityLabel="Input minutes for send notification"
-              accessibilityHint="Edit box for input minutes"
-            />
-            <Text style={styles.minutesText}>{translate('Minutes after')}</Text>
-          </View>
-        ) : (
-          <View style={styles.weekdays}>
-            {WEEKDAY_KEYS.map((key, day) => (
-              <Chip
-                key={key}
-                small
-                label={translate(key)}
-                on={choice.weekdays[day]}
-                onPress={weekdayHandlers[day]}
-              />
-            ))}
-          </View>
-        )}
+        <RepeatChooser choice={choice} setChoice={setChoice} />
 
         <View style={styles.actions}>
           <Pressable
@@ -350,24 +256,24 @@ const ReminderNotes = memo(function ReminderNotes() {
 });
 
 const noteStyles = StyleSheet.create({
-  blocked: { fontSize: 14, color: '#b3261e', marginTop: 8 },
-  small: { fontSize: 12, color: '#616161', marginTop: 6 },
+  blocked: { fontSize: 14, color: colors.dangerText, marginTop: 8 },
+  small: { fontSize: 12, color: colors.textNote, marginTop: 6 },
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 32 },
   input: {
     borderBottomWidth: 2,
-    borderBottomColor: TEAL,
+    borderBottomColor: colors.accent,
     fontSize: 18,
     paddingVertical: 10,
     paddingHorizontal: 4,
     marginBottom: 24,
-    color: '#000',
+    color: colors.black,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 15, fontWeight: '600', color: '#424242', marginVertical: 10 },
+  heading: { fontSize: 15, fontWeight: '600', color: colors.textHeading, marginVertical: 10 },
   iconButton: { padding: 4, borderRadius: 20 },
   timeButton: {
     flexDirection: 'row',
@@ -375,53 +281,27 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: 8,
     borderWidth: 1,
-    borderColor: TEAL,
+    borderColor: colors.accent,
     borderRadius: 24,
     paddingHorizontal: 18,
     paddingVertical: 10,
     marginBottom: 24,
   },
-  timeText: { fontSize: 22, color: TEAL, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  chip: {
-    borderWidth: 1,
-    borderColor: TEAL,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-  },
-  chipSmall: { paddingHorizontal: 0, width: 44, alignItems: 'center' },
-  chipOn: { backgroundColor: TEAL },
-  chipText: { color: TEAL, fontSize: 14, fontWeight: '600' },
-  chipTextOn: { color: '#fff' },
-  weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 24 },
-  minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 24 },
-  minutesInput: {
-    borderWidth: 1,
-    borderColor: TEAL,
-    borderRadius: 6,
-    width: 80,
-    fontSize: 18,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    textAlign: 'center',
-  },
-  minutesText: { fontSize: 16, color: '#424242' },
+  timeText: { fontSize: 22, color: colors.accent, fontWeight: '600' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
   action: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: 12, minWidth: 100 },
-  cancel: { borderWidth: 1, borderColor: TEAL, backgroundColor: '#fff' },
-  add: { backgroundColor: TEAL },
-  cancelText: { color: TEAL, fontWeight: '700', textAlign: 'center' },
-  addText: { color: '#fff', fontWeight: '700', textAlign: 'center' },
+  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
+  add: { backgroundColor: colors.accent },
+  cancelText: { color: colors.accent, fontWeight: '700', textAlign: 'center' },
+  addText: { color: colors.onAccent, fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.6 },
   pickerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
-  pickerSheet: { backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
+  pickerSheet: { backgroundColor: colors.surface, justifyContent: 'center', alignItems: 'center' },
   pickerOk: {
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
-    backgroundColor: TEAL,
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: 28,
     paddingVertical: 12,

@@ -25,11 +25,10 @@ import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
 import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
 import type { StackRoute } from '../routes';
+import { colors } from '../../ui/theme';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
-
-const TEAL = '#038387';
 
 export interface TrackerPayload extends CellAddress {
   title: 'objectives' | 'notes';
@@ -124,7 +123,7 @@ const CompletionRow = memo(function CompletionRow({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name="check-circle" size={20} color={TEAL} />
+      <MaterialIcons name="check-circle" size={20} color={colors.accent} />
       <Text style={styles.rowText}>{format(timestamp, 'Pp')}</Text>
       <Pressable
         role="button"
@@ -133,7 +132,7 @@ const CompletionRow = memo(function CompletionRow({
         style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
         <View style={styles.minus}>
-          <MaterialIcons name="remove" size={18} color="#fff" />
+          <MaterialIcons name="remove" size={18} color={colors.onAccent} />
         </View>
       </Pressable>
     </View>
@@ -239,7 +238,7 @@ export function TrackerScreen() {
           onPress={askDeleteAll}
           style={({ pressed }) => [styles.target, pressed && styles.pressed]}
         >
-          <MaterialIcons name="delete" size={24} color="#757575" />
+          <MaterialIcons name="delete" size={24} color={colors.iconInactive} />
         </Pressable>
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
@@ -253,10 +252,10 @@ export function TrackerScreen() {
             customHeader={MonthHeader}
             style={styles.calendar}
             theme={{
-              monthTextColor: '#222',
+              monthTextColor: colors.text,
               textMonthFontWeight: 'bold',
-              textSectionTitleColor: '#666',
-              arrowColor: TEAL,
+              textSectionTitleColor: colors.textDim,
+              arrowColor: colors.accent,
             }}
           />
         </Suspense>
@@ -276,7 +275,7 @@ export function TrackerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, paddingBottom: 40 },
   heading: {
     flexDirection: 'row',
@@ -284,13 +283,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  headingText: { fontSize: 18, fontWeight: 'bold', color: '#222' },
-  caption: { fontSize: 16, color: TEAL, marginBottom: 8 },
-  calendar: { borderWidth: 1, borderColor: '#e0e0e0', borderRadius: 8, paddingBottom: 6 },
+  headingText: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  caption: { fontSize: 16, color: colors.accent, marginBottom: 8 },
+  calendar: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: 8, paddingBottom: 6 },
   day: { width: 44, minHeight: 46, alignItems: 'center' },
   dayNumber: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 15, color: '#000' },
-  todayText: { color: TEAL, fontWeight: 'bold' },
+  dayText: { fontSize: 15, color: colors.black },
+  todayText: { color: colors.accent, fontWeight: 'bold' },
   squares: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -299,7 +298,7 @@ const styles = StyleSheet.create({
   },
   // the mark stays small; the part a finger hits does not
   squareTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  square: { width: 10, height: 10, backgroundColor: TEAL },
+  square: { width: 10, height: 10, backgroundColor: colors.accent },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   list: { marginTop: 16 },
   row: {
@@ -308,19 +307,19 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingVertical: 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  rowText: { flex: 1, fontSize: 15, color: '#222' },
+  rowText: { flex: 1, fontSize: 15, color: colors.text },
   minus: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#e53935',
+    backgroundColor: colors.dangerMark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closing: { marginTop: 28, alignItems: 'center', gap: 4 },
-  congrats: { fontSize: 18, fontWeight: 'bold', color: TEAL },
-  closingText: { fontSize: 15, color: '#424242' },
+  congrats: { fontSize: 18, fontWeight: 'bold', color: colors.accent },
+  closingText: { fontSize: 15, color: colors.textHeading },
   pressed: { opacity: 0.6 },
 });

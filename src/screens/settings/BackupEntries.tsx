@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useRef, useState } from 'react';
@@ -26,8 +25,8 @@ import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { ownedRequests } from '../../state/reschedule';
 import type { TabParamList } from '../routes';
-
-const ACCENT = '#038387';
+import { colors } from '../../ui/theme';
+import { LinkEntry } from './LinkEntry';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -62,35 +61,6 @@ const tabOf = (state: AppState): keyof TabParamList => {
     ? (arcType as keyof TabParamList)
     : 'Objectives';
 };
-
-function Entry({
-  title,
-  line,
-  icon,
-  expanded,
-  onPress,
-}: {
-  title: string;
-  line: string;
-  icon: 'file-download' | 'folder-open' | 'history';
-  expanded?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.description}>{line}</Text>
-      </View>
-      <MaterialIcons name={icon} size={22} color={ACCENT} />
-    </Pressable>
-  );
-}
 
 const SnapshotRow = memo(function SnapshotRow({
   entry,
@@ -239,19 +209,19 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
 
   return (
     <>
-      <Entry
+      <LinkEntry
         title={translate('backupAll')}
         line={translate('backupAllLine')}
         icon="file-download"
         onPress={backUp}
       />
-      <Entry
+      <LinkEntry
         title={translate('restoreFile')}
         line={translate('restoreFileLine')}
         icon="folder-open"
         onPress={restoreFromFile}
       />
-      <Entry
+      <LinkEntry
         title={translate('autoBackups')}
         line={translate('autoBackupsLine')}
         icon="history"
@@ -275,28 +245,18 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  pressed: { backgroundColor: '#eef6f6' },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  description: { fontSize: 14, color: '#666', marginTop: 3 },
-  list: { backgroundColor: '#f6f9f9', paddingVertical: 4 },
-  empty: { fontSize: 14, color: '#666', paddingHorizontal: 18, paddingVertical: 10 },
+  pressed: { backgroundColor: colors.pressed },
+  list: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
+  empty: { fontSize: 14, color: colors.textDim, paddingHorizontal: 18, paddingVertical: 10 },
   snapshot: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 18,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde',
+    borderBottomColor: colors.borderList,
   },
-  snapshotDate: { fontSize: 15, color: '#222' },
-  snapshotKind: { fontSize: 12, color: ACCENT, fontWeight: 'bold', marginTop: 2 },
-  snapshotSize: { fontSize: 13, color: '#666', marginLeft: 12 },
+  snapshotDate: { fontSize: 15, color: colors.text },
+  snapshotKind: { fontSize: 12, color: colors.accent, fontWeight: 'bold', marginTop: 2 },
+  snapshotSize: { fontSize: 13, color: colors.textDim, marginLeft: 12 },
 });

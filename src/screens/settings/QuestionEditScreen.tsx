@@ -20,8 +20,8 @@ import {
   readDate,
   type QuestionMode,
 } from '../../state/reschedule';
-
-const ACCENT = '#038387';
+import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 interface Form {
   mode: QuestionMode;
@@ -118,13 +118,7 @@ export function QuestionEditScreen() {
             <Text style={styles.okText}>{translate('OK')}</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          role="button"
-          onPress={save}
-          style={({ pressed }) => [styles.saveButton, pressed && styles.savePressed]}
-        >
-          <Text style={styles.saveText}>{translate('Save Data')}</Text>
-        </Pressable>
+        <PrimaryButton label={translate('Save Data')} onPress={save} style={styles.saveButton} />
       </ScrollView>
       {pickerOpen ? (
         <DateTimeInput mode="time" value={form.time} onChange={onPick} onDismiss={closePicker} />
@@ -134,39 +128,31 @@ export function QuestionEditScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
-  heading: { fontSize: 14, fontWeight: 'bold', color: ACCENT, marginBottom: 12 },
+  heading: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
   input: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderStrong,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#222',
+    color: colors.text,
     marginBottom: 14,
   },
   body: { minHeight: 80, textAlignVertical: 'top' },
   timeButton: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  pressed: { backgroundColor: '#eef6f6' },
-  timeText: { fontSize: 18, color: ACCENT, fontWeight: 'bold' },
+  pressed: { backgroundColor: colors.pressed },
+  timeText: { fontSize: 18, color: colors.accent, fontWeight: 'bold' },
   okButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, marginTop: 8 },
-  okText: { color: ACCENT, fontWeight: 'bold', fontSize: 15 },
-  saveButton: {
-    marginTop: 28,
-    backgroundColor: ACCENT,
-    borderRadius: 4,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  savePressed: { opacity: 0.8 },
-  saveText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  okText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
+  saveButton: { marginTop: 28, borderRadius: 4, paddingVertical: 13 },
 });

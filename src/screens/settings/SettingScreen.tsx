@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { format } from 'date-fns/format';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -20,12 +19,14 @@ import { canOpenUrl, openUrl, sendIntent } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import { setNotification, setQuestion, setQuestionNotification } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { AppState, QuestionEntry, RoutineRecord } from '../../state/types';
+import type { AppState, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
+import { entryStyles, LinkEntry } from './LinkEntry';
+import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
   ANDROID_STORE_PAGE,
   ANDROID_STORE_WEB_PAGE,
@@ -36,15 +37,13 @@ import {
   entryOf,
   questionAlarmIds,
   questionParam,
-  questionShown,
   questionsSwitchedOn,
   rescheduleRequests,
   routineAlarmIds,
-  routineLines,
   type QuestionMode,
 } from '../../state/reschedule';
+import { colors } from '../../ui/theme';
 
-const ACCENT = '#038387';
 const TOAST_MS = 3000;
 const ignore = () => undefined;
 
@@ -78,112 +77,23 @@ function shareApp() {
   });
 }
 
-const RoutineItem = memo(function RoutineItem({
-  routine,
-  index,
-}: {
-  routine: RoutineRecord;
-  index: number;
-}) {
-  const lines = routineLines(routine);
-  return (
-    <View style={styles.routine} testID={`setting-routine-${index}`}>
-      {lines.place !== null ? <Text style={styles.routinePlace}>{lines.place}</Text> : null}
-      {lines.text !== '' ? <Text style={styles.routineText}>{lines.text}</Text> : null}
-      <View style={styles.routineWhen}>
-        <Text style={styles.routineTime}>{lines.time}</Text>
-        <Text style={styles.routineRepeat}>{lines.repeat}</Text>
-      </View>
-    </View>
-  );
-});
-
-const QuestionItem = memo(function QuestionItem({
-  mode,
-  entry,
-  onOpen,
-}: {
-  mode: QuestionMode;
-  entry: QuestionEntry | undefined;
-  onOpen: (mode: QuestionMode) => void;
-}) {
-  const shown = questionShown(entry, mode, now());
-  return (
-    <Pressable
-      role="button"
-      testID={`question-${mode}`}
-      onPress={() => onOpen(mode)}
-      style={({ pressed }) => [styles.question, pressed && styles.pressed]}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.questionHeading}>
-          {translate(mode === 'morning' ? 'morningQuestion' : 'Evening question')}
-        </Text>
-        <Text style={styles.questionTitle}>{shown.title}</Text>
-        <Text style={styles.description}>{shown.body}</Text>
-        <Text style={styles.questionTime}>{format(shown.time, 'p')}</Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={26} color="#888" />
-    </Pressable>
-  );
-});
-
-function LinkEntry({ title, line, onPress }: { title: string; line: string; onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.description}>{line}</Text>
-      </View>
-      <MaterialIcons name="open-in-new" size={22} color={ACCENT} />
-    </Pressable>
-  );
-}
-
-/** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
-export function SettingScreen() {
-  const navigation = useNavigation<TabNavigation>();
+/**
+ * The two reminder switches. They follow the slice whenever its fields change (the question
+ * switch only when the flag is on); turning one off cancels its reminders, on schedules them.
+ */
+function useReminderSwitches() {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
-  const routines = useAppSelector((state) => state.routines);
   const notification = useAppSelector((state) => state.common.notification);
   const question = useAppSelector((state) => state.common.question);
-
-  const [listOpen, setListOpen] = useState(false);
   const [notificationsOn, setNotificationsOn] = useState(notification !== false);
-  const [autoStart, setAutoStart] = useState('');
-  const [questionListOpen, setQuestionListOpen] = useState(false);
   const [questionsOn, setQuestionsOn] = useState(question?.enable === true);
-  const [toast, setToast] = useState({ shown: false, text: '' });
-
-  // The switches follow the slice whenever these fields change; the question switch only
-  // ever follows the flag when it is on.
   const [seen, setSeen] = useState({ notification, question });
   if (seen.notification !== notification || seen.question !== question) {
     setSeen({ notification, question });
     setNotificationsOn(notification !== false);
     if (question?.enable === true) setQuestionsOn(true);
   }
-
-  const [saying, setSaying] = useState(pickSaying);
-  useFocusEffect(useCallback(() => setSaying(pickSaying()), []));
-
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const list = listOf(routines);
-  const hasRoutines = list.length > 0;
-
-  const toggleList = useCallback(() => {
-    if (listOf(store.getState().routines).length > 0) setListOpen((open) => !open);
-  }, [store]);
 
   const onNotificationsChange = useCallback(
     (on: boolean) => {
@@ -220,6 +130,18 @@ export function SettingScreen() {
     [dispatch, store],
   );
 
+  return { notificationsOn, questionsOn, onNotificationsChange, onQuestionsChange };
+}
+
+/** A toast at the bottom for three seconds. */
+function useToast() {
+  const [toast, setToast] = useState({ shown: false, text: '' });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
   const showToast = useCallback((text: string) => {
     setToast({ shown: true, text });
     const timer = setTimeout(() => {
@@ -228,6 +150,33 @@ export function SettingScreen() {
     }, TOAST_MS);
     timers.current.add(timer);
   }, []);
+
+  return { toast, showToast };
+}
+
+/** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
+export function SettingScreen() {
+  const navigation = useNavigation<TabNavigation>();
+  const store = useStore<AppState>();
+  const routines = useAppSelector((state) => state.routines);
+  const question = useAppSelector((state) => state.common.question);
+
+  const [listOpen, setListOpen] = useState(false);
+  const { notificationsOn, questionsOn, onNotificationsChange, onQuestionsChange } =
+    useReminderSwitches();
+  const { toast, showToast } = useToast();
+  const [autoStart, setAutoStart] = useState('');
+  const [questionListOpen, setQuestionListOpen] = useState(false);
+
+  const [saying, setSaying] = useState(pickSaying);
+  useFocusEffect(useCallback(() => setSaying(pickSaying()), []));
+
+  const list = listOf(routines);
+  const hasRoutines = list.length > 0;
+
+  const toggleList = useCallback(() => {
+    if (listOf(store.getState().routines).length > 0) setListOpen((open) => !open);
+  }, [store]);
 
   const deleteAll = useCallback(() => {
     showAlert({
@@ -267,14 +216,15 @@ export function SettingScreen() {
         <LinkEntry
           title={translate('Review')}
           line={translate('ReviewDesc')}
+          icon="open-in-new"
           onPress={openStorePage}
         />
 
         {isAndroid() ? (
-          <View style={styles.entry}>
-            <View style={styles.grow}>
+          <View style={entryStyles.entry}>
+            <View style={entryStyles.grow}>
               <Pressable role="button" onPress={toggleAutoStart}>
-                <Text style={styles.title}>{translate('LocalReboot')}</Text>
+                <Text style={entryStyles.title}>{translate('LocalReboot')}</Text>
               </Pressable>
               {autoStart !== '' ? (
                 <>
@@ -288,14 +238,14 @@ export function SettingScreen() {
           </View>
         ) : null}
 
-        <View style={styles.entry}>
+        <View style={entryStyles.entry}>
           <Pressable
             role="button"
             accessibilityState={{ expanded: listOpen && hasRoutines }}
             onPress={toggleList}
-            style={styles.grow}
+            style={entryStyles.grow}
           >
-            <Text style={styles.title}>{translate('Notifications')}</Text>
+            <Text style={entryStyles.title}>{translate('Notifications')}</Text>
             <ReminderBlockNotice />
           </Pressable>
           {listOpen && hasRoutines ? (
@@ -314,9 +264,9 @@ export function SettingScreen() {
           </View>
         ) : null}
 
-        <View style={styles.entry}>
+        <View style={entryStyles.entry}>
           <Pressable role="button" onPress={deleteAll} style={styles.deleteButton}>
-            <MaterialIcons name="notifications-off" size={20} color="#fff" />
+            <MaterialIcons name="notifications-off" size={20} color={colors.onAccent} />
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
           </Pressable>
         </View>
@@ -324,14 +274,14 @@ export function SettingScreen() {
         <BackupEntries showToast={showToast} />
 
         <View style={styles.divider} />
-        <View style={styles.entry}>
+        <View style={entryStyles.entry}>
           <Pressable
             role="button"
             accessibilityState={{ expanded: questionListOpen }}
             onPress={toggleQuestionList}
-            style={styles.grow}
+            style={entryStyles.grow}
           >
-            <Text style={styles.title}>{translate('questionNoti')}</Text>
+            <Text style={entryStyles.title}>{translate('questionNoti')}</Text>
           </Pressable>
           <SwitchTarget
             label="question notifications"
@@ -354,7 +304,12 @@ export function SettingScreen() {
           </View>
         ) : null}
 
-        <LinkEntry title={translate('Share')} line={translate('SharePlz')} onPress={shareApp} />
+        <LinkEntry
+          title={translate('Share')}
+          line={translate('SharePlz')}
+          icon="open-in-new"
+          onPress={shareApp}
+        />
 
         <Text style={styles.saying}>{saying}</Text>
       </ScrollView>
@@ -363,94 +318,34 @@ export function SettingScreen() {
   );
 }
 
-/** A switch with room around it for a finger; the keyboard stops on the switch alone. */
-const SwitchTarget = memo(function SwitchTarget({
-  label,
-  value,
-  onValueChange,
-}: {
-  label: string;
-  value: boolean;
-  onValueChange: (on: boolean) => void;
-}) {
-  return (
-    <Pressable tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: '#7cc4c6', false: '#ccc' }}
-        thumbColor={value ? ACCENT : '#f4f4f4'}
-      />
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
-  grow: { flex: 1 },
-  // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
-  switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#eef6f6' },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  description: { fontSize: 14, color: '#666', marginTop: 3 },
-  help: { fontSize: 14, color: '#444', marginTop: 10, lineHeight: 20 },
+  help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',
     marginTop: 10,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  smallButtonText: { color: '#fff', fontWeight: 'bold' },
-  routines: { backgroundColor: '#f6f9f9', paddingVertical: 4 },
-  routine: {
-    marginHorizontal: 18,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde',
-  },
-  routinePlace: { fontSize: 12, color: ACCENT, fontWeight: 'bold' },
-  routineText: { fontSize: 15, color: '#222', marginTop: 2 },
-  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  routineTime: { fontSize: 13, color: '#444', marginRight: 12 },
-  routineRepeat: { fontSize: 13, color: '#777' },
+  smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
+  routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#c0392b',
+    backgroundColor: colors.dangerButton,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  deleteText: { color: '#fff', fontWeight: 'bold', marginLeft: 8 },
-  divider: { height: 6, backgroundColor: '#eef2f2' },
-  question: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    backgroundColor: '#f6f9f9',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dde',
-  },
-  questionHeading: { fontSize: 12, color: ACCENT, fontWeight: 'bold' },
-  questionTitle: { fontSize: 15, color: '#222', marginTop: 2 },
-  questionTime: { fontSize: 13, color: '#444', marginTop: 3 },
+  deleteText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 8 },
+  divider: { height: 6, backgroundColor: colors.divider },
   saying: {
     fontSize: 15,
     fontStyle: 'italic',
-    color: '#555',
+    color: colors.textSubtle,
     textAlign: 'center',
     paddingHorizontal: 28,
     paddingVertical: 28,

@@ -11,8 +11,7 @@ import type { AppState, GridCell, GridRowCells } from '../../state/types';
 import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
-
-const TEAL = '#038387';
+import { colors } from '../../ui/theme';
 
 export type TutorialStep =
   | { kind: 'view'; /** empty for the closing step */ text: TranslationKey | '' }
@@ -51,7 +50,7 @@ const PresetRow = memo(function PresetRow({ preset, onChoose }: PresetRowProps) 
       <MaterialIcons
         name={preset ? 'add-circle-outline' : 'edit'}
         size={20}
-        color={preset ? TEAL : '#fff'}
+        color={preset ? colors.accent : colors.onAccent}
       />
       <Text style={[styles.itemText, !preset && styles.directText]}>
         {translate(preset ? preset.key : WRITE_DIRECTLY)}
@@ -153,7 +152,7 @@ export function TutorialScreen() {
         <View style={styles.welcome}>
           {step.text ? (
             <>
-              <MaterialIcons name="flag" size={48} color={TEAL} style={styles.flag} />
+              <MaterialIcons name="flag" size={48} color={colors.accent} style={styles.flag} />
               <Text style={styles.welcomeText}>{translate(step.text)}</Text>
             </>
           ) : null}
@@ -175,7 +174,7 @@ export function TutorialScreen() {
           onPress={previous}
           style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="chevron-left" size={22} color="#fff" />
+          <MaterialIcons name="chevron-left" size={22} color={colors.onAccent} />
           <Text style={styles.barText}>{translate('Previous')}</Text>
         </Pressable>
         <Text style={styles.counter} testID="tutorial-counter">
@@ -187,7 +186,7 @@ export function TutorialScreen() {
           style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
         >
           <Text style={styles.barText}>{translate('Next')}</Text>
-          <MaterialIcons name="chevron-right" size={22} color="#fff" />
+          <MaterialIcons name="chevron-right" size={22} color={colors.onAccent} />
         </Pressable>
       </View>
     </View>
@@ -195,30 +194,30 @@ export function TutorialScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   banner: {
     paddingHorizontal: 20,
     paddingVertical: 16,
-    backgroundColor: '#E6F3F3',
+    backgroundColor: colors.backgroundBar,
     borderBottomWidth: 1,
-    borderBottomColor: '#cfe6e6',
+    borderBottomColor: colors.borderBar,
   },
   welcome: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   flag: { marginBottom: 16 },
-  stepText: { fontSize: 17, color: '#1f3d3e', fontWeight: '600' },
+  stepText: { fontSize: 17, color: colors.textInkDeep, fontWeight: '600' },
   welcomeText: {
     fontSize: 22,
     fontWeight: '600',
     textAlign: 'center',
     lineHeight: 34,
-    color: '#222',
+    color: colors.text,
   },
   body: { flexShrink: 1, flexGrow: 1 },
   catalogue: { padding: 16, paddingBottom: 24 },
   theme: {
     fontSize: 15,
     fontWeight: 'bold',
-    color: TEAL,
+    color: colors.accent,
     marginTop: 18,
     marginBottom: 6,
     textTransform: 'none',
@@ -230,21 +229,21 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  itemText: { fontSize: 16, color: '#222', flexShrink: 1 },
-  direct: { backgroundColor: TEAL, borderRadius: 6, borderBottomWidth: 0 },
-  directText: { color: '#fff', fontWeight: '700' },
+  itemText: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  direct: { backgroundColor: colors.accent, borderRadius: 6, borderBottomWidth: 0 },
+  directText: { color: colors.onAccent, fontWeight: '700' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: TEAL,
+    backgroundColor: colors.accent,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
   barButton: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  barText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  counter: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  barText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
+  counter: { color: colors.onAccent, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 });

@@ -1,22 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
-import { isIOS } from '../../platform/detection';
 import { slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { update } from '../../state/times';
 import type { Grid } from '../../state/types';
 import { memoRowOf } from './slots';
+import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { KeyboardSheet } from '../../ui/Sheet';
 
 const MEMO = 1;
 
@@ -101,7 +96,7 @@ export function AddTimeNoteScreen() {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
+    <KeyboardSheet style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{translate('Time')}</Text>
         <Text style={styles.time} testID="add-time-label">
@@ -118,41 +113,33 @@ export function AddTimeNoteScreen() {
               ),
             )
           : field(memoText, setMemoText, 'add-time-input', true)}
-        <Pressable
-          role="button"
+        <PrimaryButton
+          label={translate('AddNote')}
           onPress={save}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{translate('AddNote')}</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#038387', marginTop: 12, marginBottom: 6 },
-  time: { fontSize: 22, color: '#222', marginBottom: 8 },
+  label: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginTop: 12, marginBottom: 6 },
+  time: { fontSize: 22, color: colors.text, marginBottom: 8 },
   input: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: '#b8d9da',
+    borderColor: colors.borderField,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#222',
+    color: colors.text,
     marginBottom: 10,
   },
-  button: {
-    marginTop: 16,
-    backgroundColor: '#038387',
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  button: { marginTop: 16, borderRadius: 6, paddingVertical: 14 },
+  buttonText: { letterSpacing: 0.5 },
 });

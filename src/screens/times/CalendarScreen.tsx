@@ -20,13 +20,12 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
+import { colors } from '../../ui/theme';
+import { WEEKDAY_KEYS_SUNDAY_FIRST as WEEKDAY_KEYS } from '../../i18n/weekdays';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
 
-const TEAL = '#038387';
-const BLUE = '#205AFF';
-const RED = '#E30425';
 /** Sunday's day numbers are drawn red. */
 const RED_WEEKDAY = 0;
 
@@ -43,10 +42,10 @@ export function dayColourKind(dateString: DateKey, today: DateKey, shown: DateKe
 }
 
 const COLOURS: Record<DayColourKind, string> = {
-  today: TEAL,
-  shown: BLUE,
-  weekend: RED,
-  plain: '#000000',
+  today: colors.accent,
+  shown: colors.shownDay,
+  weekend: colors.sunday,
+  plain: colors.black,
 };
 
 interface DayContextValue {
@@ -92,8 +91,6 @@ function CalendarDayView({ date, marking }: DayProps) {
 
 const CalendarDay = memo(CalendarDayView);
 
-const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-
 interface MonthHeaderProps {
   month?: { getFullYear(): number; getMonth(): number };
   addMonth?: (count: number) => void;
@@ -112,7 +109,7 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
           onPress={() => addMonth?.(-1)}
           style={styles.arrow}
         >
-          <MaterialIcons name="chevron-left" size={30} color={TEAL} />
+          <MaterialIcons name="chevron-left" size={30} color={colors.accent} />
         </Pressable>
         <Text style={styles.monthTitle} testID="calendar-month">
           {title}
@@ -124,12 +121,12 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
           onPress={() => addMonth?.(1)}
           style={styles.arrow}
         >
-          <MaterialIcons name="chevron-right" size={30} color={TEAL} />
+          <MaterialIcons name="chevron-right" size={30} color={colors.accent} />
         </Pressable>
       </View>
       <View style={styles.weekdays}>
         {WEEKDAY_KEYS.map((key) => (
-          <Text key={key} style={[styles.weekday, key === 'Sun' && { color: RED }]}>
+          <Text key={key} style={[styles.weekday, key === 'Sun' && { color: colors.sunday }]}>
             {translate(key)}
           </Text>
         ))}
@@ -179,9 +176,9 @@ export function CalendarScreen() {
             hideExtraDays
             style={styles.calendar}
             theme={{
-              monthTextColor: '#222',
+              monthTextColor: colors.text,
               textMonthFontWeight: 'bold',
-              textSectionTitleColor: '#666',
+              textSectionTitleColor: colors.textDim,
             }}
           />
         </Suspense>
@@ -195,7 +192,7 @@ export function CalendarScreen() {
           onPress={() => choose(day)}
           style={({ pressed }) => [styles.historyRow, pressed && styles.dayPressed]}
         >
-          <MaterialIcons name="event-note" size={18} color={TEAL} />
+          <MaterialIcons name="event-note" size={18} color={colors.accent} />
           <Text style={styles.historyText}>{day}</Text>
         </Pressable>
       ))}
@@ -204,16 +201,16 @@ export function CalendarScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 32 },
   shown: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#222',
+    color: colors.text,
     textAlign: 'center',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.borderStrong,
   },
   calendar: { paddingBottom: 8 },
   monthRow: {
@@ -224,19 +221,19 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  monthTitle: { fontSize: 18, fontWeight: 'bold', color: '#222' },
+  monthTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  weekday: { width: 40, textAlign: 'center', fontSize: 13, color: '#666' },
+  weekday: { width: 40, textAlign: 'center', fontSize: 13, color: colors.textDim },
   day: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  dayPressed: { backgroundColor: 'rgb(210, 230, 255)' },
+  dayPressed: { backgroundColor: colors.cellPressed },
   dayText: { fontSize: 16 },
   todayText: { fontWeight: 'bold' },
-  dot: { color: TEAL, fontSize: 14, lineHeight: 14, height: 14 },
+  dot: { color: colors.accent, fontSize: 14, lineHeight: 14, height: 14 },
   historyTitle: {
     fontSize: 16,
     fontWeight: 'bold',
-    color: '#fff',
-    backgroundColor: TEAL,
+    color: colors.onAccent,
+    backgroundColor: colors.accent,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 8,
@@ -248,7 +245,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  historyText: { fontSize: 16, color: '#222' },
+  historyText: { fontSize: 16, color: colors.text },
 });

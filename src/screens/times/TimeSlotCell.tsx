@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { selectionOf } from '../../state/grid';
 import type {
   CellAddress,
   GridCell,
@@ -13,19 +14,17 @@ import type {
 } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
 import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
+import type { TabNavigation } from '../routes';
 import { SLOT_TEXTS } from './slots';
+import { colors } from '../../ui/theme';
 
-export const ACCENT = '#038387';
-const PRESSED = 'rgb(210, 230, 255)';
 const MEMO = 1;
 
 /** The selection a tap hands to the screen; the time note adds the memo cell's merge length. */
 export type TimeSelectedCell = SelectedCell & { duration?: number };
 
 /** What the slot cell needs from the navigator. */
-export interface SlotNavigation {
-  navigate: (route: 'SetRoutine', params: object) => void;
-}
+export type SlotNavigation = Pick<TabNavigation, 'navigate'>;
 
 export interface TimeSlotCellProps {
   objectiveValue: GridRowCells;
@@ -42,24 +41,16 @@ export interface TimeSlotCellProps {
   timestampName: string;
 }
 
-function selectionOf(
+/** The time note's items carry no trackers; its selection adds the memo cell's merge length. */
+const TIME_FIELDS = ['complete', 'routine', 'stampIn', 'stampOut'] as const;
+
+function timeSelectionOf(
   item: SubItem | GridCell,
   cell: GridCell,
   id: number,
   arrayKey: number | false,
 ): TimeSelectedCell {
-  const selected: TimeSelectedCell = {
-    id,
-    key: MEMO,
-    arrayKey,
-    text: typeof item.value === 'string' ? item.value : '',
-    backgroundColor: item.backgroundColor ?? false,
-    color: item.color ?? false,
-  };
-  if (item.complete !== undefined) selected.complete = item.complete;
-  if (item.routine !== undefined) selected.routine = item.routine;
-  if (item.stampIn !== undefined) selected.stampIn = item.stampIn;
-  if (item.stampOut !== undefined) selected.stampOut = item.stampOut;
+  const selected: TimeSelectedCell = selectionOf(item, { id, key: MEMO, arrayKey }, TIME_FIELDS);
   if (cell.duration !== undefined) selected.duration = cell.duration;
   return selected;
 }
@@ -93,7 +84,7 @@ function MemoEntry({
       testID={testID}
       role="button"
       accessibilityLabel={text === '' ? `memo ${SLOT_TEXTS[rowIndex] ?? ''}` : undefined}
-      onPress={() => onSelect(selectionOf(item, cell, rowIndex, arrayKey))}
+      onPress={() => onSelect(timeSelectionOf(item, cell, rowIndex, arrayKey))}
       onLongPress={() => onComplete({ id: rowIndex, key: MEMO, arrayKey })}
       style={({ pressed }) => [
         styles.entry,
@@ -205,8 +196,8 @@ function TimeSlotCellView({
 export const TimeSlotCell = memo(TimeSlotCellView);
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: '#fff' },
-  framed: { borderWidth: 2, borderColor: ACCENT, borderRadius: 4 },
+  cell: { flex: 1, backgroundColor: colors.surface },
+  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: 4 },
   entry: {
     flexGrow: 1,
     minHeight: 44,
@@ -214,12 +205,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  entrySeparator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#c8c8c8' },
-  pressed: { backgroundColor: PRESSED },
-  memoText: { fontSize: 15, color: '#222' },
-  check: { color: ACCENT, fontWeight: 'bold' },
-  stamp: { fontSize: 12, color: '#555', marginTop: 2 },
+  entrySeparator: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  pressed: { backgroundColor: colors.cellPressed },
+  memoText: { fontSize: 15, color: colors.text },
+  check: { color: colors.accent, fontWeight: 'bold' },
+  stamp: { fontSize: 12, color: colors.textSubtle, marginTop: 2 },
   routine: { paddingHorizontal: 10, paddingBottom: 6 },
-  routineText: { fontSize: 12, color: ACCENT },
-  globalText: { fontSize: 12, color: '#707070' },
+  routineText: { fontSize: 12, color: colors.accent },
+  globalText: { fontSize: 12, color: colors.textMuted },
 });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../ui/theme';
 
 export interface ToastAction {
   label: string;
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#faea05',
+    backgroundColor: colors.toast,
     paddingVertical: 14,
     paddingHorizontal: 16,
     zIndex: 50,
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { color: '#222', fontSize: 15, flex: 1 },
+  text: { color: colors.text, fontSize: 15, flex: 1 },
   button: {
     minHeight: 44,
     minWidth: 44,
@@ -64,5 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { color: '#222', fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
 });

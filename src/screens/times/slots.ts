@@ -2,6 +2,7 @@
 // the routine lists each row shows.
 import { slotLabel } from '../../state/grid';
 import type { DateKey, Grid, RoutineRecord, TimeRoutine } from '../../state/types';
+import { WEEKDAY_KEYS_SUNDAY_FIRST } from '../../i18n/weekdays';
 
 export const SLOT_COUNT = 48;
 const MEMO = 1;
@@ -11,8 +12,6 @@ export const SLOT_TEXTS: readonly string[] = Array.from({ length: SLOT_COUNT }, 
   const label = slotLabel(i);
   return `${label.slice(0, 2)}:${label.slice(2)}`;
 });
-
-const WEEKDAY_KEYS_SUNDAY_FIRST = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** The local date of a "YYYY-MM-DD" key, built from its parts (never parsed as UTC). */
 export function localDateOf(dateKey: DateKey): Date | undefined {

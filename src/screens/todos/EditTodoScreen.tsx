@@ -8,6 +8,8 @@ import { useAppDispatch } from '../../state/hooks';
 import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
+import { colors } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 export interface EditTodoParams {
   item: TodoItem;
@@ -41,7 +43,7 @@ export function EditTodoScreen() {
           hitSlop={8}
           onPress={onDelete}
         >
-          <MaterialIcons name="delete" size={28} color="#707070" />
+          <MaterialIcons name="delete" size={28} color={colors.textMuted} />
         </Pressable>
       </View>
       {path === 'done' ? (
@@ -58,13 +60,7 @@ export function EditTodoScreen() {
             autoFocus
             multiline
           />
-          <Pressable
-            role="button"
-            onPress={onSave}
-            style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
-          >
-            <Text style={styles.saveText}>{translate('Save Data')}</Text>
-          </Pressable>
+          <PrimaryButton label={translate('Save Data')} onPress={onSave} style={styles.save} />
         </>
       )}
     </View>
@@ -72,26 +68,18 @@ export function EditTodoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f7', padding: 16 },
+  screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#c9d6d6',
+    borderColor: colors.borderTeal,
     borderRadius: 8,
     padding: 14,
     minHeight: 56,
-    outlineColor: '#038387',
+    outlineColor: colors.accent,
   },
-  text: { fontSize: 16, lineHeight: 22, color: '#222' },
-  doneText: { color: '#666', textDecorationLine: 'line-through' },
-  save: {
-    marginTop: 16,
-    backgroundColor: '#038387',
-    borderRadius: 8,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  savePressed: { opacity: 0.85 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  text: { fontSize: 16, lineHeight: 22, color: colors.text },
+  doneText: { color: colors.textDim, textDecorationLine: 'line-through' },
+  save: { marginTop: 16, borderRadius: 8, paddingVertical: 13 },
 });

@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -21,129 +18,35 @@ import type DragListType from '../common/DragList';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
-import { isIOS } from '../../platform/detection';
 import { uuid } from '../../platform/uuid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
 import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
 import { useUndoToast } from '../common/useUndoToast';
+import { AddTodoSheet } from './AddTodoSheet';
+import { DoneRow } from './DoneRow';
+import { TodoRow, type ItemHandler } from './TodoRow';
 import type { StackNavigation } from '../routes';
+import { FAB_CENTRED, Fab } from '../../ui/Fab';
+import { colors } from '../../ui/theme';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)
 const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
-const ACCENT = '#038387';
 const FADE_MS = 500;
-const FOCUS_DELAY_MS = 10;
-const SHEET_DROP = 320;
 const NO_ITEMS: TodoItem[] = [];
 /** height kept free for the floating add button */
 const FAB_ROOM = 92;
 
-type ItemHandler = (item: TodoItem) => void;
-
-interface TodoRowProps {
-  item: TodoItem;
-  index: number;
-  completing: boolean;
-  fade: Animated.Value;
-  isActive: boolean;
-  drag: () => void;
-  onComplete: ItemHandler;
-  onEdit: ItemHandler;
-}
-
-const TodoRow = memo(function TodoRow({
-  item,
-  index,
-  completing,
-  fade,
-  isActive,
-  drag,
-  onComplete,
-  onEdit,
-}: TodoRowProps) {
-  return (
-    <Animated.View
-      testID={`todo-${index}`}
-      style={[styles.row, isActive && styles.rowActive, completing && { opacity: fade }]}
-    >
-      <Pressable
-        accessibilityLabel={translate('complete this task')}
-        role="button"
-        hitSlop={6}
-        onPress={() => onComplete(item)}
-        style={styles.circleHit}
-      >
-        <View style={[styles.circle, completing && styles.circleDone]}>
-          {completing ? <MaterialIcons name="check" size={16} color="#fff" /> : null}
-        </View>
-      </Pressable>
-      <Pressable
-        role="button"
-        onPress={() => onEdit(item)}
-        onLongPress={drag}
-        delayLongPress={500}
-        style={styles.rowTextHit}
-      >
-        <Text style={[styles.rowText, completing && styles.struck]}>{item.content}</Text>
-      </Pressable>
-    </Animated.View>
-  );
-});
-
-const DoneRow = memo(function DoneRow({
-  item,
-  index,
-  onUncomplete,
-  onOpen,
-}: {
-  item: TodoItem;
-  index: number;
-  onUncomplete: ItemHandler;
-  onOpen: ItemHandler;
-}) {
-  return (
-    <View testID={`done-${index}`} style={styles.row}>
-      <Pressable
-        accessibilityLabel={translate('uncomplete this task')}
-        role="button"
-        hitSlop={6}
-        onPress={() => onUncomplete(item)}
-        style={styles.circleHit}
-      >
-        <View style={[styles.circle, styles.circleDone]}>
-          <MaterialIcons name="check" size={16} color="#fff" />
-        </View>
-      </Pressable>
-      <Pressable role="button" onPress={() => onOpen(item)} style={styles.rowTextHit}>
-        <Text style={[styles.rowText, styles.struck, styles.doneText]}>{item.content}</Text>
-      </Pressable>
-    </View>
-  );
-});
-
-const keyOf = (item: TodoItem) => item.id;
-
-/** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
-export function TodosScreen() {
-  const navigation = useNavigation<StackNavigation>();
+/**
+ * A completed row fades out for half a second before it moves to the done list; Undo is
+ * offered once it has.
+ */
+function useCompleting(offer: ReturnType<typeof useUndoToast>['offer']) {
   const dispatch = useAppDispatch();
-  const open = useAppSelector((state) => state.todos.todos);
-  const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
-  const { height } = useWindowDimensions();
   const store = useStore<AppState>();
-  const { offer, toast } = useUndoToast({ bottom: FAB_ROOM });
-
-  const [adding, setAdding] = useState(false);
-  const [text, setText] = useState('');
-  const typed = useRef(text);
-  useEffect(() => {
-    typed.current = text;
-  }, [text]);
-  const [showDone, setShowDone] = useState(false);
   const [completingId, setCompletingId] = useState<string | undefined>();
   const [fade] = useState(() => new Animated.Value(1));
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
@@ -182,6 +85,25 @@ export function TodosScreen() {
     },
     [],
   );
+
+  return { completingId, fade, onComplete };
+}
+
+const keyOf = (item: TodoItem) => item.id;
+
+/** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
+export function TodosScreen() {
+  const navigation = useNavigation<StackNavigation>();
+  const dispatch = useAppDispatch();
+  const open = useAppSelector((state) => state.todos.todos);
+  const done = useAppSelector((state) => state.todos.done) ?? NO_ITEMS;
+  const { height } = useWindowDimensions();
+  const { offer, toast } = useUndoToast({ bottom: FAB_ROOM });
+
+  const [adding, setAdding] = useState(false);
+  const [text, setText] = useState('');
+  const [showDone, setShowDone] = useState(false);
+  const { completingId, fade, onComplete } = useCompleting(offer);
 
   const onEdit = useCallback<ItemHandler>(
     (item) => navigation.navigate('EditTodo', { item, path: 'edit' }),
@@ -240,28 +162,6 @@ export function TodosScreen() {
     setAdding(false);
   }, [dispatch, text]);
 
-  const input = useRef<TextInput>(null);
-  const [slide] = useState(() => new Animated.Value(SHEET_DROP));
-  useEffect(() => {
-    if (!adding) return;
-    slide.setValue(SHEET_DROP);
-    Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-    const timer = setTimeout(() => {
-      const box = input.current as
-        | (TextInput & {
-            setSelection?: (start: number, end: number) => void;
-            setSelectionRange?: (start: number, end: number) => void;
-          })
-        | null;
-      box?.focus();
-      // reopened with the text kept: the caret goes after it, not before
-      const end = typed.current.length;
-      if (box?.setSelectionRange) box.setSelectionRange(end, end);
-      else box?.setSelection?.(end, end);
-    }, FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [adding, slide]);
-
   return (
     <View style={styles.screen}>
       <Text style={styles.heading}>{translate('ThingsToDo')}</Text>
@@ -295,7 +195,7 @@ export function TodosScreen() {
               <MaterialIcons
                 name={showDone ? 'expand-less' : 'expand-more'}
                 size={26}
-                color="#555"
+                color={colors.textSubtle}
               />
             </View>
           </Pressable>
@@ -322,105 +222,41 @@ export function TodosScreen() {
                 onPress={confirmClear}
                 style={styles.clearIcon}
               >
-                <MaterialIcons name="delete" size={24} color="#707070" />
+                <MaterialIcons name="delete" size={24} color={colors.textMuted} />
               </Pressable>
             </Pressable>
           </>
         ) : null}
       </View>
       {adding ? null : (
-        <Pressable
-          accessibilityLabel={translate('add todo')}
-          role="button"
-          onPress={openSheet}
-          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-        >
-          <MaterialIcons name="add" size={32} color="#fff" />
-        </Pressable>
+        <Fab accessibilityLabel={translate('add todo')} onPress={openSheet} style={FAB_CENTRED}>
+          <MaterialIcons name="add" size={32} color={colors.onAccent} />
+        </Fab>
       )}
       {toast}
-      <Modal
-        visible={adding}
-        transparent
-        animationType="none"
-        onRequestClose={closeSheet}
-        {...{ 'aria-label': translate('Todo') }}
-      >
-        <KeyboardAvoidingView style={styles.sheetLayer} behavior={isIOS() ? 'padding' : undefined}>
-          <Pressable
-            tabIndex={-1}
-            testID="add-sheet-backdrop"
-            style={styles.backdrop}
-            onPress={closeSheet}
-          />
-          <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
-            <TextInput
-              ref={input}
-              multiline
-              numberOfLines={4}
-              textAlignVertical="top"
-              value={text}
-              onChangeText={setText}
-              accessibilityLabel={text || 'Please write todo list'}
-              accessibilityHint="text box for todo list"
-              style={styles.sheetInput}
-            />
-            <View style={styles.sheetButtons}>
-              <Pressable role="button" onPress={closeSheet} style={styles.sheetButton}>
-                <Text style={styles.closeText}>{translate('Close')}</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                onPress={saveTodo}
-                style={[styles.sheetButton, styles.saveButton]}
-              >
-                <Text style={styles.saveText}>{translate('Save Todo')}</Text>
-              </Pressable>
-            </View>
-          </Animated.View>
-        </KeyboardAvoidingView>
-      </Modal>
+      <AddTodoSheet
+        adding={adding}
+        text={text}
+        setText={setText}
+        closeSheet={closeSheet}
+        saveTodo={saveTodo}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f7f7' },
+  screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#2b3a3a',
+    color: colors.textInk,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
   },
   body: { flex: 1, paddingHorizontal: 12, paddingBottom: FAB_ROOM },
   openList: { flexShrink: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    marginVertical: 3,
-    paddingRight: 12,
-    minHeight: 50,
-  },
-  rowActive: { backgroundColor: '#d7eeee', elevation: 4, shadowOpacity: 0.2, shadowRadius: 6 },
-  circleHit: { paddingHorizontal: 12, paddingVertical: 12 },
-  circle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleDone: { backgroundColor: ACCENT },
-  rowTextHit: { flex: 1, paddingVertical: 12 },
-  rowText: { fontSize: 16, color: '#222' },
-  struck: { textDecorationLine: 'line-through' },
-  doneText: { color: '#707070' },
   doneHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -429,9 +265,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c9d6d6',
+    borderTopColor: colors.borderTeal,
   },
-  doneTitle: { fontSize: 16, fontWeight: '600', color: '#2b3a3a' },
+  doneTitle: { fontSize: 16, fontWeight: '600', color: colors.textInk },
   doneList: { flexGrow: 0 },
   clearLine: {
     flexDirection: 'row',
@@ -442,54 +278,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, color: '#666' },
-  fab: {
-    position: 'absolute',
-    bottom: 20,
-    alignSelf: 'center',
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  fabPressed: { opacity: 0.85 },
-  sheetLayer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-    paddingBottom: 24,
-  },
-  sheetInput: {
-    minHeight: 96,
-    borderWidth: 1,
-    borderColor: '#c9d6d6',
-    borderRadius: 8,
-    padding: 12,
-    fontSize: 16,
-    lineHeight: 22,
-    color: '#222',
-    outlineColor: ACCENT,
-  },
-  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 14 },
-  sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
-  saveButton: { backgroundColor: ACCENT },
-  closeText: { color: ACCENT, fontSize: 15, fontWeight: '600' },
-  saveText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  clearText: { fontSize: 14, color: colors.textDim },
 });

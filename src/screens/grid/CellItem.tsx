@@ -1,0 +1,157 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import type { CellAddress, GridCell, SubItem } from '../../state/types';
+import { colors } from '../../ui/theme';
+import { routineLine, stampLine } from './formatElapsed';
+import { TrackerStrip } from './TrackerStrip';
+
+export type Item = GridCell | SubItem;
+
+export interface ItemHandlers {
+  onTap: (item: Item, address: CellAddress) => void;
+  onLong: (address: CellAddress) => void;
+  onTracker: (item: Item, address: CellAddress) => void;
+}
+
+interface CellItemProps {
+  item: Item;
+  id: number;
+  cellKey: number;
+  arrayKey: number | false;
+  /** width of one tracker mark */
+  markWidth: number;
+  timestampName: string;
+  routineName: string;
+  /** the move-mode look: no background, no Once / No alarm, no touch handling */
+  dragging?: boolean;
+  handlers?: ItemHandlers;
+}
+
+const isWhite = (color: string) => /^#(fff|ffffff)$/i.test(color.trim());
+
+const testIdOf = (id: number, key: number, arrayKey: number | false) =>
+  arrayKey === false ? `cell-${id}-${key}` : `cell-${id}-${key}-${arrayKey}`;
+
+/** One item box: the text line, the stamp and routine block, the tracker strip. */
+export const CellItem = memo(function CellItem({
+  item,
+  id,
+  cellKey,
+  arrayKey,
+  markWidth,
+  timestampName,
+  routineName,
+  dragging = false,
+  handlers,
+}: CellItemProps) {
+  const value = typeof item.value === 'string' ? item.value : '';
+  // Move mode draws no cell background, so a white text (set with the black fill) would
+  // vanish on the white row: it falls back to the plain text colour there.
+  const keepColor = item.color && !(dragging && isWhite(item.color));
+  const textColor = keepColor ? { color: item.color } : null;
+  const stamps = stampLine(item, timestampName);
+  const routine = item.routine ? routineLine(item.routine, routineName, !dragging) : undefined;
+  const trackers = Array.isArray(item.trackers) ? item.trackers : [];
+  const background = !dragging && item.backgroundColor ? item.backgroundColor : undefined;
+
+  const content = (
+    <>
+      <Text style={[styles.text, textColor]}>
+        {item.complete ? <Text style={styles.check}>{'\u2713 '}</Text> : null}
+        {value}
+      </Text>
+      {stamps !== undefined || routine !== undefined ? (
+        <View style={styles.block}>
+          {stamps !== undefined ? <Text style={[styles.small, textColor]}>{stamps}</Text> : null}
+          {routine !== undefined ? <Text style={[styles.small, textColor]}>{routine}</Text> : null}
+        </View>
+      ) : null}
+    </>
+  );
+  const strip =
+    trackers.length > 0 ? <TrackerStrip trackers={trackers} markWidth={markWidth} /> : null;
+
+  if (dragging || !handlers) {
+    return (
+      <View style={styles.item} testID={testIdOf(id, cellKey, arrayKey)}>
+        <View style={styles.textArea}>{content}</View>
+        {strip}
+      </View>
+    );
+  }
+  const address: CellAddress = { id, key: cellKey, arrayKey };
+  return (
+    <View style={[styles.item, background ? { backgroundColor: background } : null]}>
+      <Pressable
+        testID={testIdOf(id, cellKey, arrayKey)}
+        role="button"
+        accessibilityLabel={value || 'empty cell'}
+        onPress={() => handlers.onTap(item, address)}
+        onLongPress={() => handlers.onLong(address)}
+        style={({ pressed }) => [
+          styles.textArea,
+          { backgroundColor: pressed ? colors.cellPressed : (background ?? colors.cell) },
+        ]}
+      >
+        {content}
+      </Pressable>
+      {strip ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={translate('open tracker')}
+          testID={`tracker-${testIdOf(id, cellKey, arrayKey).slice(5)}`}
+          onPress={() => handlers.onTracker(item, address)}
+          style={styles.stripTarget}
+        >
+          {strip}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+export interface CellColumnProps {
+  cell: GridCell;
+  id: number;
+  cellKey: number;
+  markWidth: number;
+  timestampName: string;
+  routineName: string;
+  dragging?: boolean;
+  handlers?: ItemHandlers;
+  last: boolean;
+}
+
+/** One column of a row: the cell's item, or its sub-items one under another. */
+export function CellColumn({ cell, cellKey, last, ...rest }: CellColumnProps) {
+  return (
+    <View style={[styles.cell, !last && styles.cellDivider]}>
+      {Array.isArray(cell.value) ? (
+        cell.value.map((sub, i, list) => (
+          <View key={i} style={[styles.subItem, i < list.length - 1 ? styles.subDivider : null]}>
+            <CellItem item={sub} cellKey={cellKey} arrayKey={i} {...rest} />
+          </View>
+        ))
+      ) : (
+        <CellItem item={cell} cellKey={cellKey} arrayKey={false} {...rest} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, flexBasis: 0, minWidth: 0 },
+  cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
+  subItem: { flexGrow: 1 },
+  subDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  item: { flexGrow: 1 },
+  textArea: { flexGrow: 1, minHeight: 48, paddingHorizontal: 8, paddingVertical: 8 },
+  text: { fontSize: 15, lineHeight: 21, color: colors.cellText },
+  check: { color: colors.accent, fontWeight: 'bold' },
+  block: { marginTop: 4 },
+  small: { fontSize: 12, lineHeight: 17, color: colors.textSubtle },
+  // the strip is thin; the part a finger hits is not
+  stripTarget: { minHeight: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import { colors } from '../../ui/theme';
+
+export interface DragModeBarProps {
+  setIsMobable: (on: boolean) => void;
+  setIsFlash: (on: boolean) => void;
+}
+
+/** The yellow bar at the bottom while rows can be moved. */
+function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
+  return (
+    <View style={styles.dragBar}>
+      <Text style={styles.dragText}>{translate('dragabbleText')}</Text>
+      <Text style={styles.dragText}>{translate('draggableItem')}</Text>
+      <Pressable
+        role="button"
+        onPress={() => {
+          setIsMobable(false);
+          setIsFlash(false);
+        }}
+        style={({ pressed }) => [styles.dragButton, pressed && styles.dragButtonPressed]}
+      >
+        <MaterialIcons name="check" size={18} color={colors.onAccent} />
+        <Text style={styles.dragButtonText}>{translate('Complete')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const DragModeBar = memo(DragModeBarView);
+
+const styles = StyleSheet.create({
+  dragBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 20,
+    elevation: 8,
+    backgroundColor: colors.dragBar,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+    alignItems: 'center',
+  },
+  dragText: { fontSize: 14, color: colors.textStrong, textAlign: 'center', marginBottom: 2 },
+  dragButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    backgroundColor: colors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  dragButtonPressed: { opacity: 0.8 },
+  dragButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
+});

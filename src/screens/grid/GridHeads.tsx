@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import * as objectivesSlice from '../../state/objectives';
+import { colors } from '../../ui/theme';
+
+/** Above the goal grid: the open note's title (unless the root) and the column heads. */
+export function GoalHead({
+  noteTitle,
+  labels,
+}: {
+  noteTitle: string;
+  labels: { goal: string; ideaAction: string };
+}) {
+  return (
+    <>
+      {noteTitle !== 'root' ? (
+        <Text style={styles.titleLine} numberOfLines={1}>
+          {noteTitle}
+        </Text>
+      ) : null}
+      {noteTitle !== objectivesSlice.OKR_TITLE ? (
+        <View style={styles.headRow}>
+          <Text style={[styles.headCell, styles.headDivider]}>{labels.goal}</Text>
+          <Text style={styles.headCell}>{labels.ideaAction}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** Above a named note: its title and the button that makes its rows again from a template. */
+export function NoteHead({
+  noteTitle,
+  labels,
+  onReset,
+}: {
+  noteTitle: string;
+  labels: { notesRoot: string; resetTemplate: string };
+  onReset: () => void;
+}) {
+  return (
+    <View style={styles.noteHeader}>
+      <Text style={styles.noteTitle} numberOfLines={1}>
+        {noteTitle === 'root' ? labels.notesRoot : noteTitle}
+      </Text>
+      <Pressable
+        role="button"
+        onPress={onReset}
+        style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.resetText}>{labels.resetTemplate}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleLine: {
+    fontWeight: 'bold',
+    fontSize: 17,
+    color: colors.text,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 6,
+  },
+  headRow: {
+    flexDirection: 'row',
+    backgroundColor: colors.accentTint,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.accentTintBorder,
+  },
+  headCell: {
+    flex: 1,
+    paddingVertical: 8,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: colors.accentDeep,
+    fontSize: 15,
+  },
+  headDivider: { borderRightWidth: 1, borderRightColor: colors.accentTintBorder },
+  noteHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.accentTintBorder,
+    backgroundColor: colors.backgroundPanel,
+  },
+  noteTitle: { fontWeight: 'bold', fontSize: 17, color: colors.text, flexShrink: 1 },
+  resetButton: {
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginLeft: 12,
+  },
+  pressed: { opacity: 0.7 },
+  resetText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,117 @@
+import { lazy, memo, Suspense, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
+
+import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
+import type DragListType from '../common/DragList';
+import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
+import { useRowKeys, type GridVariant } from './gridNoteHooks';
+import { DraggableGridRow, GridRow, type GridNavigation } from './GridRow';
+
+// move mode brings the drag list and its animation libraries: loaded when first used
+// (lazy() drops the list's item type; the cast puts it back)
+const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
+
+export interface GridListProps {
+  rows: Grid;
+  variant: GridVariant;
+  /** move mode: rows are lifted and dropped instead of tapped */
+  isMobable: boolean;
+  setRows: (rows: Grid) => void;
+  setSelectedItem: (item: SelectedCell) => void;
+  setModalVisible: (open: boolean) => void;
+  navigation: GridNavigation;
+  labels: { timestamp: string; routine: string };
+  onRowComplete: (args: CellAddress & { timestamp?: number }) => void;
+  windowWidth: number;
+}
+
+/** The rows of the open grid, tapped to edit or, in move mode, dragged to reorder. */
+function GridListView({
+  rows,
+  variant,
+  isMobable,
+  setRows,
+  setSelectedItem,
+  setModalVisible,
+  navigation,
+  labels,
+  onRowComplete,
+  windowWidth,
+}: GridListProps) {
+  const onDragEnd = useCallback(
+    ({ data }: DragEndParams<GridRowCells>) => setRows(data),
+    [setRows],
+  );
+
+  const keys = useRowKeys(rows);
+  const keyExtractor = useCallback(
+    (_row: GridRowCells, index: number) => keys[index] ?? `row-at-${index}`,
+    [keys],
+  );
+
+  const renderRow = useCallback<ListRenderItem<GridRowCells>>(
+    ({ item, index }) => (
+      <GridRow
+        objectiveValue={item}
+        itemIndex={index}
+        setSelectedItem={setSelectedItem}
+        setModalVisible={setModalVisible}
+        navigation={navigation}
+        timestampName={labels.timestamp}
+        routineName={labels.routine}
+        onComplete={onRowComplete}
+        windowWidth={windowWidth}
+        title={variant}
+      />
+    ),
+    [setSelectedItem, setModalVisible, navigation, labels, onRowComplete, windowWidth, variant],
+  );
+
+  const renderDraggableRow = useCallback(
+    ({ item, getIndex, drag, isActive }: RenderItemParams<GridRowCells>) => (
+      <DraggableGridRow
+        objectiveValue={item}
+        itemIndex={getIndex() ?? 0}
+        timestampName={labels.timestamp}
+        routineName={labels.routine}
+        windowWidth={windowWidth}
+        drag={drag}
+        isActive={isActive}
+      />
+    ),
+    [labels, windowWidth],
+  );
+
+  return isMobable ? (
+    <Suspense fallback={null}>
+      <DragList
+        rootStyle={styles.list}
+        data={rows}
+        keyExtractor={keyExtractor}
+        renderItem={renderDraggableRow}
+        onDragEnd={onDragEnd}
+        containerStyle={styles.list}
+        ListFooterComponent={<View style={styles.footerRoom} />}
+      />
+    </Suspense>
+  ) : (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      keyExtractor={keyExtractor}
+      renderItem={renderRow}
+      initialNumToRender={20}
+      windowSize={9}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={<View style={styles.footerRoom} />}
+    />
+  );
+}
+
+export const GridList = memo(GridListView);
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  footerRoom: { height: FLOATING_BUTTONS_ROOM + 40 },
+});

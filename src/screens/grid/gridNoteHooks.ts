@@ -1,0 +1,92 @@
+import { useMemo, useState } from 'react';
+
+import { firstTime } from '../../state/common';
+import { useAppDispatch } from '../../state/hooks';
+import * as notesSlice from '../../state/notes';
+import * as objectivesSlice from '../../state/objectives';
+import * as routinesSlice from '../../state/routines';
+import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
+
+export type GridVariant = 'objectives' | 'notes';
+
+/**
+ * Stable keys for the rows, so a dragged row keeps its key and a changed row keeps the key
+ * of the row it replaces. A row that is still the same object keeps its key wherever it
+ * moved; a new row object takes the key of the old row at its place when that one is gone;
+ * any other row gets a key no row had before.
+ */
+export function nextRowKeys(prevRows: Grid, prevKeys: string[], rows: Grid): string[] {
+  const known = new Map<GridRowCells, string>();
+  prevRows.forEach((row, i) => {
+    if (!known.has(row)) known.set(row, prevKeys[i]);
+  });
+  const used = new Set<string>();
+  const keys: (string | undefined)[] = rows.map((row) => {
+    const key = known.get(row);
+    if (key === undefined || used.has(key)) return undefined;
+    used.add(key);
+    return key;
+  });
+  const taken = new Set(prevKeys);
+  let counter = 0;
+  const freshKey = () => {
+    while (taken.has(`r${counter}`) || used.has(`r${counter}`)) counter++;
+    return `r${counter}`;
+  };
+  return keys.map((key, i) => {
+    if (key !== undefined) return key;
+    const inherited = prevKeys[i];
+    const next = inherited !== undefined && !used.has(inherited) ? inherited : freshKey();
+    used.add(next);
+    return next;
+  });
+}
+
+/** The keys of the rows, carried over from the previous rows each time the grid changes. */
+export function useRowKeys(rows: Grid): string[] {
+  const [memo, setMemo] = useState(() => ({ rows, keys: nextRowKeys([], [], rows) }));
+  if (memo.rows === rows) return memo.keys;
+  const next = { rows, keys: nextRowKeys(memo.rows, memo.keys, rows) };
+  setMemo(next);
+  return next.keys;
+}
+
+/** The open grid's store operations, bound once per variant. */
+export function useSliceActions(variant: GridVariant) {
+  const dispatch = useAppDispatch();
+  return useMemo(() => {
+    const slice = variant === 'objectives' ? objectivesSlice : notesSlice;
+    type Args<F> = F extends (arg: infer A) => unknown ? A : never;
+    return {
+      update: (args: Args<typeof slice.update>) => dispatch(slice.update(args)),
+      complete: (args: Args<typeof slice.complete>) => dispatch(slice.complete(args)),
+      remove: (args: SelectedCell) => dispatch(slice.remove(args)),
+      addAll: (args: { id: number; key: number }) => dispatch(slice.addAll(args)),
+      addBelow: (args: { id: number; key: number }) => dispatch(slice.addBelow(args)),
+      changeColor: (args: Args<typeof slice.changeColor>) => dispatch(slice.changeColor(args)),
+      stampIn: (args: Args<typeof slice.stampIn>) => dispatch(slice.stampIn(args)),
+      stampOut: (args: Args<typeof slice.stampOut>) => dispatch(slice.stampOut(args)),
+      stampDelete: (args: CellAddress) => dispatch(slice.stampDelete(args)),
+      removeTracker: (args: Args<typeof slice.removeTracker>) =>
+        dispatch(slice.removeTracker(args)),
+      removeTrackerAll: (args: CellAddress) => dispatch(slice.removeTrackerAll(args)),
+      removeNote: (title: string) => dispatch(slice.removeNote(title)),
+      setRows: (rows: Grid) =>
+        dispatch(
+          variant === 'objectives'
+            ? objectivesSlice.setObjectives({ objectives: rows })
+            : notesSlice.setNotes({ notes: rows }),
+        ),
+      updateRoutine: (args: Args<typeof routinesSlice.updateRoutine>) =>
+        dispatch(routinesSlice.updateRoutine(args)),
+      removeNoteRoutine: (args: Args<typeof routinesSlice.removeNoteRoutine>) =>
+        dispatch(routinesSlice.removeNoteRoutine(args)),
+      resetTemplate: (args: { notes: Grid; title: string }) =>
+        dispatch(notesSlice.resetTemplate(args)),
+      addNote: (args: { notes: Grid }) => dispatch(notesSlice.addNote(args)),
+      firstTimeDone: () => dispatch(firstTime(false)),
+    };
+  }, [dispatch, variant]);
+}
+
+export type SliceActions = ReturnType<typeof useSliceActions>;

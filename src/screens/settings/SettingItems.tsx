@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import { now } from '../../platform/clock';
+import { questionShown, routineLines, type QuestionMode } from '../../state/reschedule';
+import type { QuestionEntry, RoutineRecord } from '../../state/types';
+import { colors } from '../../ui/theme';
+
+/** One routine in the list under Notifications. */
+export const RoutineItem = memo(function RoutineItem({
+  routine,
+  index,
+}: {
+  routine: RoutineRecord;
+  index: number;
+}) {
+  const lines = routineLines(routine);
+  return (
+    <View style={styles.routine} testID={`setting-routine-${index}`}>
+      {lines.place !== null ? <Text style={styles.routinePlace}>{lines.place}</Text> : null}
+      {lines.text !== '' ? <Text style={styles.routineText}>{lines.text}</Text> : null}
+      <View style={styles.routineWhen}>
+        <Text style={styles.routineTime}>{lines.time}</Text>
+        <Text style={styles.routineRepeat}>{lines.repeat}</Text>
+      </View>
+    </View>
+  );
+});
+
+/** The morning or evening question, with its next time. */
+export const QuestionItem = memo(function QuestionItem({
+  mode,
+  entry,
+  onOpen,
+}: {
+  mode: QuestionMode;
+  entry: QuestionEntry | undefined;
+  onOpen: (mode: QuestionMode) => void;
+}) {
+  const shown = questionShown(entry, mode, now());
+  return (
+    <Pressable
+      role="button"
+      testID={`question-${mode}`}
+      onPress={() => onOpen(mode)}
+      style={({ pressed }) => [styles.question, pressed && styles.pressed]}
+    >
+      <View style={styles.grow}>
+        <Text style={styles.questionHeading}>
+          {translate(mode === 'morning' ? 'morningQuestion' : 'Evening question')}
+        </Text>
+        <Text style={styles.questionTitle}>{shown.title}</Text>
+        <Text style={styles.description}>{shown.body}</Text>
+        <Text style={styles.questionTime}>{format(shown.time, 'p')}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={26} color={colors.iconFaint} />
+    </Pressable>
+  );
+});
+
+/** A switch with room around it for a finger; the keyboard stops on the switch alone. */
+export const SwitchTarget = memo(function SwitchTarget({
+  label,
+  value,
+  onValueChange,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (on: boolean) => void;
+}) {
+  return (
+    <Pressable tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: colors.accentSoft, false: colors.borderStrong }}
+        thumbColor={value ? colors.accent : colors.switchOff}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
+  switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.pressed },
+  description: { fontSize: 14, color: colors.textDim, marginTop: 3 },
+  routine: {
+    marginHorizontal: 18,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderList,
+  },
+  routinePlace: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
+  routineText: { fontSize: 15, color: colors.text, marginTop: 2 },
+  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
+  routineTime: { fontSize: 13, color: colors.textSecondary, marginRight: 12 },
+  routineRepeat: { fontSize: 13, color: colors.textFaint },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    backgroundColor: colors.backgroundList,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderList,
+  },
+  questionHeading: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
+  questionTitle: { fontSize: 15, color: colors.text, marginTop: 2 },
+  questionTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
+});

@@ -1,0 +1,275 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { currentSlot, todayKey } from '../../platform/clock';
+import { EMPTY_SELECTION } from '../../state/grid';
+import { useAppDispatch } from '../../state/hooks';
+import {
+  addBelow,
+  changeColor,
+  complete,
+  mergeRemove,
+  mergeTime,
+  saveTimes,
+  setTemplate,
+  setTime,
+  stampDelete,
+  stampIn,
+  stampOut,
+  update,
+  type TimesAddress,
+} from '../../state/times';
+import type { AppState, Grid, GridRowCells } from '../../state/types';
+import { removeTimeCell } from '../../state/undo';
+import type { useUndoToast } from '../common/useUndoToast';
+import { listsPerRow } from './slots';
+import type { TimeSelectedCell } from './TimeSlotCell';
+
+const RETRY_MS = 10;
+/** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */
+const MAX_SCROLL_RETRIES = 200;
+
+/** Row the list opens on and moves to: five rows above the current one, when there are five. */
+const scrollTarget = (slot: number) => (slot > 5 ? slot - 5 : slot);
+
+/** Keeps per-row lists whose entries did not change as the same array objects. */
+export function useRowLists<T>(grid: Grid, byRow: readonly (readonly T[])[]) {
+  const [seen, setSeen] = useState(() => ({
+    grid,
+    byRow,
+    lists: listsPerRow(grid, byRow, undefined),
+  }));
+  if (seen.grid === grid && seen.byRow === byRow) return seen.lists;
+  // Derived from the previous lists during render, so rows never see an in-between value.
+  const lists = listsPerRow(grid, byRow, seen.lists);
+  setSeen({ grid, byRow, lists });
+  return lists;
+}
+
+/** Keeps the latest value for handlers whose identity must not change. */
+export function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  }, [value]);
+  return ref;
+}
+
+/** Runs `run` after `ms`; what is still pending when the screen goes is dropped. */
+export function useLater() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  return later;
+}
+
+/**
+ * The list's scrolling: the first scroll to the current slot once the list can scroll, and
+ * Move to Current (which offers to go to today when another day is on show).
+ */
+export function useSlotScroll(
+  setCurrent: (slot: number) => void,
+  later: (run: () => void, ms: number) => void,
+) {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const times = useCallback(() => store.getState().times, [store]);
+  const listRef = useRef<FlatList<GridRowCells>>(null);
+  const focused = useRef(false);
+  const laidOut = useRef(false);
+  const firstScrollDone = useRef(false);
+  const retries = useRef(0);
+
+  // The first scroll waits until the list is laid out and on screen: a tab that is not in
+  // front has no size to scroll in.
+  const tryFirstScroll = useCallback(() => {
+    if (firstScrollDone.current || !focused.current || !laidOut.current) return;
+    firstScrollDone.current = true;
+    const slot = currentSlot();
+    if (slot > 5) listRef.current?.scrollToIndex({ index: slot - 5, animated: false });
+  }, []);
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index }: { index: number }) => {
+      if (retries.current >= MAX_SCROLL_RETRIES) return;
+      retries.current += 1;
+      later(() => listRef.current?.scrollToIndex({ index, animated: false }), RETRY_MS);
+    },
+    [later],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => {
+      if (height <= 0) return;
+      laidOut.current = true;
+      tryFirstScroll();
+    },
+    [tryFirstScroll],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      setCurrent(currentSlot());
+      tryFirstScroll();
+      return () => {
+        focused.current = false;
+      };
+    }, [tryFirstScroll, setCurrent]),
+  );
+
+  const moveToCurrent = useCallback(() => {
+    try {
+      const today = todayKey();
+      if (times().time !== today) {
+        showAlert({
+          title: translate('diffrentToday'),
+          buttons: [
+            { text: translate('Cancel'), style: 'cancel' },
+            { text: translate('OK'), onPress: () => dispatch(setTime(today)) },
+          ],
+          cancelable: true,
+        });
+      }
+      const slot = currentSlot();
+      setCurrent(slot);
+      listRef.current?.scrollToIndex({ index: scrollTarget(slot), animated: true });
+    } catch {
+      // a scroll the list cannot do yet is simply skipped
+    }
+  }, [dispatch, times, setCurrent]);
+
+  return { listRef, onScrollToIndexFailed, onContentSizeChange, moveToCurrent };
+}
+
+/** What the cell editor does to the selected memo; the handlers keep their identity. */
+export function useTimeEditorHandlers({
+  selectedRef,
+  setSelectedItem,
+  setModalVisible,
+  setTabBar,
+  offer,
+}: {
+  selectedRef: RefObject<TimeSelectedCell>;
+  setSelectedItem: (item: TimeSelectedCell) => void;
+  setModalVisible: (open: boolean) => void;
+  setTabBar: (visible: boolean) => void;
+  offer: ReturnType<typeof useUndoToast>['offer'];
+}) {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const closeEditor = useCallback(() => {
+    setModalVisible(false);
+    setTabBar(true);
+  }, [setTabBar, setModalVisible]);
+
+  const modalSave = useCallback(
+    (text: string) => {
+      const { id, key, arrayKey } = selectedRef.current;
+      dispatch(update({ id, key, arrayKey, text }));
+      closeEditor();
+    },
+    [dispatch, closeEditor, selectedRef],
+  );
+
+  const deleteObjective = useCallback(() => {
+    const former = selectedRef.current;
+    if ((former.id as unknown) === false) return;
+    setSelectedItem(EMPTY_SELECTION);
+    const { id, key, arrayKey } = former;
+    offer(removeTimeCell(dispatch, store.getState, { id, key, arrayKey }), 'undoRemoved');
+    closeEditor();
+  }, [dispatch, closeEditor, selectedRef, store, offer, setSelectedItem]);
+
+  const addItemBelow = useCallback(() => {
+    const { id, key } = selectedRef.current;
+    dispatch(addBelow({ id, key }));
+  }, [dispatch, selectedRef]);
+
+  const onChangeColor = useCallback(
+    (args: TimesAddress & { backgroundColor: string; color: string }) =>
+      dispatch(changeColor(args)),
+    [dispatch],
+  );
+  const onStampIn = useCallback(
+    (args: TimesAddress & { timestamp: number }) => dispatch(stampIn(args)),
+    [dispatch],
+  );
+  const onStampOut = useCallback(
+    (args: TimesAddress & { timestamp: number }) => dispatch(stampOut(args)),
+    [dispatch],
+  );
+  const onStampDelete = useCallback(
+    (args: TimesAddress) => dispatch(stampDelete(args)),
+    [dispatch],
+  );
+  const onEditorComplete = useCallback(() => {
+    const { id, key, arrayKey } = selectedRef.current;
+    dispatch(complete({ id, key, arrayKey }));
+    closeEditor();
+  }, [dispatch, closeEditor, selectedRef]);
+  const pressMerge = useCallback(
+    (duration: number) => dispatch(mergeTime({ id: selectedRef.current.id, duration })),
+    [dispatch, selectedRef],
+  );
+  const pressMergeRemove = useCallback(
+    (duration: number) => dispatch(mergeRemove({ id: selectedRef.current.id, duration })),
+    [dispatch, selectedRef],
+  );
+
+  return {
+    closeEditor,
+    modalSave,
+    deleteObjective,
+    addItemBelow,
+    onChangeColor,
+    onStampIn,
+    onStampOut,
+    onStampDelete,
+    onEditorComplete,
+    pressMerge,
+    pressMergeRemove,
+  };
+}
+
+const TOAST_MS = 3000;
+
+/** Loading the template (after asking) and saving it (with a toast that says so). */
+export function useTemplate(later: (run: () => void, ms: number) => void) {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const times = useCallback(() => store.getState().times, [store]);
+  const [toast, setToast] = useState({ shown: false, text: '' });
+  const loadTemplate = useCallback(() => {
+    showAlert({
+      title: translate('templateLoadAlert1'),
+      message: translate('templateLoadAlert2'),
+      buttons: [
+        { text: translate('Cancel'), style: 'cancel' },
+        { text: translate('OK'), onPress: () => dispatch(saveTimes(times().template)) },
+      ],
+      cancelable: true,
+    });
+  }, [dispatch, times]);
+
+  const saveTemplate = useCallback(() => {
+    setToast({ shown: true, text: translate('templateSaved') });
+    later(() => setToast({ shown: false, text: '' }), TOAST_MS);
+    dispatch(setTemplate({ times: times().times }));
+  }, [dispatch, times, later]);
+  return { toast, loadTemplate, saveTemplate };
+}

@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import type { TodoItem } from '../../state/types';
+import { colors } from '../../ui/theme';
+
+export type ItemHandler = (item: TodoItem) => void;
+
+interface TodoRowProps {
+  item: TodoItem;
+  index: number;
+  completing: boolean;
+  fade: Animated.Value;
+  isActive: boolean;
+  drag: () => void;
+  onComplete: ItemHandler;
+  onEdit: ItemHandler;
+}
+
+/** An open to-do: its circle completes it, its text opens it, a long press lifts it. */
+export const TodoRow = memo(function TodoRow({
+  item,
+  index,
+  completing,
+  fade,
+  isActive,
+  drag,
+  onComplete,
+  onEdit,
+}: TodoRowProps) {
+  return (
+    <Animated.View
+      testID={`todo-${index}`}
+      style={[rowStyles.row, isActive && rowStyles.rowActive, completing && { opacity: fade }]}
+    >
+      <Pressable
+        accessibilityLabel={translate('complete this task')}
+        role="button"
+        hitSlop={6}
+        onPress={() => onComplete(item)}
+        style={rowStyles.circleHit}
+      >
+        <View style={[rowStyles.circle, completing && rowStyles.circleDone]}>
+          {completing ? <MaterialIcons name="check" size={16} color={colors.onAccent} /> : null}
+        </View>
+      </Pressable>
+      <Pressable
+        role="button"
+        onPress={() => onEdit(item)}
+        onLongPress={drag}
+        delayLongPress={500}
+        style={rowStyles.rowTextHit}
+      >
+        <Text style={[rowStyles.rowText, completing && rowStyles.struck]}>{item.content}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    marginVertical: 3,
+    paddingRight: 12,
+    minHeight: 50,
+  },
+  rowActive: {
+    backgroundColor: colors.dragActive,
+    elevation: 4,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
+  circleHit: { paddingHorizontal: 12, paddingVertical: 12 },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleDone: { backgroundColor: colors.accent },
+  rowTextHit: { flex: 1, paddingVertical: 12 },
+  rowText: { fontSize: 16, color: colors.text },
+  struck: { textDecorationLine: 'line-through' },
+  doneText: { color: colors.textMuted },
+});
