@@ -3,6 +3,7 @@ import { combineReducers, type Reducer } from 'redux';
 
 import { deviceStorage, moveLegacyData, type KeyValueStore } from '../platform/storage';
 import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
+import { SNAPSHOT_PREFIX } from './backup';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
@@ -57,7 +58,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const onDevice = options.storage === undefined;
   const base = options.storage ?? deviceStorage;
   // every read and write goes through the queue, so a read sees what is still to be written
-  const queue = createWriteQueue(base);
+  // an automatic backup that cannot be written is taken again later: it is no unsaved change
+  const queue = createWriteQueue(base, { unreported: (key) => key.startsWith(SNAPSHOT_PREFIX) });
   const storage = queue;
   const env: StoreEnv = { storage, notify: options.notify ?? showNotice };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';

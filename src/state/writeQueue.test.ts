@@ -147,6 +147,26 @@ describe('write queue', () => {
     });
   });
 
+  it('a failed write of an unreported key rejects to its caller only', async () => {
+    const { storage, control, release } = heldStorage();
+    const queue = createWriteQueue(storage, { unreported: (key) => key.startsWith('copy.') });
+    control.failing = true;
+    const copy = queue.setItem('copy.1', 'snapshot');
+    const kept = queue.setItem('lstate', 'edit');
+    await release();
+    await expect(copy).rejects.toThrow('QuotaExceededError');
+    await expect(kept).rejects.toThrow('QuotaExceededError');
+    // only the edit counts as unsaved, and only the edit is tried again
+    expect(queue.failed).toBe(true);
+    control.failing = false;
+    queue.retry();
+    await release();
+    await queue.flush();
+    expect(queue.failed).toBe(false);
+    expect(control.log).toEqual(['copy.1=snapshot', 'lstate=edit', 'lstate=edit']);
+    await expect(queue.getItem('copy.1')).resolves.toBeNull();
+  });
+
   it('keeps the newer text when a failed write had been overtaken', async () => {
     const { storage, control, release } = heldStorage();
     const queue = createWriteQueue(storage);

@@ -48,7 +48,18 @@ export class PausedError extends Error {
   }
 }
 
-export function createWriteQueue(storage: KeyValueStore): WriteQueue {
+export interface WriteQueueOptions {
+  /**
+   * Keys whose failed write only rejects to its caller: not kept for another try nor shown as
+   * unsaved changes (a copy the app can make again, such as an automatic backup).
+   */
+  unreported?: (key: string) => boolean;
+}
+
+export function createWriteQueue(
+  storage: KeyValueStore,
+  { unreported = () => false }: WriteQueueOptions = {},
+): WriteQueue {
   const slots = new Map<string, Slot>();
   const failedKeys = new Set<string>();
   const listeners = new Set<() => void>();
@@ -99,9 +110,10 @@ export function createWriteQueue(storage: KeyValueStore): WriteQueue {
       },
       (error: unknown) => {
         slot.inFlight = null;
+        waiters.forEach((w) => w.reject(error));
+        if (unreported(key)) return slot.pending ? start(key) : void slots.delete(key);
         // keep the text for the next try unless a newer one already waits
         if (!slot.pending) slot.pending = { text, waiters: [] };
-        waiters.forEach((w) => w.reject(error));
         setFailed(key, true);
       },
     );
