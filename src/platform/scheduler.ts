@@ -1,7 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
 import { isAndroid } from './detection';
-import type { RepeatType, ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
+import {
+  storedFieldsOf,
+  type RepeatType,
+  type ScheduledNotification,
+  type ScheduleInput,
+  type Scheduler,
+  type StoredFields,
+} from './schedulerTypes';
 
 export type {
   ChannelSettings,
@@ -14,7 +21,6 @@ export type {
 const { SchedulableTriggerInputTypes } = Notifications;
 
 /** Fields kept in the notification's data so that the list can give them back. */
-type StoredFields = Omit<ScheduledNotification, 'id'>;
 
 function triggerFor({
   date,
@@ -35,17 +41,7 @@ function triggerFor({
 }
 
 export const schedule: Scheduler['schedule'] = async (n) => {
-  const data: StoredFields = {
-    channelId: n.channelId,
-    message: n.message,
-    date: n.date.toISOString(),
-    repeatType: n.repeatType,
-    largeIcon: n.largeIcon,
-    smallIcon: n.smallIcon,
-    playSound: n.playSound,
-    soundName: n.soundName,
-  };
-  if (n.title !== undefined) data.title = n.title;
+  const data = storedFieldsOf(n);
   const content: Notifications.NotificationContentInput = {
     body: n.message,
     sound: n.playSound ? n.soundName : false,

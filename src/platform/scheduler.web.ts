@@ -1,6 +1,12 @@
 import { getWorkerRegistration } from './appUpdate';
 import { now } from './clock';
-import type { RepeatType, ScheduledNotification, ScheduleInput, Scheduler } from './schedulerTypes';
+import {
+  storedFieldsOf,
+  type RepeatType,
+  type ScheduledNotification,
+  type ScheduleInput,
+  type Scheduler,
+} from './schedulerTypes';
 
 export type {
   ChannelSettings,
@@ -71,21 +77,7 @@ function keepUnreadableList(): void {
 }
 
 function toEntry(n: ScheduleInput): ScheduledNotification {
-  const entry: ScheduledNotification = {
-    id: n.id,
-    channelId: n.channelId,
-    message: n.message,
-    date: n.date.toISOString(),
-    repeatType: n.repeatType,
-    largeIcon: n.largeIcon,
-    smallIcon: n.smallIcon,
-    playSound: n.playSound,
-    soundName: n.soundName,
-  };
-  // keep the stored field order: title sits after message
-  if (n.title === undefined) return entry;
-  const { id, channelId, message, ...rest } = entry;
-  return { id, channelId, message, title: n.title, ...rest };
+  return { id: n.id, ...storedFieldsOf(n) };
 }
 
 /**

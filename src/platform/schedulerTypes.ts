@@ -21,6 +21,24 @@ export interface ScheduleInput extends Omit<ScheduledNotification, 'date'> {
   date: Date;
 }
 
+/** What both schedulers keep of a notification besides its id, in the order it is stored. */
+export type StoredFields = Omit<ScheduledNotification, 'id'>;
+
+export function storedFieldsOf(n: ScheduleInput): StoredFields {
+  return {
+    channelId: n.channelId,
+    message: n.message,
+    // the title, when there is one, stands right after the message
+    ...(n.title === undefined ? {} : { title: n.title }),
+    date: n.date.toISOString(),
+    repeatType: n.repeatType,
+    largeIcon: n.largeIcon,
+    smallIcon: n.smallIcon,
+    playSound: n.playSound,
+    soundName: n.soundName,
+  };
+}
+
 export interface ChannelSettings {
   id: string;
   name: string;

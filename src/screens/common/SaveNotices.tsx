@@ -1,8 +1,9 @@
 import { memo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { SaveControls } from '../../state/writer';
+import { TextButton } from '../../ui/TextButton';
 import { blockingBackdrop, colors } from '../../ui/theme';
 
 const useSaveStatus = (controls: SaveControls) =>
@@ -15,9 +16,11 @@ function SaveBannerView({ controls }: { controls: SaveControls }) {
   return (
     <View style={styles.banner} role="alert" testID="save-banner">
       <Text style={styles.bannerText}>{translate('saveFailed')}</Text>
-      <Pressable role="button" onPress={controls.retry} style={styles.button}>
-        <Text style={styles.bannerButtonText}>{translate('saveTryAgain')}</Text>
-      </Pressable>
+      <TextButton
+        label={translate('saveTryAgain')}
+        onPress={controls.retry}
+        textStyle={styles.bannerButtonText}
+      />
     </View>
   );
 }
@@ -35,9 +38,11 @@ function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
         aria-label={translate('openInOtherTab')}
       >
         <Text style={styles.message}>{translate('openInOtherTab')}</Text>
-        <Pressable role="button" onPress={() => void controls.useHere()} style={styles.button}>
-          <Text style={styles.dialogButtonText}>{translate('useHere')}</Text>
-        </Pressable>
+        <TextButton
+          label={translate('useHere')}
+          onPress={() => void controls.useHere()}
+          textStyle={styles.dialogButtonText}
+        />
       </View>
     </View>
   );
@@ -55,14 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bannerText: { color: colors.onAccent, fontSize: 15, flex: 1 },
-  bannerButtonText: { color: colors.onAccent, fontSize: 15, fontWeight: 'bold' },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  bannerButtonText: { color: colors.onAccent },
   backdrop: {
     ...StyleSheet.absoluteFill,
     ...blockingBackdrop,
@@ -79,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   message: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  dialogButtonText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  dialogButtonText: { color: colors.accent, fontSize: 16 },
 });

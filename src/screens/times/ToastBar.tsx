@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TextButton } from '../../ui/TextButton';
 import { colors } from '../../ui/theme';
 
 export interface ToastAction {
@@ -28,14 +30,12 @@ function ToastBarView({
     >
       <Text style={styles.text}>{toastText}</Text>
       {action ? (
-        <Pressable
-          role="button"
+        <TextButton
+          label={action.label}
           accessibilityLabel={action.label}
           onPress={action.onPress}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       ) : null}
     </View>
   );
@@ -58,12 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { color: colors.text, fontSize: 15, flex: 1 },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.text },
 });
