@@ -37,6 +37,8 @@ function change(key: string, value: string | null): Promise<void> {
         if (value === null) store.delete(key);
         else store.put(value, key);
       }
+      // committed now rather than when the page next idles: a page closing may not get there
+      store.transaction.commit?.();
       return promisifyRequest(store.transaction);
     });
     batchDone.catch(() => {
