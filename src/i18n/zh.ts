@@ -249,7 +249,7 @@ export default {
   Undo: '撤销',
   // backup
   backupAll: '备份全部数据',
-  backupAllLine: '将所有笔记、例程和设置保存到一个文件中。',
+  backupAllLine: '将所有笔记、例行任务和设置保存到一个文件中。',
   restoreFile: '从文件恢复',
   restoreFileLine: '用备份文件替换此设备上的数据。',
   autoBackups: '自动备份',
@@ -260,7 +260,7 @@ export default {
   backupNewer: '此备份由更新版本的 Pathwick 创建。',
   restoreConfirm: '要恢复此备份吗？',
   restoreConfirmMessage:
-    '创建于 {date}：{goals} 个目标、{notes} 个笔记、{days} 天的时间笔记、{daily} 篇日记、{todos} 个待办事项、{routines} 个例程。此设备上的数据将被替换，替换前会先保存为一个自动备份。',
+    '创建于 {date}：{goals} 个目标、{notes} 个笔记、{days} 天的时间笔记、{daily} 篇日记、{todos} 个待办事项、{routines} 个例行任务。此设备上的数据将被替换，替换前会先保存为一个自动备份。',
   RESTORE: '恢复',
   backupRestored: '备份已恢复。',
   restoreFailed: '无法恢复备份。此设备上的数据保持不变。',
