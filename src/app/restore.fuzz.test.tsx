@@ -24,22 +24,7 @@ jest.mock('../notifications', () => ({
 jest.mock('../platform/scheduler', () => jest.requireActual('../platform/scheduler.web'));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/links', () => ({ getInitialLink: jest.fn(async () => null) }));
-// Reanimated cannot run the drag under jest: the list draws plain rows.
-jest.mock('react-native-draggable-flatlist', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ data, renderItem, keyExtractor }: any) => (
-      <View>
-        {data.map((row: unknown, index: number) => (
-          <View key={keyExtractor(row, index)}>
-            {renderItem({ item: row, drag: () => {}, isActive: false, getIndex: () => index })}
-          </View>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('react-native-draggable-flatlist', () => jest.requireActual('../testing/plainDragList'));
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
 const CASES = Number(process.env.FUZZ_CASES ?? 2400);

@@ -21,21 +21,9 @@ import { UNDO_MS } from './useUndoToast';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('react-native-draggable-flatlist', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ data, renderItem, keyExtractor }: any) => (
-      <View>
-        {data.map((entry: any, index: number) => (
-          <View key={keyExtractor(entry, index)}>
-            {renderItem({ item: entry, drag: () => {}, isActive: false, getIndex: () => index })}
-          </View>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('react-native-draggable-flatlist', () =>
+  jest.requireActual('../../testing/plainDragList'),
+);
 installMemoryLocalStorage();
 
 const NOW = Date.parse('2026-12-23T14:45:00Z');
