@@ -14,8 +14,6 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { MonthHeader } from '../times/CalendarScreen';
-
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { dateKeyOf, todayKey } from '../../platform/clock';
@@ -24,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
 import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
+import { MonthHeader } from '../common/MonthHeader';
 import type { StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
 

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns/format';
 import { useNavigation } from '@react-navigation/native';
 import {
   createContext,
@@ -21,7 +20,7 @@ import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
 import { colors } from '../../ui/theme';
-import { WEEKDAY_KEYS_SUNDAY_FIRST as WEEKDAY_KEYS } from '../../i18n/weekdays';
+import { MonthHeader } from '../common/MonthHeader';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -90,50 +89,6 @@ function CalendarDayView({ date, marking }: DayProps) {
 }
 
 const CalendarDay = memo(CalendarDayView);
-
-interface MonthHeaderProps {
-  month?: { getFullYear(): number; getMonth(): number };
-  addMonth?: (count: number) => void;
-}
-
-/** The month title ("yyyy-MM"), its two arrows and the weekday names, Sunday first. */
-export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
-  const title = month ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'yyyy-MM') : '';
-  return (
-    <View>
-      <View style={styles.monthRow}>
-        <Pressable
-          role="button"
-          accessibilityLabel={translate('go to the previous month')}
-          hitSlop={12}
-          onPress={() => addMonth?.(-1)}
-          style={styles.arrow}
-        >
-          <MaterialIcons name="chevron-left" size={30} color={colors.accent} />
-        </Pressable>
-        <Text style={styles.monthTitle} testID="calendar-month">
-          {title}
-        </Text>
-        <Pressable
-          role="button"
-          accessibilityLabel={translate('go to the next month')}
-          hitSlop={12}
-          onPress={() => addMonth?.(1)}
-          style={styles.arrow}
-        >
-          <MaterialIcons name="chevron-right" size={30} color={colors.accent} />
-        </Pressable>
-      </View>
-      <View style={styles.weekdays}>
-        {WEEKDAY_KEYS.map((key) => (
-          <Text key={key} style={[styles.weekday, key === 'Sun' && { color: colors.sunday }]}>
-            {translate(key)}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
 
 /** Opens the time note of another day: a month view with the written days, and their history. */
 export function CalendarScreen() {
@@ -213,17 +168,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderStrong,
   },
   calendar: { paddingBottom: 8 },
-  monthRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-    paddingVertical: 6,
-  },
-  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  monthTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  weekday: { width: 40, textAlign: 'center', fontSize: 13, color: colors.textDim },
   day: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   dayPressed: { backgroundColor: colors.cellPressed },
   dayText: { fontSize: 16 },
