@@ -1,3 +1,4 @@
+import './src/app/startEarly';
 import { registerRootComponent } from 'expo';
 
 import { startApp } from './src/app/entry';

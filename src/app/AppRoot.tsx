@@ -2,7 +2,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -25,22 +24,26 @@ import type { RootStackParamList } from './routes';
 import { MissedReminders } from './MissedReminders';
 import { UpdateToast } from './UpdateToast';
 import { colors } from '../ui/theme';
+import { createStyles } from '../ui/styleSheet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Route, screen and header title key of every stack screen above the tabs. */
+/**
+ * Route, screen and header title key of every stack screen above the tabs. Each screen is
+ * reached through a function, so its code first runs when the screen is first opened.
+ */
 const STACK_SCREENS = [
-  ['AddObjective', GridScreens.AddObjectiveScreen, 'AddPathwick'],
-  ['AddTimes', TimeScreens.AddTimeNoteScreen, 'AddTimeNote'],
-  ['Calendar', TimeScreens.CalendarScreen, 'SelectDate'],
-  ['CreateNote', GridScreens.CreateNoteScreen, 'MakeNote'],
-  ['SetRoutine', RoutineScreens.RoutineEditorScreen, 'SetRoutine'],
-  ['SetTutoNote', SettingScreens.TutorialScreen, 'SetTuto'],
-  ['AddDailyScreen', DailyScreens.AddDailyScreen, 'AddDaily'],
-  ['Tracker', RoutineScreens.TrackerScreen, 'Tracker'],
-  ['Todos', TodoScreens.TodosScreen, 'Todolist'],
-  ['EditTodo', TodoScreens.EditTodoScreen, 'EditTodo'],
-  ['QuestionEdit', SettingScreens.QuestionEditScreen, 'QuestionEdit'],
+  ['AddObjective', () => GridScreens.AddObjectiveScreen, 'AddPathwick'],
+  ['AddTimes', () => TimeScreens.AddTimeNoteScreen, 'AddTimeNote'],
+  ['Calendar', () => TimeScreens.CalendarScreen, 'SelectDate'],
+  ['CreateNote', () => GridScreens.CreateNoteScreen, 'MakeNote'],
+  ['SetRoutine', () => RoutineScreens.RoutineEditorScreen, 'SetRoutine'],
+  ['SetTutoNote', () => SettingScreens.TutorialScreen, 'SetTuto'],
+  ['AddDailyScreen', () => DailyScreens.AddDailyScreen, 'AddDaily'],
+  ['Tracker', () => RoutineScreens.TrackerScreen, 'Tracker'],
+  ['Todos', () => TodoScreens.TodosScreen, 'Todolist'],
+  ['EditTodo', () => TodoScreens.EditTodoScreen, 'EditTodo'],
+  ['QuestionEdit', () => SettingScreens.QuestionEditScreen, 'QuestionEdit'],
 ] as const;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -103,11 +106,11 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                       component={MainTabs}
                       options={{ headerShown: false }}
                     />
-                    {STACK_SCREENS.map(([name, component, titleKey]) => (
+                    {STACK_SCREENS.map(([name, screen, titleKey]) => (
                       <Stack.Screen
                         key={name}
                         name={name}
-                        component={component as React.ComponentType<object>}
+                        getComponent={screen as () => React.ComponentType<object>}
                         options={{ title: translate(titleKey) }}
                       />
                     ))}
@@ -126,7 +129,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1 },
   root: { flex: 1, backgroundColor: colors.accent },
   back: { minWidth: 48, minHeight: 48, justifyContent: 'center' },

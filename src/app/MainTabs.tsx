@@ -70,6 +70,15 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
+// through functions, so a tab's code first runs when the tab is first drawn
+const TAB_SCREENS = {
+  Objectives: () => ObjectivesTabScreen,
+  Times: () => TimeNoteScreen,
+  Notes: () => NotesTabScreen,
+  DailyNote: () => DailyNoteScreen,
+  Setting: () => SettingScreen,
+};
+
 const TAB_NAMES: TabName[] = ['Objectives', 'Times', 'Notes', 'DailyNote', 'Setting'];
 
 /**
@@ -143,27 +152,27 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Objectives"
-        component={ObjectivesTabScreen}
+        getComponent={TAB_SCREENS.Objectives}
         options={{ tabBarLabel: translate('Goal'), tabBarIcon: GoalTabIcon }}
       />
       <Tab.Screen
         name="Times"
-        component={TimeNoteScreen}
+        getComponent={TAB_SCREENS.Times}
         options={{ tabBarLabel: translate('Times'), tabBarIcon: ICONS.Times }}
       />
       <Tab.Screen
         name="Notes"
-        component={NotesTabScreen}
+        getComponent={TAB_SCREENS.Notes}
         options={{ tabBarLabel: translate('Notes'), tabBarIcon: ICONS.Notes }}
       />
       <Tab.Screen
         name="DailyNote"
-        component={DailyNoteScreen}
+        getComponent={TAB_SCREENS.DailyNote}
         options={{ tabBarLabel: translate('Daily'), tabBarIcon: ICONS.DailyNote }}
       />
       <Tab.Screen
         name="Setting"
-        component={SettingScreen}
+        getComponent={TAB_SCREENS.Setting}
         options={{ tabBarLabel: translate('Setting'), tabBarIcon: ICONS.Setting }}
       />
     </Tab.Navigator>

@@ -31,3 +31,8 @@ export const moveLegacyData = () => moveStore(legacyStorage, deviceStorage);
 
 /** The browser may evict unpersisted data; phones keep app data until the app is removed. */
 export function askToKeepData(): void {}
+
+/** Reads on a phone are not held up by loading code: nothing to start early. */
+export function preload(keys: string[]): void {
+  void keys;
+}

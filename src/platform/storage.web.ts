@@ -1,4 +1,4 @@
-import { createStore, get, keys, promisifyRequest } from 'idb-keyval';
+import { createStore, get, getMany, keys, promisifyRequest } from 'idb-keyval';
 
 import { moveStore } from './moveStore';
 import { CHANNELS_KEY, NOTIFICATIONS_KEY } from './scheduler.web';
@@ -10,8 +10,25 @@ export { createMemoryStorage, type KeyValueStore } from './storageTypes';
 let kv: ReturnType<typeof createStore> | undefined;
 const db = () => (kv ??= createStore('pathwick', 'kv'));
 
-// Opened while the rest of the app loads, rather than after the tab lock, at the first read.
-if (typeof indexedDB !== 'undefined') db()('readonly', () => undefined).catch(() => undefined);
+// Reads started before the store starts; the first read of each key takes its text.
+const preloaded = new Map<string, Promise<string | undefined>>();
+
+/**
+ * Starts reading `keys` while the rest of the app loads. A change to a key drops its early
+ * text, so a read never returns an older text than the store holds for this page.
+ */
+export function preload(keys: string[]): void {
+  if (typeof indexedDB === 'undefined') return;
+  const read = getMany<string>(keys, db());
+  // a failed early read is read again, the normal way, by whoever asks
+  read.catch(() => undefined);
+  keys.forEach((key, i) =>
+    preloaded.set(
+      key,
+      read.then((values) => values[i]),
+    ),
+  );
+}
 
 interface Change {
   key: string;
@@ -28,6 +45,7 @@ let batchDone: Promise<void> = Promise.resolve();
  * for at the first change, so a read asked for after it still sees it.
  */
 function change(key: string, value: string | null): Promise<void> {
+  preloaded.delete(key);
   if (!batch) {
     const changes: Change[] = (batch = []);
     batchDone = db()('readwrite', (store) => {
@@ -51,7 +69,9 @@ function change(key: string, value: string | null): Promise<void> {
 
 export const deviceStorage: KeyValueStore = {
   getItem: async (key) => {
-    const value = await get<string>(key, db());
+    const early = preloaded.get(key);
+    preloaded.delete(key);
+    const value = await (early ?? get<string>(key, db()));
     return value === undefined ? null : value;
   },
   setItem: (key, value) => change(key, value),

@@ -7,3 +7,6 @@ export function createTabLock(handlers: TabLockHandlers): TabLock {
   void handlers;
   return { claim: async () => true, takeOver: async () => undefined };
 }
+
+/** Nothing to ask for ahead: a phone's copy always writes. */
+export function claimEarly(): void {}

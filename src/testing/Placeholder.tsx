@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../i18n';
 import { colors } from '../ui/theme';
+import { createStyles } from '../ui/styleSheet';
 
 /** Stands in for a screen that is not built yet: its header and its name. */
 export function placeholderScreen(titleKey: TranslationKey) {
@@ -16,7 +17,7 @@ export function placeholderScreen(titleKey: TranslationKey) {
   return Screen;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: {
     flex: 1,
     backgroundColor: colors.surface,

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
+import { createStyles } from './styleSheet';
 
 export interface FabProps {
   onPress: () => void;
@@ -38,7 +39,7 @@ function FabView({
 
 export const Fab = memo(FabView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fab: {
     backgroundColor: colors.accent,
     alignItems: 'center',

@@ -1,14 +1,8 @@
 import { memo } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
+import { createStyles } from './styleSheet';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -44,7 +38,7 @@ function PrimaryButtonView({
 
 export const PrimaryButton = memo(PrimaryButtonView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   button: {
     backgroundColor: colors.accent,
     borderRadius: 4,

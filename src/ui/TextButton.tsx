@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import { createStyles } from './styleSheet';
 
 export interface TextButtonProps {
   label: string;
@@ -25,7 +26,7 @@ function TextButtonView({ label, onPress, textStyle, accessibilityLabel }: TextB
 
 export const TextButton = memo(TextButtonView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   button: {
     minHeight: 44,
     minWidth: 44,

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { WEEKDAY_KEYS_SUNDAY_FIRST as WEEKDAY_KEYS } from '../../i18n/weekdays';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 interface MonthHeaderProps {
   month?: { getFullYear(): number; getMonth(): number };
@@ -50,7 +51,7 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',

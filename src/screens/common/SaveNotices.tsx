@@ -5,6 +5,7 @@ import { translate } from '../../i18n';
 import type { SaveControls } from '../../state/writer';
 import { TextButton } from '../../ui/TextButton';
 import { blockingBackdrop, colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 const useSaveStatus = (controls: SaveControls) =>
   useSyncExternalStore(controls.subscribe, controls.getStatus, controls.getStatus);
@@ -51,7 +52,7 @@ function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
 export const SaveBanner = memo(SaveBannerView);
 export const OtherTabNotice = memo(OtherTabNoticeView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   banner: {
     backgroundColor: colors.dangerStrong,
     paddingVertical: 8,

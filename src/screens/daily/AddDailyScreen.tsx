@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -16,6 +16,7 @@ import type { StackNavigation, StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface AddDailyParams {
   id?: number;
@@ -171,7 +172,7 @@ export function AddDailyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
   dateLine: {
     flexDirection: 'row',

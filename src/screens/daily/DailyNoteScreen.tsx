@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
@@ -11,6 +11,7 @@ import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 type OpenEntry = (entry: DailyEntry) => void;
 
@@ -85,7 +86,7 @@ export function DailyNoteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.background },
   howDay: {
     fontSize: 17,

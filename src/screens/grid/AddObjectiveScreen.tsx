@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -8,6 +8,7 @@ import { addAll, insert } from '../../state/objectives';
 import type { Grid } from '../../state/types';
 import { colors } from '../../ui/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { createStyles } from '../../ui/styleSheet';
 
 /** The first row whose objective and idea cells both hold the empty text, or -1. */
 export function firstEmptyRow(rows: Grid): number {
@@ -70,7 +71,7 @@ export function AddObjectiveScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
   label: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 12, marginBottom: 8 },

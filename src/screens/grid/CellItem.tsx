@@ -6,8 +6,12 @@ import type { CellAddress, GridCell, SubItem } from '../../state/types';
 import { colors } from '../../ui/theme';
 import { routineLine, stampLine } from './formatElapsed';
 import { TrackerStrip } from './TrackerStrip';
+import { createStyles } from '../../ui/styleSheet';
 
 export type Item = GridCell | SubItem;
+
+/** No cell is drawn shorter than this: room for one line and a finger. */
+export const CELL_MIN_HEIGHT = 48;
 
 export interface ItemHandlers {
   onTap: (item: Item, address: CellAddress) => void;
@@ -141,13 +145,13 @@ export function CellColumn({ cell, cellKey, last, ...rest }: CellColumnProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
   subItem: { flexGrow: 1 },
   subDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   item: { flexGrow: 1 },
-  textArea: { flexGrow: 1, minHeight: 48, paddingHorizontal: 8, paddingVertical: 8 },
+  textArea: { flexGrow: 1, minHeight: CELL_MIN_HEIGHT, paddingHorizontal: 8, paddingVertical: 8 },
   text: { fontSize: 15, lineHeight: 21, color: colors.cellText },
   check: { color: colors.accent, fontWeight: 'bold' },
   block: { marginTop: 4 },

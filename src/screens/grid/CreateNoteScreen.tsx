@@ -12,6 +12,7 @@ import type { Grid, GridCell } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { createStyles } from '../../ui/styleSheet';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
@@ -126,7 +127,7 @@ function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 40 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: 12 },

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface DragModeBarProps {
   setIsMobable: (on: boolean) => void;
@@ -33,7 +34,7 @@ function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
 
 export const DragModeBar = memo(DragModeBarView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   dragBar: {
     position: 'absolute',
     left: 0,

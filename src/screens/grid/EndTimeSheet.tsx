@@ -7,6 +7,7 @@ import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 const LAST_ROW = 47;
 const MEMO = 1;
@@ -129,7 +130,7 @@ export function EndTimeSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 30,

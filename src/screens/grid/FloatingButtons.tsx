@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Fab } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
 import type { TabNavigation } from '../routes';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface FloatingButtonsProps {
   onPressFab: () => void;
@@ -50,7 +51,7 @@ export const FloatingButtons = memo(FloatingButtonsView);
 /** Room the list leaves after its last row so the buttons do not hide it. */
 export const FLOATING_BUTTONS_ROOM = 96;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import * as objectivesSlice from '../../state/objectives';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 /** Above the goal grid: the open note's title (unless the root) and the column heads. */
 export function GoalHead({
@@ -54,7 +55,7 @@ export function NoteHead({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   titleLine: {
     fontWeight: 'bold',
     fontSize: 17,

@@ -1,16 +1,33 @@
-import { lazy, memo, Suspense, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { lazy, memo, Suspense, useCallback, useState } from 'react';
+import { Dimensions, FlatList, View, type ListRenderItem } from 'react-native';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 
 import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
 import type DragListType from '../common/DragList';
+import { CELL_MIN_HEIGHT } from './CellItem';
 import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 import { useRowKeys, type GridVariant } from './gridNoteHooks';
 import { DraggableGridRow, GridRow, type GridNavigation } from './GridRow';
+import { createStyles } from '../../ui/styleSheet';
 
 // move mode brings the drag list and its animation libraries: loaded when first used
 // (lazy() drops the list's item type; the cast puts it back)
 const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
+
+/**
+ * How many rows the first frame draws: enough to fill a screen `height` tall even when every
+ * cell is as short as a cell can be. The list draws the rest in the frames after.
+ */
+export function rowsToFill(rows: Grid, height: number): number {
+  let filled = 0;
+  let count = 0;
+  while (count < rows.length && filled < height) {
+    const stacked = rows[count].map((cell) => (Array.isArray(cell.value) ? cell.value.length : 1));
+    filled += Math.max(1, ...stacked) * CELL_MIN_HEIGHT;
+    count++;
+  }
+  return Math.max(1, count);
+}
 
 export interface GridListProps {
   rows: Grid;
@@ -44,6 +61,8 @@ function GridListView({
     [setRows],
   );
 
+  // read once: the list only uses it for its first frame
+  const [firstRows] = useState(() => rowsToFill(rows, Dimensions.get('window').height));
   const keys = useRowKeys(rows);
   const keyExtractor = useCallback(
     (_row: GridRowCells, index: number) => keys[index] ?? `row-at-${index}`,
@@ -101,7 +120,7 @@ function GridListView({
       data={rows}
       keyExtractor={keyExtractor}
       renderItem={renderRow}
-      initialNumToRender={20}
+      initialNumToRender={firstRows}
       windowSize={9}
       keyboardShouldPersistTaps="handled"
       ListFooterComponent={<View style={styles.footerRoom} />}
@@ -111,7 +130,7 @@ function GridListView({
 
 export const GridList = memo(GridListView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   list: { flex: 1 },
   footerRoom: { height: FLOATING_BUTTONS_ROOM + 40 },
 });

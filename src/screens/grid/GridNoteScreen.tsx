@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
@@ -19,6 +19,7 @@ import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
 import { useCellHandlers } from './useCellHandlers';
+import { createStyles } from '../../ui/styleSheet';
 
 export { nextRowKeys, type GridVariant } from './gridNoteHooks';
 
@@ -183,6 +184,6 @@ export function NotesTabScreen() {
   return <GridNoteScreen variant="notes" />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
 });

@@ -8,6 +8,7 @@ import { setTabBarVisible } from '../../ui/tabBar';
 import { colors } from '../../ui/theme';
 import type { TabNavigation } from '../routes';
 import { CellColumn, type CellColumnProps, type Item } from './CellItem';
+import { createStyles } from '../../ui/styleSheet';
 
 export { DragModeBar, type DragModeBarProps } from './DragModeBar';
 
@@ -135,7 +136,7 @@ function DraggableGridRowView({
 
 export const DraggableGridRow = memo(DraggableGridRowView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { Grid } from '../../state/types';
 import { acceptRows, buildRows, RowsPanel } from './RowsPanel';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface MakeNotePanelProps {
   onSetTemplate: (rows: Grid) => void;
@@ -50,4 +50,4 @@ function MakeNotePanelView({ onSetTemplate, onSetIsNote }: MakeNotePanelProps) {
 
 export const MakeNotePanel = memo(MakeNotePanelView);
 
-const styles = StyleSheet.create({ fill: { flex: 1, borderBottomWidth: 0 } });
+const styles = createStyles({ fill: { flex: 1, borderBottomWidth: 0 } });

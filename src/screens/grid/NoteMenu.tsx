@@ -11,6 +11,7 @@ import type { GridKind } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
 import { colors } from '../../ui/theme';
 import type { TabNavigation } from '../routes';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface NoteMenuProps {
   setMenu: (open: boolean) => void;
@@ -149,7 +150,7 @@ function MenuEntry({
 
 export const NoteMenu = memo(NoteMenuView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
   panel: {
     minWidth: 240,

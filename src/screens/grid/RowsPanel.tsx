@@ -7,6 +7,7 @@ import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 export const MAX_CELLS_PER_LINE = 10;
 export const MAX_LINES = 25;
@@ -119,7 +120,7 @@ function RowsPanelView({
 
 export const RowsPanel = memo(RowsPanelView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   panel: {
     backgroundColor: colors.backgroundPanel,
     paddingHorizontal: 20,

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { GridKind } from '../../state/types';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface ScreenHeaderProps {
   name: string;
@@ -65,7 +66,7 @@ function ScreenHeaderView({
 
 export const ScreenHeader = memo(ScreenHeaderView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     height: 52,
     backgroundColor: colors.accent,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TrackerEntry } from '../../state/types';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 const MARK_HEIGHT = 20;
 
@@ -33,7 +34,7 @@ export function TrackerStrip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   marks: { flexDirection: 'row', flexWrap: 'wrap' },
   mark: {
     height: MARK_HEIGHT,

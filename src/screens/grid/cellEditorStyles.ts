@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { backdrop, theme } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 export const LINE_HEIGHT = 21;
 export const BOX_PADDING = 16;
 
 /** The cell editor's look, shared by the shell and its parts. */
-export const styles = StyleSheet.create({
+export const styles = createStyles({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 25,

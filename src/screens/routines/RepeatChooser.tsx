@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { WEEKDAY_KEYS } from '../../i18n/weekdays';
 import { colors } from '../../ui/theme';
 import type { RepeatChoice } from '../../state/routinePlan';
 import { digitsOnly, pressKind, pressWeekday, type KindButton } from './repeatButtons';
+import { createStyles } from '../../ui/styleSheet';
 
 const KIND_BUTTONS: {
   button: KindButton;
@@ -106,7 +107,7 @@ export function RepeatChooser({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   chip: {
     borderWidth: 1,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
@@ -24,6 +24,7 @@ import type { StackRoute } from '../routes';
 import { initialChoice, initialTime } from './repeatButtons';
 import { colors } from '../../ui/theme';
 import { RepeatChooser } from './RepeatChooser';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface RoutineEditorParams {
   selectedItem?: Partial<SelectedCell>;
@@ -255,12 +256,12 @@ const ReminderNotes = memo(function ReminderNotes() {
   );
 });
 
-const noteStyles = StyleSheet.create({
+const noteStyles = createStyles({
   blocked: { fontSize: 14, color: colors.dangerText, marginTop: 8 },
   small: { fontSize: 12, color: colors.textNote, marginTop: 6 },
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 32 },
   input: {

@@ -25,6 +25,7 @@ import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
 import { MonthHeader } from '../common/MonthHeader';
 import type { StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -273,7 +274,7 @@ export function TrackerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, paddingBottom: 40 },
   heading: {

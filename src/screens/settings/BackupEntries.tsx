@@ -27,6 +27,7 @@ import { ownedRequests } from '../../state/reschedule';
 import type { TabParamList } from '../routes';
 import { colors } from '../../ui/theme';
 import { LinkEntry } from './LinkEntry';
+import { createStyles } from '../../ui/styleSheet';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -243,7 +244,7 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   grow: { flex: 1 },
   pressed: { backgroundColor: colors.pressed },
   list: { backgroundColor: colors.backgroundList, paddingVertical: 4 },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 /** A settings line that does something when pressed: a title, a line under it, an icon. */
 export function LinkEntry({
@@ -35,7 +36,7 @@ export function LinkEntry({
 }
 
 /** The look of a settings line, shared by the entries of the settings tab. */
-export const entryStyles = StyleSheet.create({
+export const entryStyles = createStyles({
   grow: { flex: 1 },
   pressed: { backgroundColor: colors.pressed },
   entry: {

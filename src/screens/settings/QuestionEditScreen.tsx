@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { LocalNotificationFull } from '../../notifications';
@@ -22,6 +22,7 @@ import {
 } from '../../state/reschedule';
 import { colors } from '../../ui/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { createStyles } from '../../ui/styleSheet';
 
 interface Form {
   mode: QuestionMode;
@@ -127,7 +128,7 @@ export function QuestionEditScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
   heading: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },

@@ -8,6 +8,7 @@ import { now } from '../../platform/clock';
 import { questionShown, routineLines, type QuestionMode } from '../../state/reschedule';
 import type { QuestionEntry, RoutineRecord } from '../../state/types';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 /** One routine in the list under Notifications. */
 export const RoutineItem = memo(function RoutineItem({
@@ -84,7 +85,7 @@ export const SwitchTarget = memo(function SwitchTarget({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   grow: { flex: 1 },
   // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
   switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -43,6 +43,7 @@ import {
   type QuestionMode,
 } from '../../state/reschedule';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 const TOAST_MS = 3000;
 const ignore = () => undefined;
@@ -318,7 +319,7 @@ export function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
   help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },

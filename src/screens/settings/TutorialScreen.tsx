@@ -12,6 +12,7 @@ import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 export type TutorialStep =
   | { kind: 'view'; /** empty for the closing step */ text: TranslationKey | '' }
@@ -193,7 +194,7 @@ export function TutorialScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   banner: {
     paddingHorizontal: 20,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
@@ -12,6 +12,7 @@ import { memoRowOf } from './slots';
 import { colors } from '../../ui/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
+import { createStyles } from '../../ui/styleSheet';
 
 const MEMO = 1;
 
@@ -124,7 +125,7 @@ export function AddTimeNoteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
   label: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginTop: 12, marginBottom: 6 },

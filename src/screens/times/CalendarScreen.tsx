@@ -21,6 +21,7 @@ import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
 import { colors } from '../../ui/theme';
 import { MonthHeader } from '../common/MonthHeader';
+import { createStyles } from '../../ui/styleSheet';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -155,7 +156,7 @@ export function CalendarScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 32 },
   shown: {

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Fab, FAB_CENTRED } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 /** The round button at the bottom centre of the time note that writes a memo for now. */
 function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
@@ -16,7 +17,7 @@ function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
 
 export const NowButton = memo(NowButtonView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // above the time note's rows, which draw their own layers
   place: { ...FAB_CENTRED, bottom: 24, zIndex: 20, elevation: 5 },
   text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },

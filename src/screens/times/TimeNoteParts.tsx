@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 /** The day on show, with the buttons that load and save the template. */
 export function DateLine({
@@ -54,7 +55,7 @@ export function BottomBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
@@ -30,6 +30,7 @@ import {
 import { labelCount, TimeRow, timeRowStyles } from './TimeRow';
 import type { TimeSelectedCell } from './TimeSlotCell';
 import { ToastBar } from './ToastBar';
+import { createStyles } from '../../ui/styleSheet';
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
 
@@ -179,7 +180,7 @@ export function TimeNoteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   heading: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import type { CellAddress, GridRowCells, RoutineRecord, TimeRoutine } from '../.
 import { colors } from '../../ui/theme';
 import { SLOT_COUNT, SLOT_TEXTS } from './slots';
 import { TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
+import { createStyles } from '../../ui/styleSheet';
 
 const MEMO = 1;
 
@@ -68,7 +69,7 @@ function TimeRowView({ row, index, highlight, ...cell }: TimeRowProps) {
 /** One slot of the time note: its label (or the labels of a merged range) and its memo. */
 export const TimeRow = memo(TimeRowView);
 
-export const timeRowStyles = StyleSheet.create({
+export const timeRowStyles = createStyles({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -17,6 +17,7 @@ import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
 import type { TabNavigation } from '../routes';
 import { SLOT_TEXTS } from './slots';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 const MEMO = 1;
 
@@ -195,7 +196,7 @@ function TimeSlotCellView({
 /** The memo column of one row; drawn again only when one of its props changes. */
 export const TimeSlotCell = memo(TimeSlotCellView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   cell: { flex: 1, backgroundColor: colors.surface },
   framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: 4 },
   entry: {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TextButton } from '../../ui/TextButton';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface ToastAction {
   label: string;
@@ -43,7 +44,7 @@ function ToastBarView({
 
 export const ToastBar = memo(ToastBarView);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     position: 'absolute',
     left: 0,

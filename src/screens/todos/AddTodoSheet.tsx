@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;
@@ -84,7 +85,7 @@ export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: Ad
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.surface,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
@@ -10,6 +10,7 @@ import type { TodoItem } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { createStyles } from '../../ui/styleSheet';
 
 export interface EditTodoParams {
   item: TodoItem;
@@ -67,7 +68,7 @@ export function EditTodoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
   box: {

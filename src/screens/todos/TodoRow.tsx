@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { TodoItem } from '../../state/types';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 export type ItemHandler = (item: TodoItem) => void;
 
@@ -59,7 +60,7 @@ export const TodoRow = memo(function TodoRow({
   );
 });
 
-export const rowStyles = StyleSheet.create({
+export const rowStyles = createStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -30,6 +30,7 @@ import { TodoRow, type ItemHandler } from './TodoRow';
 import type { StackNavigation } from '../routes';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
+import { createStyles } from '../../ui/styleSheet';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)
@@ -245,7 +246,7 @@ export function TodosScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontSize: 20,
