@@ -4,7 +4,9 @@ import { preload } from '../platform/storage';
 import { claimEarly } from '../platform/tabLock';
 import { gridKey, LSTATE_KEY } from '../state/operation';
 
-// the lock is asked for before the reads, so what they find is what the last writer left
+// The lock is asked for first and the reads after it: when no tab holds the lock, every earlier
+// writer has let go and its writes were sent before; when one does, this tab only shows what it
+// read, and reads everything again once it takes the writing over.
 claimEarly();
 // the saved state and the day the time note opens on
 preload([LSTATE_KEY, gridKey('times', todayKey())]);
