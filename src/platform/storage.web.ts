@@ -22,12 +22,8 @@ export function preload(keys: string[]): void {
   const read = getMany<string>(keys, db());
   // a failed early read is read again, the normal way, by whoever asks
   read.catch(() => undefined);
-  keys.forEach((key, i) =>
-    preloaded.set(
-      key,
-      read.then((values) => values[i]),
-    ),
-  );
+  const textAt = (i: number) => read.then((values) => values[i]);
+  keys.forEach((key, i) => preloaded.set(key, textAt(i)));
 }
 
 interface Change {
