@@ -7,7 +7,7 @@ import { keepHiddenScreensInert, markPageLanguage } from '../platform/document';
 import { getDeviceLocaleId } from '../platform/locale';
 import { dailySnapshotOperation } from '../state/backup';
 import { getAppStore } from '../state/store';
-import { AppRoot } from './AppRoot';
+import { SlicedStart } from './SlicedStart';
 import { APP_INFO } from './routes';
 
 /**
@@ -35,6 +35,6 @@ export function startApp() {
   markPageLanguage(languageTag());
   keepHiddenScreensInert();
   configureNotificationHandler();
-  AppRegistry.registerComponent(APP_INFO.name, () => AppRoot);
-  return AppRoot;
+  AppRegistry.registerComponent(APP_INFO.name, () => SlicedStart);
+  return SlicedStart;
 }
