@@ -172,6 +172,32 @@ export function goalGrid(rows) {
   ]);
 }
 
+/** A time note of 48 half-hour slots with one entry. */
+export function dayGrid() {
+  const label = (i) => `${String(Math.floor(i / 2)).padStart(2, '0')}${i % 2 === 0 ? '00' : '30'}`;
+  return Array.from({ length: 48 }, (_, i) => [
+    { value: label(i) },
+    { value: i === 18 ? 'Stand-up' : '' },
+  ]);
+}
+
+/**
+ * A saved state with every slice, as a device that has been used keeps it: a goal grid of
+ * `rows` rows and a journal of `entries` entries. (A slice left out would be read again from
+ * its own keys at every start, which no device in use does.)
+ */
+export function savedState({ rows, entries, arcType = 'Objectives' }) {
+  return {
+    objectives: { title: 'root', titles: ['root'], objectives: goalGrid(rows), routines: {} },
+    times: { time: '2026-12-23', days: [], routines: {}, template: [], times: dayGrid() },
+    common: { ...SAVED_COMMON, arcType },
+    notes: { title: 'root', titles: ['root'], notes: goalGrid(3), routines: {} },
+    day: { daily: journal(entries) },
+    routines: [],
+    todos: {},
+  };
+}
+
 /** A journal of `count` entries, newest first. */
 export function journal(count, text = 'Walked to the river, read two chapters and called home. ') {
   const daily = [];

@@ -3,16 +3,14 @@
 import {
   APP_DIST,
   BLANK_DIST,
-  SAVED_COMMON,
   buildBoth,
   bundleSizes,
-  goalGrid,
-  journal,
   kb,
   launch,
   ms,
   pad,
   ratio,
+  savedState,
   seededPage,
   stats,
 } from './web-common.mjs';
@@ -61,13 +59,9 @@ async function main() {
   if (chunks.length) lines.push(`  lazy chunks: ${chunks.map((f) => kb(f.size)).join(', ')}`);
 
   const { browser, appUrl, blankUrl, close } = await launch();
-  const small = {
-    common: SAVED_COMMON,
-    objectives: { title: 'root', titles: ['root'], objectives: goalGrid(20), routines: {} },
-    day: { daily: journal(20) },
-  };
+  const small = savedState({ rows: 20, entries: 20 });
   // years of journal entries: about 4.5 MB saved
-  const big = { ...small, day: { daily: journal(26_500) } };
+  const big = savedState({ rows: 20, entries: 26_500 });
   const bigSize = JSON.stringify(big).length;
 
   const pages = {

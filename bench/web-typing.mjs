@@ -4,6 +4,7 @@
 import {
   SAVED_COMMON,
   buildBoth,
+  dayGrid,
   goalGrid,
   journal,
   launch,
@@ -40,12 +41,6 @@ async function typeKeys(page, cdp) {
 }
 
 const TODAY = '2026-12-23';
-const label = (i) => `${String(Math.floor(i / 2)).padStart(2, '0')}${i % 2 === 0 ? '00' : '30'}`;
-const dayGrid = () =>
-  Array.from({ length: 48 }, (_, i) => [
-    { value: label(i) },
-    { value: i === 18 ? 'Stand-up' : '' },
-  ]);
 
 /** The cases: how to reach the editor, each with a small and a big saved state. */
 const CASES = [
