@@ -14,6 +14,11 @@ import { APP_INFO } from './routes';
  * Creates the store, starts reading the saved state back, sets the language and configures
  * notifications. The returned root is registered by the caller under Expo's "main"; it is
  * also registered under the app's own name for hosts that start it by that name.
+ *
+ * The order of a start: `startEarly` (imported first by index.ts) asks for the tab lock and
+ * the first reads; the store's start takes their answers, moves an older build's data and
+ * restores the state; meanwhile `SlicedStart` draws the app shell, and the start tab is drawn
+ * once the state is restored.
  */
 export function startApp() {
   const store = getAppStore();
