@@ -24,6 +24,8 @@ export interface GridListProps {
   labels: { timestamp: string; routine: string };
   onRowComplete: (args: CellAddress & { timestamp?: number }) => void;
   windowWidth: number;
+  /** false while a sheet covers the list: a list that stands still is drawn only where shown */
+  scrollEnabled: boolean;
 }
 
 /** The rows of the open grid, tapped to edit or, in move mode, dragged to reorder. */
@@ -38,6 +40,7 @@ function GridListView({
   labels,
   onRowComplete,
   windowWidth,
+  scrollEnabled,
 }: GridListProps) {
   const onDragEnd = useCallback(
     ({ data }: DragEndParams<GridRowCells>) => setRows(data),
@@ -103,6 +106,7 @@ function GridListView({
       renderItem={renderRow}
       initialNumToRender={20}
       windowSize={9}
+      scrollEnabled={scrollEnabled}
       keyboardShouldPersistTaps="handled"
       ListFooterComponent={<View style={styles.footerRoom} />}
     />
