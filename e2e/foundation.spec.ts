@@ -65,6 +65,26 @@ test('all five tabs are there with their labels', async ({ page }) => {
   }
 });
 
+test('the tabs behind the one in front are kept but not drawn, and each is drawn when chosen', async ({
+  page,
+}) => {
+  await seedSaved(page);
+  await openApp(page);
+  const screens = {
+    Goal: page.getByTestId('grid-screen-objectives'),
+    Time: page.getByTestId('time-note-screen'),
+    Note: page.getByTestId('grid-screen-notes'),
+  };
+  for (const front of ['Time', 'Note', 'Goal'] as const) {
+    await tab(page, front).click();
+    for (const [label, screen] of Object.entries(screens)) {
+      await expect(screen).toBeAttached();
+      if (label === front) await expect(screen).toBeVisible();
+      else await expect(screen).toBeHidden();
+    }
+  }
+});
+
 test('opened through a link the app starts on the goal tab', async ({ page }) => {
   await seedSaved(page);
   await openApp(page);

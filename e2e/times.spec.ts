@@ -73,6 +73,27 @@ test('at 14:45 the 14:30 row is highlighted and the list opens at 12:00', async 
   await page.screenshot({ path: '/tmp/times-tab.png' });
 });
 
+test('the list under the memo editor stays where it was, and scrolls again once it closes', async ({
+  page,
+}) => {
+  await openTimes(page);
+  const list = page.getByTestId('label-24');
+  await expect.poll(async () => (await list.boundingBox())?.y ?? -1).toBeGreaterThan(100);
+  const before = (await list.boundingBox())!.y;
+  for (const close of ['Escape', 'Save'] as const) {
+    await memo(page, 26).click();
+    await expect(page.getByTestId('cell-editor')).toBeVisible();
+    expect((await list.boundingBox())!.y).toBe(before);
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByTestId('cell-editor')).toHaveCount(0);
+    expect((await list.boundingBox())!.y).toBe(before);
+  }
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await list.boundingBox())!.y).toBeLessThan(before);
+});
+
 test('a memo merged for 1.5 hours shows one framed cell over three labels', async ({ page }) => {
   await openTimes(page);
   await writeMemo(page, 18, 'Deep work');

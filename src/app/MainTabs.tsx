@@ -8,6 +8,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { View } from 'react-native';
 
 import { translate } from '../i18n';
+import { coveredStyle } from '../platform/drawing';
 import { getInitialLink } from '../platform/links';
 import { NOTE_TABS } from '../state/common';
 import type { AppStore } from '../state/store';
@@ -113,6 +114,33 @@ const tabLayout = ({
   children: ReactNode;
 }) => <CreateOtherTabs navigation={navigation}>{children}</CreateOtherTabs>;
 
+const TAB_OPTIONS = {
+  headerShown: false,
+  lazy: true,
+  tabBarActiveTintColor: colors.accent,
+  tabBarInactiveTintColor: colors.iconInactive,
+  tabBarActiveBackgroundColor: colors.surface,
+  tabBarInactiveBackgroundColor: colors.surface,
+  tabBarStyle: TAB_BAR_STYLE,
+  // room for descenders and for Korean, Chinese and Japanese glyphs, which the default
+  // 10-unit label line cuts off
+  tabBarLabelStyle: TAB_LABEL_STYLE,
+  tabBarIconStyle: TAB_ICON_STYLE,
+} as const;
+const BEHIND_OPTIONS = { ...TAB_OPTIONS, sceneStyle: coveredStyle };
+
+/** The tabs behind the one in front stay made but are not laid out or drawn on every change. */
+function tabOptions({
+  route,
+  navigation,
+}: {
+  route: { key: string };
+  navigation: { getState(): { index: number; routes: { key: string }[] } };
+}) {
+  const state = navigation.getState();
+  return state.routes[state.index]?.key === route.key ? TAB_OPTIONS : BEHIND_OPTIONS;
+}
+
 export function MainTabs() {
   const start = useContext(StartTabContext);
   const [ready, setReady] = useState(false);
@@ -136,19 +164,7 @@ export function MainTabs() {
       initialRouteName={startTab}
       tabBar={TabBar}
       layout={tabLayout}
-      screenOptions={{
-        headerShown: false,
-        lazy: true,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.iconInactive,
-        tabBarActiveBackgroundColor: colors.surface,
-        tabBarInactiveBackgroundColor: colors.surface,
-        tabBarStyle: TAB_BAR_STYLE,
-        // room for descenders and for Korean, Chinese and Japanese glyphs, which the default
-        // 10-unit label line cuts off
-        tabBarLabelStyle: TAB_LABEL_STYLE,
-        tabBarIconStyle: TAB_ICON_STYLE,
-      }}
+      screenOptions={tabOptions}
     >
       <Tab.Screen
         name="Objectives"

@@ -141,12 +141,30 @@ describe('saving', () => {
 });
 
 describe('the text box', () => {
-  test('is labelled by its text, or asks for content while empty', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('is labelled by its text once typing pauses, or asks for content while empty', () => {
+    jest.useFakeTimers();
     renderEditor(selection({ text: '' }));
     expect(screen.getByLabelText('enter the content of the cell')).toBeTruthy();
+    fireEvent.changeText(textBox(), 'ty');
+    act(() => jest.advanceTimersByTime(200));
     fireEvent.changeText(textBox(), 'typed');
+    act(() => jest.advanceTimersByTime(299));
+    expect(textBox().props.accessibilityLabel).toBe('enter the content of the cell');
+    act(() => jest.advanceTimersByTime(1));
     expect(textBox().props.accessibilityLabel).toBe('typed');
     expect(textBox().props.multiline).toBe(true);
+  });
+
+  test('keeps what is typed while it is typed, and Save stores the last text at once', () => {
+    jest.useFakeTimers();
+    const props = renderEditor(selection({ text: 'old' }));
+    expect(textBox().props.defaultValue).toBe('old');
+    fireEvent.changeText(textBox(), 'new tex');
+    fireEvent.changeText(textBox(), 'new text');
+    press('Save');
+    expect(props.modalSave).toHaveBeenCalledWith('new text');
   });
 });
 

@@ -6,6 +6,7 @@ import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
+import { ownLayoutStyle } from '../../platform/drawing';
 import { getItem, removesWholeCell, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { KeyboardSheet } from '../../ui/Sheet';
@@ -260,7 +261,7 @@ export function CellEditor(props: CellEditorProps) {
     [colors],
   );
   return (
-    <View style={styles.overlay} ref={layerRef}>
+    <View style={[styles.overlay, ownLayoutStyle]} ref={layerRef}>
       <KeyboardSheet style={styles.flex}>
         <ScrollView
           style={styles.flex}

@@ -1,10 +1,12 @@
-import { memo, useCallback, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { TextInput } from 'react-native';
 
 import { BOX_PADDING, LINE_HEIGHT, styles } from './cellEditorStyles';
 
 const MIN_BOX = LINE_HEIGHT * 4 + BOX_PADDING;
 const MAX_BOX = LINE_HEIGHT * 8 + BOX_PADDING;
+/** The box is named after its text once typing pauses for this long. */
+const NAME_PAUSE_MS = 300;
 
 interface EditorBoxProps {
   initialText: string;
@@ -14,19 +16,26 @@ interface EditorBoxProps {
   colors: { backgroundColor: string; color: string } | null;
 }
 
-/** The editor's text box: a keystroke redraws only the box, not the whole sheet. */
+/**
+ * The editor's text box. The text box itself keeps what is typed, so a keystroke renders
+ * nothing: only a change of height redraws the box, and its name follows the text when
+ * typing pauses.
+ */
 export const EditorBox = memo(function EditorBox({
   initialText,
   textRef,
   inputRef,
   colors,
 }: EditorBoxProps) {
-  const [text, setText] = useState(initialText);
+  const [name, setName] = useState(initialText);
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
+  const nameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(nameTimer.current), []);
   const onChangeText = useCallback(
     (next: string) => {
       textRef.current = next;
-      setText(next);
+      clearTimeout(nameTimer.current);
+      nameTimer.current = setTimeout(() => setName(next), NAME_PAUSE_MS);
     },
     [textRef],
   );
@@ -38,11 +47,11 @@ export const EditorBox = memo(function EditorBox({
   return (
     <TextInput
       ref={inputRef}
-      value={text}
+      defaultValue={initialText}
       onChangeText={onChangeText}
       multiline
       textAlignVertical="top"
-      accessibilityLabel={text !== '' ? text : 'enter the content of the cell'}
+      accessibilityLabel={name !== '' ? name : 'enter the content of the cell'}
       accessibilityHint="text box for content"
       onContentSizeChange={onContentSizeChange}
       style={[styles.box, { height: boxHeight }, colors]}

@@ -41,6 +41,8 @@ export interface GridListProps {
   labels: { timestamp: string; routine: string };
   onRowComplete: (args: CellAddress & { timestamp?: number }) => void;
   windowWidth: number;
+  /** false while a sheet covers the list: a list that stands still is drawn only where shown */
+  scrollEnabled: boolean;
 }
 
 /** The rows of the open grid, tapped to edit or, in move mode, dragged to reorder. */
@@ -55,6 +57,7 @@ function GridListView({
   labels,
   onRowComplete,
   windowWidth,
+  scrollEnabled,
 }: GridListProps) {
   const onDragEnd = useCallback(
     ({ data }: DragEndParams<GridRowCells>) => setRows(data),
@@ -122,6 +125,7 @@ function GridListView({
       renderItem={renderRow}
       initialNumToRender={firstRows}
       windowSize={9}
+      scrollEnabled={scrollEnabled}
       keyboardShouldPersistTaps="handled"
       ListFooterComponent={<View style={styles.footerRoom} />}
     />

@@ -130,6 +130,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           labels={labels}
           onRowComplete={cell.onRowComplete}
           windowWidth={windowWidth}
+          scrollEnabled={!modalVisible}
         />
       )}
       {modalVisible ? (

@@ -141,6 +141,8 @@ export function TimeNoteScreen() {
         removeClippedSubviews={false}
         onScrollToIndexFailed={onScrollToIndexFailed}
         onContentSizeChange={onContentSizeChange}
+        // the list under the editor stands still, so the browser draws only the rows on show
+        scrollEnabled={!modalVisible}
         keyboardShouldPersistTaps="handled"
       />
       <BottomBar moveToCurrent={moveToCurrent} openCalendar={openCalendar} />

@@ -1,0 +1,5 @@
+import type { DrawingLayer } from './drawingTypes';
+
+// phones detach covered screens and lay out layers on their own
+export const coveredStyle: DrawingLayer['coveredStyle'] = undefined;
+export const ownLayoutStyle: DrawingLayer['ownLayoutStyle'] = undefined;
