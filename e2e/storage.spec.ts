@@ -78,6 +78,35 @@ test('a 20 MB saved state is saved and comes back after a reload', async ({ page
   expect(JSON.stringify(saved.day.daily.slice(1))).toBe(JSON.stringify(daily));
 });
 
+test('a start on the goal tab with years of journal shows the goals, then the whole journal', async ({
+  page,
+}) => {
+  const daily = Array.from({ length: 3000 }, (_, i) => entry(3000 - i, `${3000 - i} river walk`));
+  const todos = { todos: [{ id: 't1', content: 'Buy oats', timestamp: STAMP }], done: [] };
+  await seedSaved(page, {
+    objectives: {
+      title: 'root',
+      titles: ['root'],
+      objectives: [[{ value: 'Run a marathon' }, { value: 'Run 5 km' }]],
+      routines: {},
+    },
+    day: { daily },
+    todos,
+  });
+  await openApp(page);
+  await expect(page.getByTestId('cell-0-0')).toContainText('Run a marathon');
+  await addDaily(page, 'After years of notes');
+
+  await expectLstate(page, (s) => s.day.daily.length === 3001);
+  const saved = JSON.parse((await readStorage(page, 'lstate'))!);
+  expect(JSON.stringify(saved.day.daily.slice(1))).toBe(JSON.stringify(daily));
+  expect(saved.todos).toEqual(todos);
+  await page.reload();
+  await tab(page, 'Daily').click();
+  await expect(page.getByTestId('daily-3001')).toContainText('After years of notes');
+  await expect(page.getByTestId('daily-3000')).toContainText('3000 river walk');
+});
+
 test('data an older version left in localStorage is moved into IndexedDB', async ({ page }) => {
   const old = {
     lstate: JSON.stringify(dailyState([entry(1, 'Written by the old version')])),

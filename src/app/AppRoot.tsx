@@ -52,7 +52,10 @@ const NOTE_TAB_NAMES: readonly string[] = NOTE_TABS;
 
 export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   const start = useMemo(
-    () => Promise.all([findStartTab(store), loadLanguage()]).then(([tab]) => tab),
+    () => ({
+      tab: Promise.all([findStartTab(store), loadLanguage()]).then(([tab]) => tab),
+      drawn: store.screenDrawn,
+    }),
     [store],
   );
   const onStateChange = useCallback(() => {

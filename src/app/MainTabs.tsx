@@ -33,11 +33,11 @@ export type TabName = keyof TabParamList;
  * the restored state, so the saved text is parsed once at start.
  */
 export async function findStartTab(
-  store: Pick<AppStore, 'hydrated' | 'getState'>,
+  store: Pick<AppStore, 'startSlices' | 'getState'>,
 ): Promise<TabName> {
   try {
     if (await getInitialLink()) return 'Objectives';
-    await store.hydrated();
+    await store.startSlices();
     const arcType = store.getState().common?.arcType;
     return (NOTE_TABS as readonly string[]).includes(arcType) ? (arcType as TabName) : 'Objectives';
   } catch {
@@ -45,8 +45,14 @@ export async function findStartTab(
   }
 }
 
-/** The tab to open first, once the saved state and the language's texts are there. */
-export const StartTabContext = createContext<Promise<TabName>>(Promise.resolve('Objectives'));
+/**
+ * The tab to open first, once the saved state and the language's texts are there, and whom to
+ * tell once it is drawn.
+ */
+export const StartTabContext = createContext<{ tab: Promise<TabName>; drawn(): void }>({
+  tab: Promise.resolve('Objectives'),
+  drawn: () => undefined,
+});
 
 function glyph(name: 'access-time' | 'note' | 'view-list' | 'settings') {
   function TabGlyph({ color }: { color: string }) {
@@ -84,7 +90,8 @@ const TAB_NAMES: TabName[] = ['Objectives', 'Times', 'Notes', 'DailyNote', 'Sett
 
 /**
  * The start tab is drawn alone first; every other tab is created right after that frame, so
- * all of them are there as before without holding up the first screen.
+ * all of them are there as before without holding up the first screen. The rest of the saved
+ * state is read in the same turn, before those tabs are made.
  */
 function CreateOtherTabs({
   navigation,
@@ -93,16 +100,21 @@ function CreateOtherTabs({
   navigation: { preload(name: TabName): void };
   children: ReactNode;
 }) {
+  const { drawn } = useContext(StartTabContext);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // a frame's callbacks run before it is drawn, the task they start after it
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => TAB_NAMES.forEach((name) => navigation.preload(name)), 0);
+      timer = setTimeout(() => {
+        drawn();
+        TAB_NAMES.forEach((name) => navigation.preload(name));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, drawn]);
   return <>{children}</>;
 }
 
@@ -142,7 +154,7 @@ function tabOptions({
 }
 
 export function MainTabs() {
-  const start = useContext(StartTabContext);
+  const { tab: start } = useContext(StartTabContext);
   const [ready, setReady] = useState(false);
   const [startTab, setStartTab] = useState<TabName>('Objectives');
 

@@ -1,6 +1,7 @@
 import { createMemoryStorage } from '../platform/storage';
 import { richSavedState } from '../testing/savedState';
 import { blankDayGrid, buildStoredGrid, makeGrid } from './grid';
+import { splitSavedText } from './restore';
 import { createAppStore } from './store';
 import type { AppState } from './types';
 
@@ -230,4 +231,125 @@ test('when the text cannot be kept aside, "lstate" is never written over in that
   store.dispatch({ type: 'commons/ARCCHANGE', arcType: 'Times' });
   await flush();
   expect(storage.data.get('lstate')).toBe(text);
+});
+
+describe('a big journal is read once the first screen is drawn', () => {
+  /** A saved state whose journal is big enough to be read after the first screen. */
+  function bigSaved(change: Damage = () => undefined) {
+    const s: any = richSavedState();
+    s.day.daily = Array.from({ length: 800 }, (_, i) => ({
+      id: 800 - i,
+      content: `entry ${800 - i} ${'walked by the river '.repeat(5)}`,
+      timestamp: 1_798_000_000 - i * 3600,
+    }));
+    change(s);
+    return s;
+  }
+
+  /** Starts as the app does, with the first screen drawn only when `draw` is called. */
+  async function startDrawing(text: string) {
+    const storage = createMemoryStorage({ lstate: text });
+    let draw = () => {};
+    const drawn = new Promise<void>((done) => (draw = done));
+    const notify = jest.fn();
+    const store = createAppStore({ storage, notify, afterFirstScreen: () => drawn });
+    let started = false;
+    const start = store.start().then(() => (started = true));
+    await store.startSlices();
+    await flush();
+    return { store, storage, notify, draw, start, isStarted: () => started };
+  }
+
+  test('the first screen comes first; what changed meanwhile is written with the whole journal', async () => {
+    // saved yesterday: today's time note opens while the journal is still being read
+    const saved = bigSaved((s) => (s.times.time = '2026-12-22'));
+    const text = JSON.stringify(saved);
+    const { store, storage, draw, start, isStarted } = await startDrawing(text);
+
+    expect(store.getState().objectives).toEqual(saved.objectives);
+    expect(store.getState().notes).toEqual(saved.notes);
+    expect(store.getState().times.time).toBe('2026-12-23');
+    expect(store.getState().day.daily).toEqual([]);
+    expect(store.getState().routines).toEqual([]);
+    store.dispatch({ type: 'commons/ARCCHANGE', arcType: 'Notes' });
+    await flush();
+    // nothing is written while the rest is unread: a write now would lose the journal
+    expect(storage.data.get('lstate')).toBe(text);
+    expect(isStarted()).toBe(false);
+
+    draw();
+    await start;
+    await flush();
+    expect(store.getState().day).toEqual(saved.day);
+    expect(store.getState().routines).toEqual(saved.routines);
+    expect(store.getState().todos).toEqual(saved.todos);
+    const written = JSON.parse(storage.data.get('lstate')!);
+    expect(written.day.daily).toHaveLength(800);
+    expect(written.common.arcType).toBe('Notes');
+    expect(written.times.time).toBe('2026-12-23');
+  });
+
+  test('a start that changed nothing writes nothing', async () => {
+    const text = JSON.stringify(bigSaved());
+    const { storage, draw, start } = await startDrawing(text);
+    draw();
+    await start;
+    await flush();
+    expect(storage.data.get('lstate')).toBe(text);
+  });
+
+  test('the journal tab gets its journal before it is first drawn', async () => {
+    const saved = bigSaved((s) => (s.common.arcType = 'DailyNote'));
+    const { store } = await startDrawing(JSON.stringify(saved));
+    expect(store.getState().day).toEqual(saved.day);
+  });
+
+  test('a text cut off in the journal keeps the first slices and sets the whole text aside', async () => {
+    const whole = JSON.stringify(bigSaved());
+    const text = whole.slice(0, whole.length - 2_000);
+    const { store, storage, notify, draw, start } = await startDrawing(text);
+    draw();
+    await start;
+    expect(store.getState().objectives).toEqual(richSavedState().objectives);
+    expect(store.getState().day.daily).toEqual([]);
+    expect(storage.data.get(`lstate.unreadable.${NOW.getTime()}`)).toBe(text);
+    expect(notify).toHaveBeenCalledWith('setAside');
+  });
+});
+
+describe('splitSavedText', () => {
+  const journal = { daily: [{ id: 1, content: 'x'.repeat(70_000), timestamp: 1 }] };
+  const cases: [string, unknown, string[] | undefined][] = [
+    [
+      'cuts at the top-level journal field',
+      { objectives: { title: 'root' }, common: { arcType: 'Times' }, day: journal, todos: {} },
+      ['objectives', 'common'],
+    ],
+    [
+      'is not fooled by a note that reads like the field',
+      { notes: { notes: [[{ value: ',"day":{"daily":[]}' }]] }, day: journal },
+      ['notes'],
+    ],
+    [
+      'leaves a deeper field of that name alone',
+      { objectives: { objectives: [[{ value: 'a', day: 1 }]] }, day: journal },
+      undefined,
+    ],
+    ['leaves a small journal whole', { objectives: {}, day: { daily: [] }, todos: {} }, undefined],
+    [
+      'leaves a text without a journal whole',
+      { objectives: { title: 'x'.repeat(70_000) } },
+      undefined,
+    ],
+  ];
+  test.each(cases)('%s', (_name, value, firstFields) => {
+    const text = JSON.stringify(value);
+    const split = splitSavedText(text);
+    if (!firstFields) {
+      expect(split).toBeUndefined();
+      return;
+    }
+    expect(Object.keys(split!.first)).toEqual(firstFields);
+    expect({ ...split!.first, ...JSON.parse(split!.rest) }).toEqual(value);
+  });
 });

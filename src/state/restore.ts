@@ -83,12 +83,91 @@ async function reopenGridSlice(
   }
 }
 
+/** The first field of "lstate" that the goal, time and note tabs do not show. */
+const LATER_FIELD = ',"day":';
+/** Below this many characters after that field, splitting the text would gain nothing. */
+const SPLIT_FROM = 64 * 1024;
+/** The slices a saved text holds before its "day" field, restored before the first screen. */
+const FIRST_SLICES: (keyof AppState)[] = ['objectives', 'times', 'common', 'notes'];
+
+/**
+ * The saved text cut before its top-level "day" field: the part before it parsed, the rest
+ * left as text. A `,"day":` outside a text is always a field name; one nested deeper than the
+ * top level leaves a bracket open, so the first part does not parse and the text is read whole.
+ */
+export function splitSavedText(
+  text: string,
+): { first: Record<string, any>; rest: string } | undefined {
+  const at = text.indexOf(LATER_FIELD);
+  if (at < 0 || text.length - at < SPLIT_FROM) return undefined;
+  try {
+    const first: unknown = JSON.parse(`${text.slice(0, at)}}`);
+    if (isRecord(first)) return { first, rest: `{${text.slice(at + 1)}` };
+  } catch {
+    // read whole below
+  }
+  return undefined;
+}
+
+/** Each slice of `saved` checked in place; false when one had to be left out. */
+function checkSlices(saved: Record<string, any>): boolean {
+  let sound = true;
+  for (const slice of SLICE_ORDER) {
+    if (!(slice in saved)) continue;
+    const checked = SLICE_CHECKS[slice](saved[slice]);
+    if (checked === undefined) {
+      delete saved[slice];
+      sound = false;
+    } else {
+      saved[slice] = checked;
+    }
+  }
+  return sound;
+}
+
+/** The parsed, filled-in and checked record of a saved text, or none when it cannot be read. */
+function readSaved(text: string): { saved: Record<string, any>; sound: boolean } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { saved: {}, sound: false };
+  }
+  // text that could not be parsed at all leaves every slice at its default
+  if (!isRecord(parsed)) return { saved: {}, sound: false };
+  fillSavedState(parsed);
+  return { saved: parsed, sound: checkSlices(parsed) };
+}
+
+/** Puts each slice `saved` holds into the store, but for `times`, which the caller opens. */
+function install(saved: Record<string, any>, dispatch: Dispatch) {
+  if ('notes' in saved) dispatch(notes.setInitialState(saved.notes));
+  if ('day' in saved) dispatch(day.setInitialState(saved.day));
+  if ('routines' in saved) dispatch(routines.setInitialState(saved.routines));
+  if ('common' in saved) dispatch(common.setInitialState(saved.common));
+  if ('todos' in saved) dispatch(todos.setInitialState(saved.todos));
+}
+
+export interface HydrationSteps {
+  /**
+   * Waited for between the slices the first screen shows and the rest (the journal, the
+   * routines and the to-dos), so a big journal is read after the first screen is drawn.
+   * Without it the whole text is read at once.
+   */
+  afterFirstScreen?: () => Promise<void>;
+  /** Told when the slices the first screen shows are in the store. */
+  firstSlicesIn?: () => void;
+  /** Writes what changed since the state last given to `setPrevious`. */
+  saveChanges?: () => void;
+}
+
 export async function runHydration(
   env: StoreEnv,
   dispatch: Dispatch,
   getState: () => AppState,
   persistence: Persistence,
   setPrevious: (s: AppState) => void,
+  steps: HydrationSteps = {},
 ): Promise<void> {
   const { storage } = env;
   let text: string | null;
@@ -106,37 +185,35 @@ export async function runHydration(
     return;
   }
   persistence.isHydrating = true;
-  let saved: Record<string, any> = {};
-  let unreadable = false;
-  try {
-    const parsed = JSON.parse(text);
-    if (isRecord(parsed)) saved = parsed;
-    else unreadable = true;
-  } catch {
-    unreadable = true;
+  let split = steps.afterFirstScreen ? splitSavedText(text) : undefined;
+  // the journal tab shows the journal first: nothing to gain by reading it later
+  if (split?.first.common?.arcType === 'DailyNote') split = undefined;
+  let saved: Record<string, any>;
+  let sound: boolean;
+  if (split) {
+    saved = split.first;
+    const later = SLICE_ORDER.filter((slice) => !FIRST_SLICES.includes(slice) && !(slice in saved));
+    fillSavedState(saved);
+    for (const slice of later) delete saved[slice];
+    sound = checkSlices(saved);
+  } else {
+    ({ saved, sound } = readSaved(text));
   }
-  // text that could not be parsed at all leaves every slice at its default
-  if (!unreadable) fillSavedState(saved);
-  for (const slice of SLICE_ORDER) {
-    if (!(slice in saved)) continue;
-    const checked = SLICE_CHECKS[slice](saved[slice]);
-    if (checked === undefined) {
-      delete saved[slice];
-      unreadable = true;
-    } else {
-      saved[slice] = checked;
-    }
-  }
-  if (unreadable) {
+  let keptAside = false;
+  const keepAside = async () => {
+    if (keptAside) return;
+    keptAside = true;
     // Keep what could not be read before anything can overwrite "lstate".
     try {
       await storage.setItem(keptAsideKey(LSTATE_KEY), text);
     } catch {
       persistence.writesDisabled = true;
     }
-  }
+  };
+  if (!sound) await keepAside();
   const today = todayKey();
   let opening: unknown;
+  let shown: AppState | undefined;
   try {
     if ('objectives' in saved) dispatch(objectives.setInitialState(saved.objectives));
     if ('times' in saved) dispatch(times.setInitialState(saved.times));
@@ -145,20 +222,34 @@ export async function runHydration(
     if (!timesRestored || getState().times.time !== today) {
       opening = dispatch(times.setTime(today, !timesRestored));
     }
-    if ('notes' in saved) dispatch(notes.setInitialState(saved.notes));
-    if ('day' in saved) dispatch(day.setInitialState(saved.day));
-    if ('routines' in saved) dispatch(routines.setInitialState(saved.routines));
-    if ('common' in saved) dispatch(common.setInitialState(saved.common));
-    if ('todos' in saved) dispatch(todos.setInitialState(saved.todos));
+    install(saved, dispatch);
+    if (split) {
+      shown = getState();
+      steps.firstSlicesIn?.();
+      await steps.afterFirstScreen?.();
+      const rest = readSaved(split.rest);
+      if (!rest.sound) await keepAside();
+      if ('objectives' in rest.saved) dispatch(objectives.setInitialState(rest.saved.objectives));
+      if ('times' in rest.saved) dispatch(times.setInitialState(rest.saved.times));
+      install(rest.saved, dispatch);
+      saved = { ...saved, ...rest.saved };
+    }
   } finally {
     persistence.isHydrating = false;
-    // the first change after the restore is compared with the restored state
-    setPrevious(getState());
+    const restored = getState();
+    // the first change after the restore is compared with the restored state; a change that
+    // came while the rest was read (the day opening, say) is written now
+    setPrevious(shown ? { ...restored, ...pick(shown, FIRST_SLICES) } : restored);
+    if (shown) steps.saveChanges?.();
   }
-  if (unreadable) env.notify?.('setAside');
+  if (keptAside) env.notify?.('setAside');
   // each reads its own keys into its own slice: read side by side, as the start waits for them
   const reopening = (['objectives', 'notes'] as const)
     .filter((kind) => !(kind in saved))
     .map((kind) => reopenGridSlice(kind, dispatch, getState, storage));
   await Promise.all([opening, ...reopening]);
+}
+
+function pick(state: AppState, slices: (keyof AppState)[]): Partial<AppState> {
+  return Object.fromEntries(slices.map((slice) => [slice, state[slice]]));
 }

@@ -50,7 +50,15 @@ export interface AppStoreOptions {
   moveOldData?: () => Promise<unknown>;
   /** which copy of the app writes; by default the platform's for the device store */
   createLock?: (handlers: TabLockHandlers) => TabLock;
+  /**
+   * At the first start, waited for between the slices the first screen shows and the rest of
+   * a big saved state; by default (on the device store) until `screenDrawn` is called.
+   */
+  afterFirstScreen?: () => Promise<void>;
 }
+
+/** How long a start waits at most for its first screen before reading the rest of the state. */
+const SCREEN_WAIT_MS = 1000;
 
 const alwaysWriter = (): TabLock => ({ claim: async () => true, takeOver: async () => undefined });
 
@@ -84,15 +92,33 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const dispatch = store.dispatch as unknown as Dispatch;
 
   let hydration: Promise<void> | undefined;
+  let firstSlicesIn: (() => void) | undefined;
+  const firstSlices = new Promise<void>((done) => {
+    firstSlicesIn = done;
+  });
+  let drawn = () => {};
+  const screenDrawn = new Promise<void>((done) => {
+    drawn = done;
+  });
+  // a screen that never tells must not hold the rest of the state back for long
+  const untilDrawn = () =>
+    Promise.race([screenDrawn, new Promise<void>((done) => setTimeout(done, SCREEN_WAIT_MS))]);
+  let afterFirstScreen = options.afterFirstScreen ?? (onDevice ? untilDrawn : undefined);
   const hydrateState = () => {
     persistence.writesDisabled = false;
-    return (hydration = runHydration(
+    // only the first start's screen waits: a reload replaces what is already on show
+    const steps = { afterFirstScreen, firstSlicesIn, saveChanges: subscriber };
+    afterFirstScreen = undefined;
+    hydration = runHydration(
       env,
       dispatch,
       () => store.getState() as AppState,
       persistence,
       setPrevious,
-    ));
+      steps,
+    );
+    void hydration.finally(() => firstSlicesIn?.());
+    return hydration;
   };
 
   /**
@@ -128,6 +154,14 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const start = () => (starting ??= writer.start());
   /** The first restore, under way or done (the start is begun when it has not been yet). */
   const hydrated = () => hydration ?? start();
+  /**
+   * The slices the first screen shows are restored: the whole state, or of a big one all but
+   * the journal, the routines and the to-dos, which follow once that screen is drawn.
+   */
+  const startSlices = () => {
+    void hydrated().catch(() => undefined);
+    return firstSlices;
+  };
 
   return {
     dispatch,
@@ -138,6 +172,9 @@ export function createAppStore(options: AppStoreOptions = {}) {
     reloadState,
     start,
     hydrated,
+    startSlices,
+    /** called by the first screen once it is drawn: the rest of a big state is read then */
+    screenDrawn: () => drawn(),
     /** the failure banner's and the other-tab notice's state and buttons */
     saveControls: writer.controls,
     /** writes everything pending */
