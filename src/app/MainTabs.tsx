@@ -4,7 +4,7 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { translate } from '../i18n';
@@ -158,7 +158,8 @@ export function MainTabs() {
   const [ready, setReady] = useState(false);
   const [startTab, setStartTab] = useState<TabName>('Objectives');
 
-  useEffect(() => {
+  // taken at once: a passive effect of the shell's first drawing may run only after a frame
+  useLayoutEffect(() => {
     let live = true;
     start.then((tab) => {
       if (!live) return;

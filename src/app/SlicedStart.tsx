@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 
 import { AppRoot } from './AppRoot';
 
@@ -9,6 +9,6 @@ import { AppRoot } from './AppRoot';
  */
 export function SlicedStart() {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
+  useLayoutEffect(() => startTransition(() => setDrawn(true)), []);
   return drawn ? <AppRoot /> : null;
 }

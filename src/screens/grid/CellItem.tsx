@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { CellAddress, GridCell, SubItem } from '../../state/types';
+import { Press } from '../../ui/Press';
 import { colors } from '../../ui/theme';
 import { routineLine, stampLine } from './formatElapsed';
 import { TrackerStrip } from './TrackerStrip';
@@ -88,7 +89,7 @@ export const CellItem = memo(function CellItem({
   const address: CellAddress = { id, key: cellKey, arrayKey };
   return (
     <View style={[styles.item, background ? { backgroundColor: background } : null]}>
-      <Pressable
+      <Press
         testID={testIdOf(id, cellKey, arrayKey)}
         role="button"
         accessibilityLabel={value || 'empty cell'}
@@ -100,9 +101,9 @@ export const CellItem = memo(function CellItem({
         ]}
       >
         {content}
-      </Pressable>
+      </Press>
       {strip ? (
-        <Pressable
+        <Press
           role="button"
           accessibilityLabel={translate('open tracker')}
           testID={`tracker-${testIdOf(id, cellKey, arrayKey).slice(5)}`}
@@ -110,7 +111,7 @@ export const CellItem = memo(function CellItem({
           style={styles.stripTarget}
         >
           {strip}
-        </Pressable>
+        </Press>
       ) : null}
     </View>
   );
