@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
+import { Press } from './Press';
 import { colors } from './theme';
 import { createStyles } from './styleSheet';
 
@@ -25,7 +26,7 @@ function FabView({
   testID,
 }: FabProps) {
   return (
-    <Pressable
+    <Press
       accessibilityLabel={accessibilityLabel}
       role="button"
       testID={testID}
@@ -33,7 +34,7 @@ function FabView({
       style={({ pressed }) => [styles.fab, styles[size], style, pressed && styles.pressed]}
     >
       {children}
-    </Pressable>
+    </Press>
   );
 }
 
