@@ -13,6 +13,8 @@ export type Item = GridCell | SubItem;
 
 /** No cell is drawn shorter than this: room for one line and a finger. */
 export const CELL_MIN_HEIGHT = 48;
+/** The tracker strip under an item with completions is a target no shorter than this. */
+export const STRIP_MIN_HEIGHT = 44;
 
 export interface ItemHandlers {
   onTap: (item: Item, address: CellAddress) => void;
@@ -158,5 +160,5 @@ const styles = createStyles({
   block: { marginTop: 4 },
   small: { fontSize: 12, lineHeight: 17, color: colors.textSubtle },
   // the strip is thin; the part a finger hits is not
-  stripTarget: { minHeight: 44, justifyContent: 'center' },
+  stripTarget: { minHeight: STRIP_MIN_HEIGHT, justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import type { DragEndParams, RenderItemParams } from 'react-native-draggable-fla
 
 import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
 import type DragListType from '../common/DragList';
-import { CELL_MIN_HEIGHT } from './CellItem';
+import { CELL_MIN_HEIGHT, STRIP_MIN_HEIGHT, type Item } from './CellItem';
 import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 import { useRowKeys, type GridVariant } from './gridNoteHooks';
 import { DraggableGridRow, GridRow, type GridNavigation } from './GridRow';
@@ -14,16 +14,25 @@ import { createStyles } from '../../ui/styleSheet';
 // (lazy() drops the list's item type; the cast puts it back)
 const DragList = lazy(() => import('../common/DragList')) as unknown as typeof DragListType;
 
+/** The least height an item can be drawn at: a line, and its tracker strip if it has one. */
+const itemMinHeight = (item: Item) =>
+  CELL_MIN_HEIGHT +
+  (Array.isArray(item.trackers) && item.trackers.length > 0 ? STRIP_MIN_HEIGHT : 0);
+
 /**
  * How many rows the first frame draws: enough to fill a screen `height` tall even when every
- * cell is as short as a cell can be. The list draws the rest in the frames after.
+ * item is as short as an item can be. The list draws the rest in the frames after.
  */
 export function rowsToFill(rows: Grid, height: number): number {
   let filled = 0;
   let count = 0;
   while (count < rows.length && filled < height) {
-    const stacked = rows[count].map((cell) => (Array.isArray(cell.value) ? cell.value.length : 1));
-    filled += Math.max(1, ...stacked) * CELL_MIN_HEIGHT;
+    const columns = rows[count].map((cell) =>
+      Array.isArray(cell.value)
+        ? cell.value.reduce((sum, item) => sum + itemMinHeight(item), 0)
+        : itemMinHeight(cell),
+    );
+    filled += Math.max(CELL_MIN_HEIGHT, ...columns);
     count++;
   }
   return Math.max(1, count);
