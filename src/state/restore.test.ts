@@ -1,6 +1,8 @@
 import { createMemoryStorage } from '../platform/storage';
 import { richSavedState } from '../testing/savedState';
 import { blankDayGrid, buildStoredGrid, makeGrid } from './grid';
+import * as notes from './notes';
+import * as objectives from './objectives';
 import { splitSavedText } from './restore';
 import { createAppStore } from './store';
 import type { AppState } from './types';
@@ -287,6 +289,21 @@ describe('a big journal is read once the first screen is drawn', () => {
     expect(written.day.daily).toHaveLength(800);
     expect(written.common.arcType).toBe('Notes');
     expect(written.times.time).toBe('2026-12-23');
+  });
+
+  test('each grid changed while the journal is read is written under its own key', async () => {
+    const { store, storage, draw, start } = await startDrawing(JSON.stringify(bigSaved()));
+    store.dispatch(objectives.update({ id: 0, key: 0, arrayKey: false, text: 'Swim' }));
+    store.dispatch(notes.update({ id: 0, key: 0, arrayKey: false, text: 'Bread' }));
+    await flush();
+    expect(storage.data.has('@objectives:root')).toBe(false);
+    draw();
+    await start;
+    await flush();
+    const grid = (key: string) => JSON.parse(storage.data.get(key)!).gridData[0].content.value;
+    expect(grid('@objectives:root')).toBe('Swim');
+    expect(grid('@notes:root')).toBe('Bread');
+    expect(JSON.parse(storage.data.get('lstate')!).day.daily).toHaveLength(800);
   });
 
   test('a start that changed nothing writes nothing', async () => {

@@ -157,8 +157,8 @@ export interface HydrationSteps {
   afterFirstScreen?: () => Promise<void>;
   /** Told when the slices the first screen shows are in the store. */
   firstSlicesIn?: () => void;
-  /** Writes what changed since the state last given to `setPrevious`. */
-  saveChanges?: () => void;
+  /** Writes what differs from the given state, which later changes are compared with. */
+  saveSince?: (earlier: AppState) => void;
 }
 
 export async function runHydration(
@@ -239,8 +239,8 @@ export async function runHydration(
     const restored = getState();
     // the first change after the restore is compared with the restored state; a change that
     // came while the rest was read (the day opening, say) is written now
-    setPrevious(shown ? { ...restored, ...pick(shown, FIRST_SLICES) } : restored);
-    if (shown) steps.saveChanges?.();
+    if (shown && steps.saveSince) steps.saveSince({ ...restored, ...pick(shown, FIRST_SLICES) });
+    else setPrevious(restored);
   }
   if (keptAside) env.notify?.('setAside');
   // each reads its own keys into its own slice: read side by side, as the start waits for them

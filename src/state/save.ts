@@ -91,5 +91,23 @@ export function createSaveSubscriber(
   const setPrevious = (s: AppState) => {
     previousState = s;
   };
-  return { subscriber, setPrevious };
+  /**
+   * Writes every slice that differs from `earlier`, for changes that came while writes were
+   * held (each grid under its key, as if each change had been saved as it came).
+   */
+  const saveSince = (earlier: AppState) => {
+    const current = getState();
+    previousState = current;
+    if (persistence.isHydrating || persistence.writesDisabled) return;
+    const changed = SLICE_ORDER.filter((slice) => earlier[slice] !== current[slice]);
+    if (changed.length === 0) return;
+    const grids = changed.filter(
+      (slice): slice is 'objectives' | 'times' | 'notes' =>
+        slice === 'objectives' || slice === 'times' || slice === 'notes',
+    );
+    if (grids.length === 0) saveState(undefined, current, storage);
+    for (const kind of grids) saveState(kind, current, storage);
+    if (!current.common.firstTime) askToKeepData();
+  };
+  return { subscriber, setPrevious, saveSince };
 }

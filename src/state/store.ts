@@ -82,7 +82,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     devTools: false,
   });
   const persistence: Persistence = { isHydrating: false, writesDisabled: false };
-  const { subscriber, setPrevious } = createSaveSubscriber(
+  const { subscriber, setPrevious, saveSince } = createSaveSubscriber(
     () => store.getState() as AppState,
     storage,
     persistence,
@@ -107,7 +107,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const hydrateState = () => {
     persistence.writesDisabled = false;
     // only the first start's screen waits: a reload replaces what is already on show
-    const steps = { afterFirstScreen, firstSlicesIn, saveChanges: subscriber };
+    const steps = { afterFirstScreen, firstSlicesIn, saveSince };
     afterFirstScreen = undefined;
     hydration = runHydration(
       env,
