@@ -1,9 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarProps,
-} from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createContext,
   useContext,
@@ -12,7 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
 
 import { translate } from '../i18n';
 import { coveredStyle } from '../platform/drawing';
@@ -25,6 +20,7 @@ import { SettingScreen } from '../screens/settings';
 import { TimeNoteScreen } from '../screens/times';
 import { TAB_BAR_STYLE } from '../ui/tabBar';
 import { GoalTabIcon } from './GoalTabIcon';
+import { TabBar } from './TabBar';
 import type { TabParamList } from './routes';
 import { colors } from '../ui/theme';
 
@@ -74,15 +70,6 @@ const ICONS = {
   DailyNote: glyph('view-list'),
   Setting: glyph('settings'),
 };
-
-// the tab bar is the app's navigation landmark
-function TabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation">
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
 
 // through functions, so a tab's code first runs when the tab is first drawn
 const TAB_SCREENS = {

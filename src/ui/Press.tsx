@@ -11,6 +11,7 @@ export type PressProps = Pick<
   | 'role'
   | 'accessibilityLabel'
   | 'testID'
+  | 'aria-selected'
 >;
 
 /** Pressable itself; on the web a plain button (Press.web.tsx). */

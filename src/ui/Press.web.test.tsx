@@ -88,4 +88,16 @@ describe('the web tap target', () => {
     fireEvent(screen.getByTestId('plain'), 'contextMenu', plain);
     expect(plain.preventDefault).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a tab takes Enter and Space itself', 'tab', 2],
+    ['a button leaves them to the browser, which clicks it', 'button', 0],
+  ] as const)('%s', (_name, role, presses) => {
+    const onPress = jest.fn();
+    render(<Press testID="keyed" role={role} onPress={onPress} />);
+    for (const key of ['Enter', ' ', 'a']) {
+      fireEvent(screen.getByTestId('keyed'), 'keyDown', { key, preventDefault: jest.fn() });
+    }
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
 });

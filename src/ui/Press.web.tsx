@@ -14,7 +14,7 @@ interface Point {
 }
 
 /**
- * A tap target drawn as one plain button: the browser's own click (mouse, Enter and Space)
+ * A tap target drawn as one plain element: a button's own click (mouse, Enter and Space)
  * presses it, a hold of `delayLongPress` long-presses it. Pressable draws and wires up several
  * times as much for each of the dozens of cells on the first screen.
  */
@@ -26,6 +26,8 @@ export function Press({
   children,
   ...rest
 }: PressProps) {
+  // only a button is drawn as one; another role (a tab) takes Enter and Space itself
+  const ownKeys = rest.role !== 'button';
   const [pressed, setPressed] = useState(false);
   const hold = useRef<{ timer?: ReturnType<typeof setTimeout>; from?: Point; fired: boolean }>({
     fired: false,
@@ -66,6 +68,11 @@ export function Press({
     onContextMenu: (event: { preventDefault(): void }) => {
       if (onLongPress) event.preventDefault();
     },
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (!ownKeys || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      onPress?.(undefined as never);
+    },
     onClick: () => {
       // the click that ends a long press is no tap
       if (hold.current.fired) {
@@ -80,6 +87,7 @@ export function Press({
   return (
     <View
       {...rest}
+      focusable={ownKeys ? true : undefined}
       {...(handlers as unknown as ViewProps)}
       style={[LOOK, typeof style === 'function' ? style(state) : style]}
     >

@@ -1,0 +1,113 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { memo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Press } from '../ui/Press';
+import { colors } from '../ui/theme';
+import { createStyles } from '../ui/styleSheet';
+
+type Descriptor = BottomTabBarProps['descriptors'][string];
+type Route = BottomTabBarProps['state']['routes'][number];
+
+const BAR_HEIGHT = 49;
+const ICON_SIZE = 24;
+
+/**
+ * The row of tabs at the bottom, the app's navigation landmark. Each tab is one plain button
+ * with its icon and label: the library's bar draws every icon twice to fade between them and
+ * animates each button, which made it a quarter of the first screen's drawing.
+ */
+export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const focusedOptions = descriptors[state.routes[state.index].key].options;
+  // a screen hides the bar while its editor or a panel is open
+  const barStyle = focusedOptions.tabBarStyle as StyleProp<ViewStyle>;
+  return (
+    <View role="navigation">
+      <View
+        testID="tab-bar"
+        style={[
+          styles.bar,
+          { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+          barStyle,
+        ]}
+      >
+        <View role="tablist" style={styles.tabs}>
+          {state.routes.map((route, index) => (
+            <TabButton
+              key={route.key}
+              route={route}
+              descriptor={descriptors[route.key]}
+              focused={index === state.index}
+              navigation={navigation}
+              navigatorKey={state.key}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface TabButtonProps {
+  route: Route;
+  descriptor: Descriptor;
+  focused: boolean;
+  navigation: BottomTabBarProps['navigation'];
+  navigatorKey: string;
+}
+
+const TabButton = memo(function TabButton({
+  route,
+  descriptor,
+  focused,
+  navigation,
+  navigatorKey,
+}: TabButtonProps) {
+  const { options } = descriptor;
+  const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+  const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? '';
+  const background = focused
+    ? options.tabBarActiveBackgroundColor
+    : options.tabBarInactiveBackgroundColor;
+  // as the library's bar does: a screen may stop its tab's press
+  const onPress = () => {
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!focused && !event.defaultPrevented) {
+      navigation.dispatch({
+        ...CommonActions.navigate(route.name, route.params),
+        target: navigatorKey,
+      });
+    }
+  };
+  const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+  return (
+    <Press
+      role="tab"
+      aria-selected={focused}
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[styles.tab, { backgroundColor: background }]}
+    >
+      <View style={[styles.icon, options.tabBarIconStyle]}>
+        {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
+      </View>
+      <Text style={[styles.label, options.tabBarLabelStyle, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Press>
+  );
+});
+
+const styles = createStyles({
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  icon: { height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+});
