@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { TextInput } from 'react-native';
+import { TextInput, View } from 'react-native';
+
+import { ownBoxLayoutStyle } from '../../platform/drawing';
 
 import { BOX_PADDING, LINE_HEIGHT, styles } from './cellEditorStyles';
 
@@ -19,7 +21,8 @@ interface EditorBoxProps {
 /**
  * The editor's text box. The text box itself keeps what is typed, so a keystroke renders
  * nothing: only a change of height redraws the box, and its name follows the text when
- * typing pauses.
+ * typing pauses. The box fills a frame of its height, so a keystroke lays out the box alone,
+ * not the sheet around it.
  */
 export const EditorBox = memo(function EditorBox({
   initialText,
@@ -45,16 +48,18 @@ export const EditorBox = memo(function EditorBox({
     [],
   );
   return (
-    <TextInput
-      ref={inputRef}
-      defaultValue={initialText}
-      onChangeText={onChangeText}
-      multiline
-      textAlignVertical="top"
-      accessibilityLabel={name !== '' ? name : 'enter the content of the cell'}
-      accessibilityHint="text box for content"
-      onContentSizeChange={onContentSizeChange}
-      style={[styles.box, { height: boxHeight }, colors]}
-    />
+    <View style={[styles.boxFrame, { height: boxHeight }]}>
+      <TextInput
+        ref={inputRef}
+        defaultValue={initialText}
+        onChangeText={onChangeText}
+        multiline
+        textAlignVertical="top"
+        accessibilityLabel={name !== '' ? name : 'enter the content of the cell'}
+        accessibilityHint="text box for content"
+        onContentSizeChange={onContentSizeChange}
+        style={[styles.box, styles.boxFill, ownBoxLayoutStyle, colors]}
+      />
+    </View>
   );
 });
