@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { TextInput, View } from 'react-native';
 
+import { now } from '../../platform/clock';
 import { ownBoxLayoutStyle } from '../../platform/drawing';
 
 import { BOX_PADDING, LINE_HEIGHT, styles } from './cellEditorStyles';
@@ -34,11 +35,23 @@ export const EditorBox = memo(function EditorBox({
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const nameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(nameTimer.current), []);
+  const lastKeyAt = useRef(0);
+  // one timer for a run of keys, not one per key: it waits again for what is left of the pause
   const onChangeText = useCallback(
     (next: string) => {
       textRef.current = next;
-      clearTimeout(nameTimer.current);
-      nameTimer.current = setTimeout(() => setName(next), NAME_PAUSE_MS);
+      lastKeyAt.current = now();
+      if (nameTimer.current !== undefined) return;
+      const nameAfterPause = () => {
+        const left = lastKeyAt.current + NAME_PAUSE_MS - now();
+        if (left > 0) {
+          nameTimer.current = setTimeout(nameAfterPause, left);
+          return;
+        }
+        nameTimer.current = undefined;
+        setName(textRef.current);
+      };
+      nameTimer.current = setTimeout(nameAfterPause, NAME_PAUSE_MS);
     },
     [textRef],
   );
