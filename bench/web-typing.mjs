@@ -15,8 +15,9 @@ import {
   stats,
 } from './web-common.mjs';
 
-const ROUNDS = 10;
-const KEYS = 50;
+// many short turns, so a spell of load on the machine falls on every case alike
+const ROUNDS = 50;
+const KEYS = 10;
 
 const settle = (page) =>
   page.evaluate(

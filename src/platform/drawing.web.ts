@@ -10,3 +10,7 @@ export const coveredStyle: DrawingLayer['coveredStyle'] = css({ contentVisibilit
 
 // a keystroke in a sheet's text box lays out the sheet, not the screens under it
 export const ownLayoutStyle: DrawingLayer['ownLayoutStyle'] = css({ contain: 'strict' });
+
+// a box placed out of the flow with its size fixed is laid out on its own (a flex item never
+// is); no paint containment, so its focus outline still shows
+export const ownBoxLayoutStyle: DrawingLayer['ownBoxLayoutStyle'] = css({ contain: 'size layout' });

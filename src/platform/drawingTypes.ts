@@ -6,4 +6,6 @@ export interface DrawingLayer {
   coveredStyle: ViewStyle | undefined;
   /** For a layer over the whole screen: a change inside it lays out only the layer. */
   ownLayoutStyle: ViewStyle | undefined;
+  /** For a box sized by its frame, not by what it holds: a change inside it lays out only the box. */
+  ownBoxLayoutStyle: ViewStyle | undefined;
 }

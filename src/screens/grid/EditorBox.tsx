@@ -1,5 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { TextInput } from 'react-native';
+import { TextInput, View } from 'react-native';
+
+import { now } from '../../platform/clock';
+import { ownBoxLayoutStyle } from '../../platform/drawing';
 
 import { BOX_PADDING, LINE_HEIGHT, styles } from './cellEditorStyles';
 
@@ -19,7 +22,8 @@ interface EditorBoxProps {
 /**
  * The editor's text box. The text box itself keeps what is typed, so a keystroke renders
  * nothing: only a change of height redraws the box, and its name follows the text when
- * typing pauses.
+ * typing pauses. The box fills a frame of its height, so a keystroke lays out the box alone,
+ * not the sheet around it.
  */
 export const EditorBox = memo(function EditorBox({
   initialText,
@@ -31,11 +35,23 @@ export const EditorBox = memo(function EditorBox({
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const nameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(nameTimer.current), []);
+  const lastKeyAt = useRef(0);
+  // one timer for a run of keys, not one per key: it waits again for what is left of the pause
   const onChangeText = useCallback(
     (next: string) => {
       textRef.current = next;
-      clearTimeout(nameTimer.current);
-      nameTimer.current = setTimeout(() => setName(next), NAME_PAUSE_MS);
+      lastKeyAt.current = now();
+      if (nameTimer.current !== undefined) return;
+      const nameAfterPause = () => {
+        const left = lastKeyAt.current + NAME_PAUSE_MS - now();
+        if (left > 0) {
+          nameTimer.current = setTimeout(nameAfterPause, left);
+          return;
+        }
+        nameTimer.current = undefined;
+        setName(textRef.current);
+      };
+      nameTimer.current = setTimeout(nameAfterPause, NAME_PAUSE_MS);
     },
     [textRef],
   );
@@ -45,16 +61,18 @@ export const EditorBox = memo(function EditorBox({
     [],
   );
   return (
-    <TextInput
-      ref={inputRef}
-      defaultValue={initialText}
-      onChangeText={onChangeText}
-      multiline
-      textAlignVertical="top"
-      accessibilityLabel={name !== '' ? name : 'enter the content of the cell'}
-      accessibilityHint="text box for content"
-      onContentSizeChange={onContentSizeChange}
-      style={[styles.box, { height: boxHeight }, colors]}
-    />
+    <View style={[styles.boxFrame, { height: boxHeight }]}>
+      <TextInput
+        ref={inputRef}
+        defaultValue={initialText}
+        onChangeText={onChangeText}
+        multiline
+        textAlignVertical="top"
+        accessibilityLabel={name !== '' ? name : 'enter the content of the cell'}
+        accessibilityHint="text box for content"
+        onContentSizeChange={onContentSizeChange}
+        style={[styles.box, styles.boxFill, ownBoxLayoutStyle, colors]}
+      />
+    </View>
   );
 });

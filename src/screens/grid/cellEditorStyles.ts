@@ -91,8 +91,9 @@ export const styles = createStyles({
     lineHeight: LINE_HEIGHT,
     color: theme.colors.text,
     backgroundColor: theme.colors.surface,
-    marginTop: 4,
   },
+  boxFrame: { marginTop: 4 },
+  boxFill: StyleSheet.absoluteFill,
   tools: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   tool: {
     flexDirection: 'row',
