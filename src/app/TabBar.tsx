@@ -4,13 +4,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Press } from '../ui/Press';
+import { TAB_BAR_HEIGHT } from '../ui/tabBar';
 import { colors } from '../ui/theme';
 import { createStyles } from '../ui/styleSheet';
 
 type Descriptor = BottomTabBarProps['descriptors'][string];
 type Route = BottomTabBarProps['state']['routes'][number];
 
-const BAR_HEIGHT = 49;
 const ICON_SIZE = 24;
 
 /**
@@ -28,7 +28,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
         testID="tab-bar"
         style={[
           styles.bar,
-          { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+          { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
           barStyle,
         ]}
       >

@@ -2,6 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { colors } from './theme';
 
+/** The tab bar's height above the bottom inset. */
+export const TAB_BAR_HEIGHT = 49;
+
 /** The bottom tab bar's own look, restored whenever it is shown again. */
 export const TAB_BAR_STYLE = { backgroundColor: colors.surface } as const;
 

@@ -8,7 +8,9 @@ import { CELL_MIN_HEIGHT, STRIP_MIN_HEIGHT, type Item } from './CellItem';
 import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 import { useRowKeys, type GridVariant } from './gridNoteHooks';
 import { DraggableGridRow, GridRow, type GridNavigation } from './GridRow';
+import { SCREEN_HEADER_HEIGHT } from './ScreenHeader';
 import { createStyles } from '../../ui/styleSheet';
+import { TAB_BAR_HEIGHT } from '../../ui/tabBar';
 
 // move mode brings the drag list and its animation libraries: loaded when first used
 // (lazy() drops the list's item type; the cast puts it back)
@@ -74,7 +76,9 @@ function GridListView({
   );
 
   // read once: the list only uses it for its first frame
-  const [firstRows] = useState(() => rowsToFill(rows, Dimensions.get('window').height));
+  const [firstRows] = useState(() =>
+    rowsToFill(rows, Dimensions.get('window').height - SCREEN_HEADER_HEIGHT - TAB_BAR_HEIGHT),
+  );
   const keys = useRowKeys(rows);
   const keyExtractor = useCallback(
     (_row: GridRowCells, index: number) => keys[index] ?? `row-at-${index}`,

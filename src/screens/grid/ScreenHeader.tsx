@@ -7,6 +7,9 @@ import type { GridKind } from '../../state/types';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
 
+/** The header bar's height: it is never list. */
+export const SCREEN_HEADER_HEIGHT = 52;
+
 export interface ScreenHeaderProps {
   name: string;
   title?: GridKind;
@@ -68,7 +71,7 @@ export const ScreenHeader = memo(ScreenHeaderView);
 
 const styles = createStyles({
   bar: {
-    height: 52,
+    height: SCREEN_HEADER_HEIGHT,
     backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
