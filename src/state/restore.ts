@@ -139,8 +139,11 @@ function readSaved(text: string): { saved: Record<string, any>; sound: boolean }
   return { saved: parsed, sound: checkSlices(parsed) };
 }
 
-/** Puts each slice `saved` holds into the store, but for `times`, which the caller opens. */
-function install(saved: Record<string, any>, dispatch: Dispatch) {
+/** Puts each slice `saved` holds into the store; `openDay` runs right after the time note. */
+function install(saved: Record<string, any>, dispatch: Dispatch, openDay = () => {}) {
+  if ('objectives' in saved) dispatch(objectives.setInitialState(saved.objectives));
+  if ('times' in saved) dispatch(times.setInitialState(saved.times));
+  openDay();
   if ('notes' in saved) dispatch(notes.setInitialState(saved.notes));
   if ('day' in saved) dispatch(day.setInitialState(saved.day));
   if ('routines' in saved) dispatch(routines.setInitialState(saved.routines));
@@ -215,22 +218,19 @@ export async function runHydration(
   let opening: unknown;
   let shown: AppState | undefined;
   try {
-    if ('objectives' in saved) dispatch(objectives.setInitialState(saved.objectives));
-    if ('times' in saved) dispatch(times.setInitialState(saved.times));
-    // The time note opens on today; a default day in memory is read from its key as well.
-    const timesRestored = 'times' in saved;
-    if (!timesRestored || getState().times.time !== today) {
-      opening = dispatch(times.setTime(today, !timesRestored));
-    }
-    install(saved, dispatch);
+    install(saved, dispatch, () => {
+      // The time note opens on today; a default day in memory is read from its key as well.
+      const timesRestored = 'times' in saved;
+      if (!timesRestored || getState().times.time !== today) {
+        opening = dispatch(times.setTime(today, !timesRestored));
+      }
+    });
     if (split) {
       shown = getState();
       steps.firstSlicesIn?.();
       await steps.afterFirstScreen?.();
       const rest = readSaved(split.rest);
       if (!rest.sound) await keepAside();
-      if ('objectives' in rest.saved) dispatch(objectives.setInitialState(rest.saved.objectives));
-      if ('times' in rest.saved) dispatch(times.setInitialState(rest.saved.times));
       install(rest.saved, dispatch);
       saved = { ...saved, ...rest.saved };
     }

@@ -56,6 +56,10 @@ export const SLICE_ORDER: (keyof AppState)[] = [
   'todos',
 ];
 
+/** The kind of save a change of `slice` calls for: its grid key, or "lstate" alone. */
+const gridKind = (slice: keyof AppState): SaveKind =>
+  slice === 'objectives' || slice === 'times' || slice === 'notes' ? slice : undefined;
+
 /** Whether writes are held back: during a restore, or for good after an unreadable "lstate". */
 export interface Persistence {
   isHydrating: boolean;
@@ -80,9 +84,7 @@ export function createSaveSubscriber(
     if (!earlier || persistence.isHydrating || persistence.writesDisabled) return;
     for (const slice of SLICE_ORDER) {
       if (earlier[slice] === current[slice]) continue;
-      const kind: SaveKind =
-        slice === 'objectives' || slice === 'times' || slice === 'notes' ? slice : undefined;
-      saveState(kind, current, storage);
+      saveState(gridKind(slice), current, storage);
       // past the tutorial the data is worth keeping
       if (!current.common.firstTime) askToKeepData();
       return;
@@ -101,10 +103,7 @@ export function createSaveSubscriber(
     if (persistence.isHydrating || persistence.writesDisabled) return;
     const changed = SLICE_ORDER.filter((slice) => earlier[slice] !== current[slice]);
     if (changed.length === 0) return;
-    const grids = changed.filter(
-      (slice): slice is 'objectives' | 'times' | 'notes' =>
-        slice === 'objectives' || slice === 'times' || slice === 'notes',
-    );
+    const grids = changed.map(gridKind).filter((kind) => kind !== undefined);
     if (grids.length === 0) saveState(undefined, current, storage);
     for (const kind of grids) saveState(kind, current, storage);
     if (!current.common.firstTime) askToKeepData();

@@ -102,7 +102,13 @@ export function createAppStore(options: AppStoreOptions = {}) {
   });
   // a screen that never tells must not hold the rest of the state back for long
   const untilDrawn = () =>
-    Promise.race([screenDrawn, new Promise<void>((done) => setTimeout(done, SCREEN_WAIT_MS))]);
+    new Promise<void>((done) => {
+      const timer = setTimeout(done, SCREEN_WAIT_MS);
+      void screenDrawn.then(() => {
+        clearTimeout(timer);
+        done();
+      });
+    });
   let afterFirstScreen = options.afterFirstScreen ?? (onDevice ? untilDrawn : undefined);
   const hydrateState = () => {
     persistence.writesDisabled = false;
@@ -117,7 +123,9 @@ export function createAppStore(options: AppStoreOptions = {}) {
       setPrevious,
       steps,
     );
-    void hydration.finally(() => firstSlicesIn?.());
+    // told on failure too (the caller of the restore sees the failure itself)
+    const told = () => firstSlicesIn?.();
+    hydration.then(told, told);
     return hydration;
   };
 
