@@ -1,13 +1,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadLanguage, translate } from '../i18n';
 import { AlertHost } from '../platform/alert';
 import { followStackDepth, onBrowserBack } from '../platform/history';
+import { firstSafeArea } from '../platform/safeArea';
 import { arcChange, NOTE_TABS } from '../state/common';
 import { StorageContext } from '../state/hooks';
 import { getAppStore, type AppStore } from '../state/store';
@@ -50,6 +51,11 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const NOTE_TAB_NAMES: readonly string[] = NOTE_TABS;
 
+// No header at all: without `header` the navigator makes a default header element (and loads
+// its code) even for a screen that never shows it.
+const noHeader = () => null;
+const MAIN_TAB_OPTIONS = { headerShown: false, header: noHeader };
+
 export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   const start = useMemo(
     () => ({
@@ -58,6 +64,8 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
     }),
     [store],
   );
+  // known up front, the app is drawn at once rather than after the safe area's first effect
+  const [safeArea] = useState(firstSafeArea);
   const onStateChange = useCallback(() => {
     followStackDepth(navigationRef.getRootState()?.routes.length ?? 1);
     const name = navigationRef.getCurrentRoute()?.name;
@@ -74,7 +82,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         {/* one landmark holds the app, so every text is inside a region */}
         <SafeAreaView style={styles.root} role="main">
           <Provider store={store.reduxStore}>
@@ -104,11 +112,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                         ) : null,
                     })}
                   >
-                    <Stack.Screen
-                      name="MainTab"
-                      component={MainTabs}
-                      options={{ headerShown: false }}
-                    />
+                    <Stack.Screen name="MainTab" component={MainTabs} options={MAIN_TAB_OPTIONS} />
                     {STACK_SCREENS.map(([name, screen, titleKey]) => (
                       <Stack.Screen
                         key={name}
