@@ -122,6 +122,9 @@ const tabLayout = ({
 
 const TAB_OPTIONS = {
   headerShown: false,
+  // no header element: without one given, the navigator makes its default header (and loads
+  // its code) for every tab, although none is shown
+  header: () => null,
   lazy: true,
   tabBarActiveTintColor: colors.accent,
   tabBarInactiveTintColor: colors.iconInactive,

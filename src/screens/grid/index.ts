@@ -4,7 +4,12 @@ import { CreateNoteScreen } from './CreateNoteScreen';
 export { NotesTabScreen, ObjectivesTabScreen } from './GridNoteScreen';
 export { NoteMenu, type NoteMenuProps } from './NoteMenu';
 
+// getters: a screen's code first runs when the screen is first opened, not with the goal tab
 export const GridScreens = {
-  AddObjectiveScreen,
-  CreateNoteScreen,
+  get AddObjectiveScreen() {
+    return AddObjectiveScreen;
+  },
+  get CreateNoteScreen() {
+    return CreateNoteScreen;
+  },
 };
