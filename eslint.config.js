@@ -130,6 +130,12 @@ module.exports = defineConfig([
           selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\\b/]',
           message: 'Take colours from src/ui/theme.',
         },
+        {
+          // the web bundle has no live bindings (README, "The web bundle")
+          selector: "ExportNamedDeclaration > VariableDeclaration[kind='let']",
+          message:
+            'An importer would not see it change: export a const, or a function that reads it.',
+        },
       ],
     },
   },
