@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { CellAddress, GridCell, SubItem } from '../../state/types';
@@ -34,6 +34,8 @@ interface CellItemProps {
   /** the move-mode look: no background, no Once / No alarm, no touch handling */
   dragging?: boolean;
   handlers?: ItemHandlers;
+  /** the place of the item in its column (a sub-item's share and divider), drawn on its box */
+  frameStyle?: StyleProp<ViewStyle>;
 }
 
 const isWhite = (color: string) => /^#(fff|ffffff)$/i.test(color.trim());
@@ -52,6 +54,7 @@ export const CellItem = memo(function CellItem({
   routineName,
   dragging = false,
   handlers,
+  frameStyle,
 }: CellItemProps) {
   const value = typeof item.value === 'string' ? item.value : '';
   // Move mode draws no cell background, so a white text (set with the black fill) would
@@ -82,39 +85,43 @@ export const CellItem = memo(function CellItem({
 
   if (dragging || !handlers) {
     return (
-      <View style={styles.item} testID={testIdOf(id, cellKey, arrayKey)}>
+      <View style={[styles.item, frameStyle]} testID={testIdOf(id, cellKey, arrayKey)}>
         <View style={styles.textArea}>{content}</View>
         {strip}
       </View>
     );
   }
   const address: CellAddress = { id, key: cellKey, arrayKey };
+  const cellButton = (box: StyleProp<ViewStyle>) => (
+    <Press
+      testID={testIdOf(id, cellKey, arrayKey)}
+      role="button"
+      accessibilityLabel={value || 'empty cell'}
+      onPress={() => handlers.onTap(item, address)}
+      onLongPress={() => handlers.onLong(address)}
+      style={({ pressed }) => [
+        styles.textArea,
+        box,
+        { backgroundColor: pressed ? colors.cellPressed : (background ?? colors.cell) },
+      ]}
+    >
+      {content}
+    </Press>
+  );
+  // a first screen draws dozens of items: one without a strip is its button alone
+  if (!strip) return cellButton([styles.item, frameStyle]);
   return (
-    <View style={[styles.item, background ? { backgroundColor: background } : null]}>
+    <View style={[styles.item, frameStyle, background ? { backgroundColor: background } : null]}>
+      {cellButton(null)}
       <Press
-        testID={testIdOf(id, cellKey, arrayKey)}
         role="button"
-        accessibilityLabel={value || 'empty cell'}
-        onPress={() => handlers.onTap(item, address)}
-        onLongPress={() => handlers.onLong(address)}
-        style={({ pressed }) => [
-          styles.textArea,
-          { backgroundColor: pressed ? colors.cellPressed : (background ?? colors.cell) },
-        ]}
+        accessibilityLabel={translate('open tracker')}
+        testID={`tracker-${testIdOf(id, cellKey, arrayKey).slice(5)}`}
+        onPress={() => handlers.onTracker(item, address)}
+        style={styles.stripTarget}
       >
-        {content}
+        {strip}
       </Press>
-      {strip ? (
-        <Press
-          role="button"
-          accessibilityLabel={translate('open tracker')}
-          testID={`tracker-${testIdOf(id, cellKey, arrayKey).slice(5)}`}
-          onPress={() => handlers.onTracker(item, address)}
-          style={styles.stripTarget}
-        >
-          {strip}
-        </Press>
-      ) : null}
     </View>
   );
 });
@@ -137,9 +144,14 @@ export function CellColumn({ cell, cellKey, last, ...rest }: CellColumnProps) {
     <View style={[styles.cell, !last && styles.cellDivider]}>
       {Array.isArray(cell.value) ? (
         cell.value.map((sub, i, list) => (
-          <View key={i} style={[styles.subItem, i < list.length - 1 ? styles.subDivider : null]}>
-            <CellItem item={sub} cellKey={cellKey} arrayKey={i} {...rest} />
-          </View>
+          <CellItem
+            key={i}
+            item={sub}
+            cellKey={cellKey}
+            arrayKey={i}
+            frameStyle={i < list.length - 1 ? styles.subDivider : null}
+            {...rest}
+          />
         ))
       ) : (
         <CellItem item={cell} cellKey={cellKey} arrayKey={false} {...rest} />
@@ -151,8 +163,12 @@ export function CellColumn({ cell, cellKey, last, ...rest }: CellColumnProps) {
 const styles = createStyles({
   cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
-  subItem: { flexGrow: 1 },
-  subDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  // the line is drawn inside the box, so the box is that much taller than a bare one
+  subDivider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+    minHeight: CELL_MIN_HEIGHT + StyleSheet.hairlineWidth,
+  },
   item: { flexGrow: 1 },
   textArea: { flexGrow: 1, minHeight: CELL_MIN_HEIGHT, paddingHorizontal: 8, paddingVertical: 8 },
   text: { fontSize: 15, lineHeight: 21, color: colors.cellText },
