@@ -39,7 +39,10 @@ type Case = [
   today: string,
   routine: CellRoutine | undefined,
   stamps: TrackerEntry[],
-  expected: Pick<TrackerFigures, 'currentStreak' | 'bestStreak' | 'thisMonth' | 'lastThirtyDays'>,
+  expected: Pick<
+    TrackerFigures,
+    'currentStreak' | 'bestStreak' | 'thisMonth' | 'lastThirtyDays' | 'rated'
+  >,
 ];
 
 const figures = (
@@ -47,7 +50,8 @@ const figures = (
   bestStreak: number | null,
   thisMonth: number,
   lastThirtyDays: number | null = null,
-) => ({ currentStreak, bestStreak, thisMonth, lastThirtyDays });
+  rated = lastThirtyDays !== null,
+) => ({ currentStreak, bestStreak, thisMonth, lastThirtyDays, rated });
 
 // Mon/Wed/Fri from Wednesday 2 December 2026; the Wednesday of the 16th is missed and Saturday
 // the 12th, not a routine day, is done.
@@ -204,7 +208,7 @@ const CASES: Case[] = [
     '2026-12-23',
     routineOn(MON_WED_FRI, '2026-12-25T07:00:00-05:00'),
     [],
-    figures(0, 0, 0, null),
+    figures(0, 0, 0, null, true),
   ],
   [
     'a completion dated after today counts nowhere yet',

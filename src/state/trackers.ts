@@ -182,6 +182,8 @@ export interface TrackerFigures {
    * firing, whichever is earlier; null without a routine or before any day was scheduled.
    */
   lastThirtyDays: number | null;
+  /** whether the item has a repeating routine, so a rate of the last 30 days */
+  rated: boolean;
   /** completions per week (Monday to Sunday), oldest first, the last one this week */
   weeks: WeekCount[];
 }
@@ -218,20 +220,22 @@ export function trackerFigures(
       bestStreak: null,
       thisMonth,
       lastThirtyDays: null,
+      rated: false,
       weeks,
     };
   }
   const { current, best } = streaksOf(days, rule, todayDay);
-  const hasRoutine = rule.kind === 'weekdays' || rule.routine;
+  const rated = rule.kind === 'weekdays' || rule.routine;
   return {
     rule: rule.kind,
     currentStreak: current,
     bestStreak: best,
     thisMonth,
     lastThirtyDays:
-      hasRoutine && routine
+      rated && routine
         ? rateOf(days, rule, todayDay, Math.min(first, routineStart(routine, dayOf)))
         : null,
+    rated,
     weeks,
   };
 }
