@@ -7,3 +7,8 @@ import { translate, type TranslationKey } from './index';
 export function translateCount(n: number, one: TranslationKey, other: TranslationKey): string {
   return translate(n === 1 ? one : other).replace('{n}', String(n));
 }
+
+export const dayCount = (n: number): string => translateCount(n, 'dayCountOne', 'dayCountOther');
+
+export const completionCount = (n: number): string =>
+  translateCount(n, 'completionCountOne', 'completionCountOther');

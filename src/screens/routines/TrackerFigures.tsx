@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { translate } from '../../i18n';
-import { translateCount } from '../../i18n/count';
+import { completionCount as completions, dayCount as days } from '../../i18n/count';
 import type { TrackerFigures, WeekCount } from '../../state/trackers';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
@@ -18,10 +18,6 @@ const dateOf = (key: string) => {
   const [y, m, d] = key.split('-').map(Number);
   return new Date(y, m - 1, d);
 };
-
-const days = (n: number) => translateCount(n, 'dayCountOne', 'dayCountOther');
-export const completions = (n: number) =>
-  translateCount(n, 'completionCountOne', 'completionCountOther');
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
