@@ -1,7 +1,9 @@
 import { dateKeyOf } from '../platform/clock';
 import { dayInZone } from '../testing/zones';
 import {
+  dateKeyOfDay,
   dayMarks,
+  deviceDay,
   localDayStart,
   stripFigure,
   trackerFigures,
@@ -329,6 +331,15 @@ describe('in the zone the tests run in', () => {
     },
   );
 
+  test('the figures file an instant on the day the marks file it', () => {
+    // around midnight and the hours clocks change at, in spring and autumn
+    const hours = [0, 1, 2, 3, 23].flatMap((h) => [local(3, 8, h, 30), local(11, 1, h, 30)]);
+    const more = hours.concat([local(3, 29, 1, 30), local(10, 25, 2, 30), local(12, 31, 23, 59)]);
+    for (const timestamp of more) {
+      expect(Object.keys(dayMarks([{ timestamp }]))).toEqual([dateKeyOfDay(deviceDay(timestamp))]);
+    }
+  });
+
   test('the streak of the device zone: late at night and just after midnight', () => {
     const stamps = [local(12, 20, 23, 58), local(12, 21, 0, 2), local(12, 22, 23, 59)];
     expect(
@@ -338,6 +349,21 @@ describe('in the zone the tests run in', () => {
         '2026-12-23',
       ),
     ).toEqual({ kind: 'streak', value: 3 });
+  });
+
+  test('day numbers and dates agree with the calendar, leap days and centuries too', () => {
+    const keys = ['1969-12-31', '1970-01-01', '2000-02-29', '2000-03-01', '2024-02-29'];
+    keys.push('2026-12-31', '2027-01-01', '2100-02-28', '2100-03-01', '1900-03-01');
+    for (const key of keys) {
+      const day = dayNumberOf(key);
+      expect([dateKeyOfDay(day), new Date(day * 86_400_000).toISOString().slice(0, 10)]).toEqual([
+        key,
+        key,
+      ]);
+      expect(dateKeyOfDay(day + 1)).toBe(
+        new Date((day + 1) * 86_400_000).toISOString().slice(0, 10),
+      );
+    }
   });
 
   test('weekday indexes run from Monday', () => {

@@ -14,6 +14,7 @@
 // - a routine that does not repeat (once, minutes from now, no alarm) has no streak;
 // - today not done yet does not break a streak: only a scheduled day that is over does;
 // - completions dated after today count nowhere until their day comes.
+import { dateKeyOf } from '../platform/clock';
 import type { CellRoutine, DateKey, TrackerEntry } from './types';
 
 const DAY_MS = 86_400_000;
@@ -25,22 +26,32 @@ export type DayNumber = number;
 export type DayOf = (ms: number) => DayNumber;
 
 /** The day an instant falls on in the device's zone, as the marks file it. */
-export const deviceDay: DayOf = (ms) => {
-  const date = new Date(ms);
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
-};
+export const deviceDay: DayOf = (ms) =>
+  // the local wall time as if it were UTC; one zone lookup instead of three
+  Math.floor((ms - new Date(ms).getTimezoneOffset() * 60_000) / DAY_MS);
 
 export function dayNumberOf(key: DateKey): DayNumber {
   const [y, m, d] = key.split('-').map(Number);
   return Date.UTC(y, m - 1, d) / DAY_MS;
 }
 
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
+/** The date of a day number, by arithmetic on the proleptic Gregorian calendar (no Date). */
 export function dateKeyOfDay(day: DayNumber): DateKey {
-  const date = new Date(day * DAY_MS);
-  const y = String(date.getUTCFullYear()).padStart(4, '0');
-  const m = String(date.getUTCMonth() + 1).padStart(2, '0');
-  const d = String(date.getUTCDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
+  // days counted from 1 March of year 0, in eras of 400 years (146,097 days)
+  const z = day + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const m = mp < 10 ? mp + 3 : mp - 9;
+  const y = yoe + era * 400 + (m <= 2 ? 1 : 0);
+  return `${String(y).padStart(4, '0')}-${two(m)}-${two(d)}`;
 }
 
 /** Weekday index as routines number them: 0 is Monday, 6 is Sunday. */
@@ -52,14 +63,17 @@ export interface DayMark {
   timestamp: number[];
 }
 
-/** Completions filed by the local date of their time, in list order. */
+/** Completions filed by the local date of their time (or of their day in `dayOf`), in list order. */
 export function dayMarks(
   trackers: readonly TrackerEntry[] | undefined,
-  dayOf: DayOf = deviceDay,
+  dayOf?: DayOf,
 ): Record<DateKey, DayMark> {
+  const keyOf = dayOf
+    ? (ms: number) => dateKeyOfDay(dayOf(ms))
+    : (ms: number) => dateKeyOf(new Date(ms));
   const marks: Record<DateKey, DayMark> = {};
   for (const { timestamp } of trackers ?? []) {
-    const day = dateKeyOfDay(dayOf(timestamp));
+    const day = keyOf(timestamp);
     const mark = marks[day];
     if (mark) {
       mark.count += 1;
@@ -108,13 +122,17 @@ function scheduledBetween(rule: StreakRule, a: DayNumber, b: DayNumber): boolean
 }
 
 /** The distinct days with a completion, up to `today`, rising. */
-function doneDays(trackers: readonly TrackerEntry[], today: DayNumber, dayOf: DayOf): Float64Array {
+/** The day of each completion, in list order. */
+function daysOf(trackers: readonly TrackerEntry[], dayOf: DayOf): Float64Array {
   const days = new Float64Array(trackers.length);
+  for (let i = 0; i < trackers.length; i++) days[i] = dayOf(trackers[i].timestamp);
+  return days;
+}
+
+function doneDays(all: Float64Array, today: DayNumber): Float64Array {
+  const days = new Float64Array(all.length);
   let n = 0;
-  for (const { timestamp } of trackers) {
-    const day = dayOf(timestamp);
-    if (day <= today) days[n++] = day;
-  }
+  for (const day of all) if (day <= today) days[n++] = day;
   const sorted = days.subarray(0, n).sort();
   let unique = 0;
   for (let i = 0; i < sorted.length; i++) {
@@ -156,7 +174,7 @@ export function stripFigure(
   const todayDay = dayNumberOf(today);
   return {
     kind: 'streak',
-    value: streaksOf(doneDays(trackers, todayDay, dayOf), rule, todayDay).current,
+    value: streaksOf(doneDays(daysOf(trackers, dayOf), todayDay), rule, todayDay).current,
   };
 }
 
@@ -197,15 +215,15 @@ export function trackerFigures(
   const list = trackers ?? [];
   const rule = streakRuleOf(routine);
   const todayDay = dayNumberOf(today);
-  const days = doneDays(list, todayDay, dayOf);
+  const all = daysOf(list, dayOf);
+  const days = doneDays(all, todayDay);
 
   const monthStart = dayNumberOf(`${today.slice(0, 8)}01`);
   const firstWeek = todayDay - weekdayOf(todayDay) - 7 * (CHART_WEEKS - 1);
   const perWeek = new Array<number>(CHART_WEEKS).fill(0);
   let thisMonth = 0;
   let first = Infinity;
-  for (const { timestamp } of list) {
-    const day = dayOf(timestamp);
+  for (const day of all) {
     if (day > todayDay) continue;
     if (day < first) first = day;
     if (day >= monthStart) thisMonth++;
