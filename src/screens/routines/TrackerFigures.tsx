@@ -19,9 +19,9 @@ const dateOf = (key: string) => {
   return new Date(y, m - 1, d);
 };
 
-function Figure({ label, value }: { label: string; value: string }) {
+function Figure({ label, value, half }: { label: string; value: string; half: boolean }) {
   return (
-    <View style={styles.figure}>
+    <View style={[styles.figure, half && styles.figureHalf]}>
       <Text style={styles.figureLabel}>{label}</Text>
       <Text style={styles.figureValue}>{value}</Text>
     </View>
@@ -100,15 +100,16 @@ export const TrackerFiguresView = memo(function TrackerFiguresView({
     <View style={styles.box}>
       <View style={styles.figures}>
         {currentStreak !== null ? (
-          <Figure label={translate('currentStreak')} value={days(currentStreak)} />
+          <Figure label={translate('currentStreak')} value={days(currentStreak)} half={rated} />
         ) : null}
         {bestStreak !== null ? (
-          <Figure label={translate('bestStreak')} value={days(bestStreak)} />
+          <Figure label={translate('bestStreak')} value={days(bestStreak)} half={rated} />
         ) : null}
-        <Figure label={translate('thisMonth')} value={String(thisMonth)} />
+        <Figure label={translate('thisMonth')} value={String(thisMonth)} half={rated} />
         {rated ? (
           <Figure
             label={translate('lastThirtyDays')}
+            half
             value={
               lastThirtyDays === null
                 ? translate('noRateYet')
@@ -134,6 +135,8 @@ const styles = createStyles({
     borderColor: colors.borderLight,
     borderRadius: 8,
   },
+  // four figures stand two by two; three in one row
+  figureHalf: { flexBasis: '40%' },
   figureLabel: { fontSize: 13, color: colors.textDim },
   figureValue: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginTop: 2 },
   chart: {
