@@ -70,6 +70,7 @@ const WeeksChart = memo(function WeeksChart({ weeks }: { weeks: WeekCount[] }) {
           <View
             key={week.start}
             accessible
+            role="img"
             accessibilityLabel={translate('weekBar')
               .replace('{date}', format(dateOf(week.start), 'P'))
               .replace('{count}', completions(week.count))}
