@@ -121,7 +121,6 @@ function scheduledBetween(rule: StreakRule, a: DayNumber, b: DayNumber): boolean
   return false;
 }
 
-/** The distinct days with a completion, up to `today`, rising. */
 /** The day of each completion, in list order. */
 function daysOf(trackers: readonly TrackerEntry[], dayOf: DayOf): Float64Array {
   const days = new Float64Array(trackers.length);
@@ -129,6 +128,7 @@ function daysOf(trackers: readonly TrackerEntry[], dayOf: DayOf): Float64Array {
   return days;
 }
 
+/** The distinct days with a completion, up to `today`, rising. */
 function doneDays(all: Float64Array, today: DayNumber): Float64Array {
   const days = new Float64Array(all.length);
   let n = 0;

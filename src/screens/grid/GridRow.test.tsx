@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { CellRoutine, GridRowCells, SubItem } from '../../state/types';
@@ -171,6 +171,18 @@ describe('GridRow', () => {
       expect(strip.props.accessibilityLabel ?? strip.props['aria-label']).toBe(label);
       expect(within(strip).getByText(text)).toBeTruthy();
       expect(screen.getByLabelText(label)).toBeTruthy();
+    });
+
+    test('the strip moves on when the day does, with no change to the cell', () => {
+      jest.setSystemTime(new Date(2026, 11, 23, 23, 59));
+      renderRow([{ value: 'goal', trackers: onDays(22, 23) }, { value: '' }]);
+      expect(screen.getByLabelText('Current streak: 2 days')).toBeTruthy();
+      // just past midnight: today is open, the streak holds
+      act(() => jest.advanceTimersByTime(3 * 60_000));
+      expect(screen.getByLabelText('Current streak: 2 days')).toBeTruthy();
+      // a whole day without a completion ends it
+      act(() => jest.advanceTimersByTime(24 * 3_600_000));
+      expect(screen.getByLabelText('Current streak: 0 days')).toBeTruthy();
     });
 
     test('no entries, no strip; a broken streak is drawn lighter', () => {
