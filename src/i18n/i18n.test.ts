@@ -367,6 +367,21 @@ const ADDED_KEYS = [
   'saveTryAgain',
   'openInOtherTab',
   'useHere',
+  // tracker figures
+  'currentStreak',
+  'bestStreak',
+  'thisMonth',
+  'lastThirtyDays',
+  'lastTwelveWeeks',
+  'dayCountOne',
+  'dayCountOther',
+  'completionCountOne',
+  'completionCountOther',
+  'percentValue',
+  'noRateYet',
+  'weeksSummary',
+  'weekBar',
+  'streakStrip',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.
@@ -406,6 +421,15 @@ describe('translation tables', () => {
     for (const code of ['en', 'ko', 'zh', 'ja']) {
       expect(TABLES[code][key]).toEqual(expect.any(String));
       expect(TABLES[code][key]).not.toBe('');
+    }
+  });
+
+  test.each(['ko', 'zh', 'ja'])('%s keeps the placeholders of the English texts', (code) => {
+    const placeholders = (text: string) => sorted(text.match(/\{\w+\}/g) ?? []);
+    for (const [key, english] of Object.entries(TABLES.en)) {
+      const text = TABLES[code][key];
+      if (text !== undefined)
+        expect([key, placeholders(text)]).toEqual([key, placeholders(english)]);
     }
   });
 

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { translate } from '../../i18n';
 import type { CellAddress, GridCell, SubItem } from '../../state/types';
 import { Press } from '../../ui/Press';
 import { colors } from '../../ui/theme';
 import { routineLine, stampLine } from './formatElapsed';
-import { TrackerStrip } from './TrackerStrip';
+import { TrackerStrip, TrackerStripButton } from './TrackerStrip';
 import { createStyles } from '../../ui/styleSheet';
 
 export type Item = GridCell | SubItem;
@@ -27,8 +26,6 @@ interface CellItemProps {
   id: number;
   cellKey: number;
   arrayKey: number | false;
-  /** width of one tracker mark */
-  markWidth: number;
   timestampName: string;
   routineName: string;
   /** the move-mode look: no background, no Once / No alarm, no touch handling */
@@ -49,7 +46,6 @@ export const CellItem = memo(function CellItem({
   id,
   cellKey,
   arrayKey,
-  markWidth,
   timestampName,
   routineName,
   dragging = false,
@@ -80,14 +76,13 @@ export const CellItem = memo(function CellItem({
       ) : null}
     </>
   );
-  const strip =
-    trackers.length > 0 ? <TrackerStrip trackers={trackers} markWidth={markWidth} /> : null;
+  const hasStrip = trackers.length > 0;
 
   if (dragging || !handlers) {
     return (
       <View style={[styles.item, frameStyle]} testID={testIdOf(id, cellKey, arrayKey)}>
         <View style={styles.textArea}>{content}</View>
-        {strip}
+        {hasStrip ? <TrackerStrip trackers={trackers} routine={item.routine} /> : null}
       </View>
     );
   }
@@ -109,19 +104,17 @@ export const CellItem = memo(function CellItem({
     </Press>
   );
   // a first screen draws dozens of items: one without a strip is its button alone
-  if (!strip) return cellButton([styles.item, frameStyle]);
+  if (!hasStrip) return cellButton([styles.item, frameStyle]);
   return (
     <View style={[styles.item, frameStyle, background ? { backgroundColor: background } : null]}>
       {cellButton(null)}
-      <Press
-        role="button"
-        accessibilityLabel={translate('open tracker')}
+      <TrackerStripButton
+        trackers={trackers}
+        routine={item.routine}
         testID={`tracker-${testIdOf(id, cellKey, arrayKey).slice(5)}`}
         onPress={() => handlers.onTracker(item, address)}
         style={styles.stripTarget}
-      >
-        {strip}
-      </Press>
+      />
     </View>
   );
 });
@@ -130,7 +123,6 @@ export interface CellColumnProps {
   cell: GridCell;
   id: number;
   cellKey: number;
-  markWidth: number;
   timestampName: string;
   routineName: string;
   dragging?: boolean;

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { GridRowCells, SubItem } from '../../state/types';
+import type { CellRoutine, GridRowCells, SubItem } from '../../state/types';
+import { colors } from '../../ui/theme';
 import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
 
 const at = (h: number, m = 0, s = 0) => new Date(2026, 11, 23, h, m, s).getTime() / 1000;
@@ -134,22 +135,66 @@ describe('GridRow', () => {
     expect(within(box).getByText('Routine : 7:30 AM Once')).toBeTruthy();
   });
 
-  test.each([
-    [0, 0, 0],
-    [9, 9, 0],
-    [10, 0, 1],
-    [12, 0, 1],
-  ])('%p tracker entries draw %p marks and %p count bar', (entries, marks, bars) => {
-    renderRow([{ value: 'goal', trackers: trackersOf(entries) }, { value: '' }]);
-    expect(screen.queryAllByTestId('tracker-mark')).toHaveLength(marks);
-    expect(screen.queryAllByText(String(entries))).toHaveLength(bars);
-    if (marks > 0) {
-      // window 400, two cells: one tenth of a cell
-      expect(
-        StyleSheet.flatten(screen.getAllByTestId('tracker-mark')[0].props.style),
-      ).toMatchObject({ width: 20, height: 20 });
-    }
-    expect(screen.queryAllByLabelText('open tracker')).toHaveLength(entries > 0 ? 1 : 0);
+  describe('the tracker strip', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 45) }));
+    afterEach(() => jest.useRealTimers());
+
+    // local days of December 2026; today is Wednesday the 23rd
+    const onDays = (...days: number[]) =>
+      days.map((d) => ({ timestamp: new Date(2026, 11, d, 9).getTime() }));
+    const routine = (repeat: number[] | false): CellRoutine => ({
+      routineId: 'r',
+      timestamp: at(7),
+      alarmId: [1],
+      repeat,
+      repeatType: repeat === false ? false : 'week',
+    });
+
+    test.each<[string, SubItem['trackers'], CellRoutine | undefined, string, string]>([
+      ['today not done yet', onDays(20, 21, 22), undefined, '3 days', 'Current streak: 3 days'],
+      ['done today only', onDays(23), undefined, '1 day', 'Current streak: 1 day'],
+      [
+        'twice today, once yesterday',
+        onDays(22, 23, 23),
+        undefined,
+        '2 days',
+        'Current streak: 2 days',
+      ],
+      ['a day missed', onDays(19, 20), undefined, '0 days', 'Current streak: 0 days'],
+      // Wednesday the 16th missed; today's Wednesday is still open
+      ['Mon/Wed/Fri', onDays(14, 18, 21), routine([0, 2, 4]), '2 days', 'Current streak: 2 days'],
+      ['a routine once: the count', onDays(1, 1, 3), routine(false), '3', '3 completions'],
+      ['one completion, once', onDays(1), routine(false), '1', '1 completion'],
+    ])('%s', (_name, trackers, cellRoutine, text, label) => {
+      renderRow([{ value: 'goal', complete: true, trackers, routine: cellRoutine }, { value: '' }]);
+      const strip = screen.getByTestId('tracker-3-0');
+      expect(strip.props.accessibilityLabel ?? strip.props['aria-label']).toBe(label);
+      expect(within(strip).getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    });
+
+    test('the strip moves on when the day does, with no change to the cell', () => {
+      jest.setSystemTime(new Date(2026, 11, 23, 23, 59));
+      renderRow([{ value: 'goal', trackers: onDays(22, 23) }, { value: '' }]);
+      expect(screen.getByLabelText('Current streak: 2 days')).toBeTruthy();
+      // just past midnight: today is open, the streak holds
+      act(() => jest.advanceTimersByTime(3 * 60_000));
+      expect(screen.getByLabelText('Current streak: 2 days')).toBeTruthy();
+      // a whole day without a completion ends it
+      act(() => jest.advanceTimersByTime(24 * 3_600_000));
+      expect(screen.getByLabelText('Current streak: 0 days')).toBeTruthy();
+    });
+
+    test('no entries, no strip; a broken streak is drawn lighter', () => {
+      renderRow([
+        { value: 'goal', trackers: [] },
+        { value: 'idea', trackers: onDays(1) },
+      ]);
+      expect(screen.queryByTestId('tracker-3-0')).toBeNull();
+      const bar = screen.getByTestId('tracker-bar');
+      expect(within(bar).getByText('0 days')).toBeTruthy();
+      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(colors.accentTint);
+    });
   });
 
   test('a tap on the tracker strip opens the tracker screen with the item as drawn', () => {
@@ -158,7 +203,7 @@ describe('GridRow', () => {
       { value: [{ value: 'a' }, item] },
       { value: '' },
     ]);
-    fireEvent.press(screen.getByLabelText('open tracker'));
+    fireEvent.press(screen.getByTestId('tracker-3-0-1'));
     expect(navigation.navigate).toHaveBeenCalledWith('Tracker', {
       payload: { item, id: 3, key: 0, arrayKey: 1, title: 'notes' },
     });

@@ -18,9 +18,6 @@ export interface GridNavigation {
   setOptions(options: object): void;
 }
 
-const markWidthOf = (windowWidth: number, cells: number) =>
-  Math.max(1, windowWidth / Math.max(1, cells) / 10);
-
 /** The row's columns, each told whether it is the last (which draws no divider). */
 function columnsOf(
   cells: GridRowCells,
@@ -58,7 +55,6 @@ function GridRowView({
   onComplete,
   timestampName,
   routineName,
-  windowWidth,
   title,
 }: GridRowProps) {
   const onTap = useCallback(
@@ -83,7 +79,6 @@ function GridRowView({
     <View style={styles.row}>
       {columnsOf(objectiveValue, {
         id: itemIndex,
-        markWidth: markWidthOf(windowWidth, objectiveValue.length),
         timestampName,
         routineName,
         handlers,
@@ -110,7 +105,6 @@ function DraggableGridRowView({
   itemIndex,
   timestampName,
   routineName,
-  windowWidth,
   drag,
   isActive,
 }: DraggableGridRowProps) {
@@ -125,7 +119,6 @@ function DraggableGridRowView({
     >
       {columnsOf(objectiveValue, {
         id: itemIndex,
-        markWidth: markWidthOf(windowWidth, objectiveValue.length),
         timestampName,
         routineName,
         dragging: true,

@@ -1,47 +1,70 @@
-import { Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { TrackerEntry } from '../../state/types';
+import { translate } from '../../i18n';
+import { completionCount, dayCount } from '../../i18n/count';
+import { stripFigure } from '../../state/trackers';
+import type { CellRoutine, TrackerEntry } from '../../state/types';
+import { Press } from '../../ui/Press';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
+import { useToday } from '../common/useToday';
 
 const MARK_HEIGHT = 20;
 
-/** The marks under an item, one a completion; ten or more show as one bar with the count. */
-export function TrackerStrip({
-  trackers,
-  markWidth,
-}: {
+interface StripProps {
   trackers: TrackerEntry[];
-  markWidth: number;
-}) {
-  if (trackers.length >= 10) {
-    return (
-      <View style={styles.bar}>
-        <Text style={styles.barCount}>{trackers.length}</Text>
-      </View>
-    );
+  routine: CellRoutine | undefined;
+}
+
+/** The strip's text and its spoken form: the current streak, or the count without a rule. */
+function useStripText({ trackers, routine }: StripProps) {
+  const today = useToday();
+  // once per changed item (the lists are new only when their cell changes) or new day
+  const figure = useMemo(() => stripFigure(trackers, routine, today), [trackers, routine, today]);
+  if (figure.kind === 'count') {
+    return { text: String(figure.value), label: completionCount(figure.value), broken: false };
   }
+  const days = dayCount(figure.value);
+  return {
+    text: days,
+    label: translate('streakStrip').replace('{count}', days),
+    broken: figure.value === 0,
+  };
+}
+
+function Bar({ text, broken }: { text: string; broken: boolean }) {
   return (
-    <View style={styles.marks}>
-      {trackers.map((entry, i) => (
-        <View
-          key={`${entry.timestamp}-${i}`}
-          testID="tracker-mark"
-          style={[styles.mark, { width: markWidth }]}
-        />
-      ))}
+    <View testID="tracker-bar" style={[styles.bar, broken && styles.barBroken]}>
+      <Text style={[styles.barText, broken && styles.barTextBroken]} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
 
+/** The bar under an item with completions, as drawn in move mode: nothing to press. */
+export const TrackerStrip = memo(function TrackerStrip(props: StripProps) {
+  const { text, broken } = useStripText(props);
+  return <Bar text={text} broken={broken} />;
+});
+
+/** The bar under an item with completions; it says what it shows and opens the tracker. */
+export const TrackerStripButton = memo(function TrackerStripButton({
+  testID,
+  onPress,
+  style,
+  ...props
+}: StripProps & { testID: string; onPress: () => void; style: StyleProp<ViewStyle> }) {
+  const { text, label, broken } = useStripText(props);
+  return (
+    <Press role="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={style}>
+      <Bar text={text} broken={broken} />
+    </Press>
+  );
+});
+
 const styles = createStyles({
-  marks: { flexDirection: 'row', flexWrap: 'wrap' },
-  mark: {
-    height: MARK_HEIGHT,
-    backgroundColor: colors.accent,
-    borderRightWidth: 1,
-    borderRightColor: colors.cell,
-  },
   bar: {
     height: MARK_HEIGHT,
     backgroundColor: colors.accent,
@@ -49,5 +72,8 @@ const styles = createStyles({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  barCount: { color: colors.onAccent, fontSize: 12, fontWeight: 'bold' },
+  // no streak running: the bar stays, lighter
+  barBroken: { backgroundColor: colors.accentTint },
+  barText: { color: colors.onAccent, fontSize: 12, fontWeight: 'bold' },
+  barTextBroken: { color: colors.accentDeep },
 });

@@ -16,16 +16,19 @@ import type { DateData } from 'react-native-calendars';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { dateKeyOf, todayKey } from '../../platform/clock';
+import { todayKey } from '../../platform/clock';
 import { getItem } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
-import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
+import { dayMarks, localDayStart, trackerFigures, type DayMark } from '../../state/trackers';
+import type { CellAddress, DateKey } from '../../state/types';
 import { MonthHeader } from '../common/MonthHeader';
+import { useToday } from '../common/useToday';
 import type { StackRoute } from '../routes';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
+import { TrackerFiguresView } from './TrackerFigures';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -33,34 +36,6 @@ const Calendar = lazy(() => import('../common/MonthCalendar'));
 export interface TrackerPayload extends CellAddress {
   title: 'objectives' | 'notes';
   item?: { value?: unknown; text?: unknown };
-}
-
-export interface DayMark {
-  marked: true;
-  count: number;
-  timestamp: number[];
-}
-
-/** Completions filed by the local date of their time, in list order. */
-export function dayMarks(trackers: TrackerEntry[] | undefined): Record<DateKey, DayMark> {
-  const marks: Record<DateKey, DayMark> = {};
-  for (const { timestamp } of trackers ?? []) {
-    const day = dateKeyOf(new Date(timestamp));
-    const mark = marks[day];
-    if (mark) {
-      mark.count += 1;
-      mark.timestamp.push(timestamp);
-    } else {
-      marks[day] = { marked: true, count: 1, timestamp: [timestamp] };
-    }
-  }
-  return marks;
-}
-
-/** Local midnight of a calendar day text, in milliseconds. */
-export function localDayStart(dateString: DateKey): number {
-  const [y, m, d] = dateString.split('-').map(Number);
-  return new Date(y, m - 1, d).getTime();
 }
 
 interface DayContextValue {
@@ -160,8 +135,15 @@ export function TrackerScreen() {
     return getItem(grid, address);
   });
   const trackers = item?.trackers;
+  const routine = item?.routine;
   const marks = useMemo(() => dayMarks(trackers), [trackers]);
   const [today] = useState(todayKey);
+  // the figures move on with the day; the calendar stays on the month it opened on
+  const figuresDay = useToday();
+  const figures = useMemo(
+    () => trackerFigures(trackers, routine, figuresDay),
+    [trackers, routine, figuresDay],
+  );
 
   const askAdd = useCallback(
     (dateString: DateKey) => {
@@ -242,6 +224,7 @@ export function TrackerScreen() {
         </Pressable>
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+      <TrackerFiguresView figures={figures} />
       <DayContext.Provider value={context}>
         <Suspense fallback={null}>
           <Calendar
