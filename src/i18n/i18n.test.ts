@@ -367,6 +367,14 @@ const ADDED_KEYS = [
   'saveTryAgain',
   'openInOtherTab',
   'useHere',
+  // reminders the platform keeps
+  'requestLimitTitle',
+  'requestLimitRoutine',
+  'requestLimitQuestions',
+  'requestLimitNotSet',
+  'exactAlarmsDenied',
+  'exactAlarmsAllow',
+  'remindersSetAgain',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

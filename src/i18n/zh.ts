@@ -307,4 +307,12 @@ export default {
   saveTryAgain: '重试',
   openInOtherTab: 'Pathwick 已在另一个标签页中打开。',
   useHere: '在此使用',
+  // reminders the platform keeps: iOS's limit, Android's exact alarms, requests set again
+  requestLimitTitle: '此 iPhone 最多只保留 64 个提醒。',
+  requestLimitRoutine: '此例行任务需要 {n} 个，但只剩 {m} 个空位。请删除一个例行任务或少选几天。',
+  requestLimitQuestions: '每日问题需要 {n} 个，但只剩 {m} 个空位。请删除一个例行任务以腾出空位。',
+  requestLimitNotSet: '未能设置的提醒：{n} 个。已优先设置最早响起的提醒。',
+  exactAlarmsDenied: '提醒可能会延迟：Pathwick 未获准设置精确闹钟。',
+  exactAlarmsAllow: '允许',
+  remindersSetAgain: '部分提醒已丢失，现已重新设置：{n} 个。',
 } satisfies TranslationTable;

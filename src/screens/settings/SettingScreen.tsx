@@ -11,6 +11,7 @@ import {
   ensureNotificationPermission,
   LocalNotification,
   LocalNotificationFull,
+  pendingRequestLimit,
 } from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
@@ -23,6 +24,7 @@ import type { AppState, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
+import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
 import { entryStyles, LinkEntry } from './LinkEntry';
@@ -38,15 +40,29 @@ import {
   questionAlarmIds,
   questionParam,
   questionsSwitchedOn,
-  rescheduleRequests,
   routineAlarmIds,
   type QuestionMode,
 } from '../../state/reschedule';
+import {
+  questionRequestCount,
+  routineRequestsInUse,
+  routinesSwitchedOn,
+  shortfall,
+} from '../../state/reminderBudget';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
 
 const TOAST_MS = 3000;
 const ignore = () => undefined;
+
+/** The platform keeps only so many reminders: a one-button alert with the numbers. */
+function showRequestLimit(message: string) {
+  showAlert({
+    title: translate('requestLimitTitle'),
+    message,
+    buttons: [{ text: translate('OK') }],
+  });
+}
 
 const listOf = (routines: RoutineRecord[] | undefined | false): RoutineRecord[] =>
   Array.isArray(routines) ? routines : [];
@@ -106,16 +122,34 @@ function useReminderSwitches() {
         return;
       }
       void ensureNotificationPermission();
-      const at = now();
-      for (const routine of current) {
-        for (const request of rescheduleRequests(routine, at)) LocalNotification(request);
-      }
+      // where the platform keeps only so many, the soonest to ring are set
+      const { requests, left } = routinesSwitchedOn(store.getState(), now(), pendingRequestLimit());
+      requests.forEach(LocalNotification);
+      if (left > 0) showRequestLimit(translate('requestLimitNotSet').replace('{n}', String(left)));
     },
     [dispatch, store],
   );
 
   const onQuestionsChange = useCallback(
     (on: boolean) => {
+      if (on) {
+        // refused before anything changes when the platform would drop some
+        const state = store.getState();
+        const at = now();
+        const lacking = shortfall(
+          questionRequestCount(state.common.question, at),
+          routineRequestsInUse(state.routines, at),
+          pendingRequestLimit(),
+        );
+        if (lacking) {
+          showRequestLimit(
+            translate('requestLimitQuestions')
+              .replace('{n}', String(lacking.needed))
+              .replace('{m}', String(lacking.free)),
+          );
+          return;
+        }
+      }
       setQuestionsOn(on);
       dispatch(setQuestionNotification(on));
       const current = store.getState().common.question;
@@ -257,6 +291,9 @@ export function SettingScreen() {
             />
           ) : null}
         </View>
+        <View style={styles.notice}>
+          <ExactAlarmNotice />
+        </View>
         {listOpen && hasRoutines ? (
           <View style={styles.routines}>
             {list.map((routine, index) => (
@@ -333,6 +370,7 @@ const styles = createStyles({
   },
   smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
   routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
+  notice: { paddingHorizontal: 18 },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
