@@ -43,9 +43,11 @@ export function planReconcile(
   // the question ids belong to their entries even while the switch is off: the question
   // editor schedules them then
   const owned = new Set(
-    [...routineAlarmIds(state.routines ?? []), ...questionAlarmIds(state.common.question)].map(
-      (id) => notificationId(id),
-    ),
+    [
+      ...routineAlarmIds(state.routines ?? []),
+      ...questionAlarmIds(state.common.question),
+      ...due.full.map((req) => req.alarmId),
+    ].map((id) => notificationId(id)),
   );
   return {
     missingShort: missing(due.short),
