@@ -13,7 +13,7 @@ import {
   type ScheduledNotification,
 } from '../notifications';
 import { ownedWithinLimit } from './reminderBudget';
-import { questionAlarmIds, routineAlarmIds } from './reschedule';
+import { QUESTION_IDS, questionAlarmIds, routineAlarmIds } from './reschedule';
 import type { AppState } from './types';
 
 type Owning = Pick<AppState, 'routines' | 'common'>;
@@ -40,13 +40,13 @@ export function planReconcile(
   const due = ownedWithinLimit(state, now, limit);
   const missing = (reqs: NotificationRequest[]) =>
     reqs.filter((req) => !held.has(notificationId(req.alarmId)));
-  // the question ids belong to their entries even while the switch is off: the question
-  // editor schedules them then
+  // the two fixed question ids belong to the questions even while their switch is off: the
+  // question editor schedules them then
   const owned = new Set(
     [
       ...routineAlarmIds(state.routines ?? []),
       ...questionAlarmIds(state.common.question),
-      ...due.full.map((req) => req.alarmId),
+      ...Object.values(QUESTION_IDS),
     ].map((id) => notificationId(id)),
   );
   return {
