@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
 import { openExactAlarmSettings, useExactAlarmsDenied } from '../../state/exactAlarms';
@@ -8,11 +8,15 @@ import { TextButton } from '../../ui/TextButton';
 import { createStyles } from '../../ui/styleSheet';
 
 /** Android without exact alarms: reminders may come late, and "Allow" opens the system page. */
-export const ExactAlarmNotice = memo(function ExactAlarmNotice() {
+export const ExactAlarmNotice = memo(function ExactAlarmNotice({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>;
+}) {
   const denied = useExactAlarmsDenied();
   if (!denied) return null;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text style={styles.text} role="alert">
         {translate('exactAlarmsDenied')}
       </Text>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -291,9 +291,7 @@ export function SettingScreen() {
             />
           ) : null}
         </View>
-        <View style={styles.notice}>
-          <ExactAlarmNotice />
-        </View>
+        <ExactAlarmNotice style={styles.notice} />
         {listOpen && hasRoutines ? (
           <View style={styles.routines}>
             {list.map((routine, index) => (
@@ -370,7 +368,15 @@ const styles = createStyles({
   },
   smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
   routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
-  notice: { paddingHorizontal: 18 },
+  // under the row it speaks of, as an entry of its own
+  notice: {
+    marginTop: 0,
+    paddingLeft: 18,
+    paddingRight: 6,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
