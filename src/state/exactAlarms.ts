@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { exactAlarmAccess, pendingRequestLimit, scheduleInTurn } from '../notifications';
-import { ownedWithinLimit } from './reminderBudget';
+import { ownedWithinLimit } from './reschedule';
 import type { AppState } from './types';
 
 /** "none": the platform has nothing to ask (web, iOS, Android below 12). */

@@ -12,8 +12,7 @@ import {
   type NotificationRequest,
   type ScheduledNotification,
 } from '../notifications';
-import { ownedWithinLimit } from './reminderBudget';
-import { QUESTION_IDS, questionAlarmIds, routineAlarmIds } from './reschedule';
+import { ownedWithinLimit, QUESTION_IDS, questionAlarmIds, routineAlarmIds } from './reschedule';
 import type { AppState } from './types';
 
 type Owning = Pick<AppState, 'routines' | 'common'>;

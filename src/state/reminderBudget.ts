@@ -4,8 +4,7 @@
 // Everything takes "now" and the limit as arguments so it can be checked at a fixed clock.
 import type { NotificationRequest } from '../notifications';
 import { rescheduleRequests } from './firings';
-import { ownedRequests, questionsSwitchedOn } from './reschedule';
-import type { AppState, QuestionSettings, RoutineRecord } from './types';
+import type { AppState, RoutineRecord } from './types';
 
 type Owning = Pick<AppState, 'routines' | 'common'>;
 
@@ -16,9 +15,8 @@ const listOf = (routines: readonly RoutineRecord[] | undefined | false): Routine
 export const routineRequestCount = (routine: RoutineRecord, now: number): number =>
   rescheduleRequests(routine, now).length;
 
-/** The requests the daily questions take while they are switched on. */
-export const questionRequestCount = (question: QuestionSettings | undefined, now: number): number =>
-  questionsSwitchedOn(question, now).requests.length;
+/** The daily questions take two requests while they are on: morning and evening, each daily. */
+export const QUESTION_REQUESTS = 2;
 
 /** The requests the routines take from now, but the one being replaced. */
 export function routineRequestsInUse(
@@ -36,8 +34,7 @@ export function routineRequestsInUse(
  * them all) but the one being replaced, and the questions' while they are on.
  */
 export function requestsInUse(state: Owning, now: number, exceptRoutineId?: string): number {
-  const questions =
-    state.common.question?.enable === true ? questionRequestCount(state.common.question, now) : 0;
+  const questions = state.common.question?.enable === true ? QUESTION_REQUESTS : 0;
   return routineRequestsInUse(state.routines, now, exceptRoutineId) + questions;
 }
 
@@ -87,21 +84,4 @@ export function fitToLimit(
     full: keptFull,
     left: short.length - kept.size,
   };
-}
-
-/** Every request the state owns at its next time, cut to what the platform keeps. */
-export function ownedWithinLimit(state: Owning, now: number, limit: number | null) {
-  const { short, full } = ownedRequests(state, now);
-  return fitToLimit(short, full, limit);
-}
-
-/** What switching routine notifications on schedules: the soonest that fit beside the questions. */
-export function routinesSwitchedOn(state: Owning, now: number, limit: number | null) {
-  const short = listOf(state.routines).flatMap((routine) => rescheduleRequests(routine, now));
-  const full =
-    state.common.question?.enable === true
-      ? questionsSwitchedOn(state.common.question, now).requests
-      : [];
-  const fitted = fitToLimit(short, full, limit);
-  return { requests: fitted.short, left: fitted.left };
 }

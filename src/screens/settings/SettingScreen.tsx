@@ -41,14 +41,10 @@ import {
   questionParam,
   questionsSwitchedOn,
   routineAlarmIds,
+  routinesSwitchedOn,
   type QuestionMode,
 } from '../../state/reschedule';
-import {
-  questionRequestCount,
-  routineRequestsInUse,
-  routinesSwitchedOn,
-  shortfall,
-} from '../../state/reminderBudget';
+import { QUESTION_REQUESTS, routineRequestsInUse, shortfall } from '../../state/reminderBudget';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
 
@@ -137,7 +133,7 @@ function useReminderSwitches() {
         const state = store.getState();
         const at = now();
         const lacking = shortfall(
-          questionRequestCount(state.common.question, at),
+          QUESTION_REQUESTS,
           routineRequestsInUse(state.routines, at),
           pendingRequestLimit(),
         );

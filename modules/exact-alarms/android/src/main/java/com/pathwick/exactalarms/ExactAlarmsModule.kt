@@ -49,11 +49,20 @@ class ExactAlarmsModule : Module() {
     // A force-stop cancels the app's alarms and their PendingIntents, while the library's own
     // list of requests stays: a request without its PendingIntent will not ring.
     Function("armedIdentifiers") { identifiers: List<String> ->
-      identifiers.filter { isArmed(it) }
+      val receiver = notificationReceiver()
+        // without the library's receiver nothing can be told: all taken as armed, never set twice
+        ?: return@Function identifiers
+      identifiers.filter { isArmed(receiver, it) }
     }
   }
 
-  private fun isArmed(identifier: String): Boolean {
+  private fun notificationReceiver(): ComponentName? =
+    context.packageManager
+      .queryBroadcastReceivers(Intent(NOTIFICATION_EVENT_ACTION).setPackage(context.packageName), 0)
+      .firstOrNull()?.activityInfo
+      ?.let { ComponentName(it.packageName, it.name) }
+
+  private fun isArmed(receiver: ComponentName, identifier: String): Boolean {
     val intent = Intent(
       NOTIFICATION_EVENT_ACTION,
       Uri.parse("expo-notifications://notifications/").buildUpon()
@@ -61,18 +70,11 @@ class ExactAlarmsModule : Module() {
         .appendPath(identifier)
         .appendPath("trigger")
         .build()
-    )
-    val receiver = context.packageManager
-      .queryBroadcastReceivers(Intent(NOTIFICATION_EVENT_ACTION).setPackage(context.packageName), 0)
-      .firstOrNull()?.activityInfo
-      // without the library's receiver nothing can be told: taken as armed, never set twice
-      ?: return true
-    intent.component = ComponentName(receiver.packageName, receiver.name)
-    val requestCode = receiver.name.hashCode()
+    ).setComponent(receiver)
     val mutable = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) PendingIntent.FLAG_MUTABLE else 0
     return PendingIntent.getBroadcast(
       context,
-      requestCode,
+      receiver.className.hashCode(),
       intent,
       PendingIntent.FLAG_NO_CREATE or mutable
     ) != null
