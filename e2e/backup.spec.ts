@@ -2,7 +2,7 @@ import { readFile } from 'fs/promises';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { readStorage, SAVED_COMMON, seedSaved, tab } from './helpers';
+import { readStorage, SAVED_COMMON, seedLocalStorage, seedSaved, tab } from './helpers';
 
 // Wednesday 23 December 2026, 14:45 in the browser's zone (UTC)
 const NOW = new Date('2026-12-23T14:45:00Z');
@@ -29,6 +29,29 @@ const ROUTINE = {
   repeatType: 'day',
   text: 'Wash',
 };
+
+/** The reminder the routine holds on the device, in the web scheduler's list. */
+const ROUTINE_REMINDER = {
+  id: '101',
+  channelId: 'com.pathwick',
+  message: '7:00 AM Wash',
+  date: '2026-12-24T07:00:00.000Z',
+  repeatType: 'day',
+  largeIcon: 'ic_launcher',
+  smallIcon: 'ic_notification',
+  playSound: true,
+  soundName: 'default',
+};
+
+/** A device with its saved state and the reminders its routines hold. */
+async function seedDevice(
+  page: Page,
+  saved: Record<string, unknown>,
+  keys: Record<string, unknown>,
+) {
+  await seedSaved(page, saved, keys);
+  await seedLocalStorage(page, { 'pathwick.notifications': JSON.stringify([ROUTINE_REMINDER]) });
+}
 
 /** A device with something in every tab; it was last on the notes tab. */
 const SAVED = {
@@ -131,7 +154,7 @@ async function freshPage(browser: Browser) {
 
 test('a backup file moves every tab to a cleared browser', async ({ page, browser }) => {
   await page.clock.setFixedTime(NOW);
-  await seedSaved(page, SAVED, KEYS);
+  await seedDevice(page, SAVED, KEYS);
   await page.goto('/');
   await expect(tab(page, 'Note')).toHaveAttribute('aria-selected', 'true');
   const before = await tabTexts(page);
@@ -192,7 +215,7 @@ test('a backup file moves every tab to a cleared browser', async ({ page, browse
 
 test('a wrong file is refused and nothing changes', async ({ page }) => {
   await page.clock.setFixedTime(NOW);
-  await seedSaved(page, SAVED, KEYS);
+  await seedDevice(page, SAVED, KEYS);
   await page.goto('/');
   await openSetting(page);
   const lstate = await readStorage(page, 'lstate');
@@ -236,7 +259,7 @@ test('a wrong file is refused and nothing changes', async ({ page }) => {
 test("yesterday's automatic backup restores with its confirmation", async ({ page }) => {
   const yesterday = new Date('2026-12-22T20:00:00Z');
   await page.clock.setFixedTime(yesterday);
-  await seedSaved(page, { ...SAVED, common: { ...SAVED_COMMON, arcType: 'DailyNote' } }, KEYS);
+  await seedDevice(page, { ...SAVED, common: { ...SAVED_COMMON, arcType: 'DailyNote' } }, KEYS);
   await page.goto('/');
   await expect(page.getByText('A good day')).toBeVisible();
 

@@ -186,7 +186,22 @@ test('a due reminder is shown through the browser and a daily one moves to the n
       ]),
     );
   });
-  await seedSaved(page);
+  // the routine that owns the reminder
+  await seedSaved(page, {
+    routines: [
+      {
+        routineId: 'wash',
+        objectives: { title: false, id: false, key: false, arrayKey: false },
+        times: { title: 'times', id: 14, key: 1, arrayKey: false },
+        notes: { title: false, id: false, key: false, arrayKey: false },
+        timestamp: Date.parse('2026-12-23T07:00:00Z') / 1000,
+        alarmId: [-5],
+        repeat: [0, 1, 2, 3, 4, 5, 6],
+        repeatType: 'day',
+        text: 'Wash',
+      },
+    ],
+  });
   await openApp(page);
   await page.clock.runFor(15_000);
   await expect

@@ -16,6 +16,20 @@ const reminder = (id: string, message: string, date: string, repeatType: false |
   soundName: 'default',
 });
 
+const nowhere = { title: false, id: false, key: false, arrayKey: false };
+/** A routine record that owns reminder `id`. */
+const owner = (routineId: string, id: number, first: string, repeatType: false | 'day') => ({
+  routineId,
+  objectives: nowhere,
+  times: { title: 'times', id: 14, key: 1, arrayKey: false },
+  notes: nowhere,
+  timestamp: Date.parse(first) / 1000,
+  alarmId: [id],
+  repeat: repeatType ? [0, 1, 2, 3, 4, 5, 6] : false,
+  repeatType,
+  text: routineId,
+});
+
 /** Puts a scheduler list in place before the first load, as an earlier visit left it. */
 function seedReminders(page: Page, list: object[]) {
   return page.addInitScript((text) => {
@@ -94,7 +108,14 @@ test('reminders that fell due while the app was closed are told once, newest fir
     reminder('2', '9:00 AM Dentist', '2026-12-22T09:00:00.000Z', false),
     reminder('3', '6:00 PM Later', '2026-12-23T18:00:00.000Z', false),
   ]);
-  await seedSaved(page);
+  // the routines that own them
+  await seedSaved(page, {
+    routines: [
+      owner('wash', 1, '2026-12-20T07:00:00Z', 'day'),
+      owner('dentist', 2, '2026-12-22T09:00:00Z', false),
+      owner('later', 3, '2026-12-23T18:00:00Z', false),
+    ],
+  });
   await openApp(page);
 
   const dialog = page.getByRole('alertdialog');

@@ -7,6 +7,7 @@ import { keepHiddenScreensInert, markPageLanguage } from '../platform/document';
 import { getDeviceLocaleId } from '../platform/locale';
 import { dailySnapshotOperation } from '../state/backup';
 import { getAppStore } from '../state/store';
+import { keepRemindersInStep } from './reminderChecks';
 import { SlicedStart } from './SlicedStart';
 import { APP_INFO } from './routes';
 
@@ -40,6 +41,8 @@ export function startApp() {
   markPageLanguage(languageTag());
   keepHiddenScreensInert();
   configureNotificationHandler();
+  // after the handler: on the web that takes out what fell due while the page was closed
+  keepRemindersInStep(store);
   AppRegistry.registerComponent(APP_INFO.name, () => SlicedStart);
   return SlicedStart;
 }

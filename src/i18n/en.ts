@@ -265,4 +265,14 @@ export default {
   weeksSummary: '12 weeks: {list}',
   weekBar: 'Week of {date}: {count}',
   streakStrip: 'Current streak: {count}',
+  // reminders the platform keeps: iOS's limit, Android's exact alarms, requests set again
+  requestLimitTitle: 'This iPhone keeps at most 64 reminders.',
+  requestLimitRoutine:
+    'This routine needs {n}, and {m} are free. Remove a routine or choose fewer weekdays.',
+  requestLimitQuestions:
+    'The daily questions need {n}, and {m} are free. Remove a routine to make room.',
+  requestLimitNotSet: 'Reminders that could not be set: {n}. The ones that ring soonest are set.',
+  exactAlarmsDenied: 'Reminders may come late: Pathwick is not allowed to set exact alarms.',
+  exactAlarmsAllow: 'Allow',
+  remindersSetAgain: 'Some reminders were missing and have been set again: {n}.',
 } satisfies Record<string, string>;

@@ -382,6 +382,14 @@ const ADDED_KEYS = [
   'weeksSummary',
   'weekBar',
   'streakStrip',
+  // reminders the platform keeps
+  'requestLimitTitle',
+  'requestLimitRoutine',
+  'requestLimitQuestions',
+  'requestLimitNotSet',
+  'exactAlarmsDenied',
+  'exactAlarmsAllow',
+  'remindersSetAgain',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

@@ -331,4 +331,15 @@ export default {
   weeksSummary: '12週間：{list}',
   weekBar: '{date}からの週：{count}',
   streakStrip: '現在の連続記録：{count}',
+  // reminders the platform keeps: iOS's limit, Android's exact alarms, requests set again
+  requestLimitTitle: 'このiPhoneが保持できるリマインダーは最大64件です。',
+  requestLimitRoutine:
+    'このルーティンには{n}件必要ですが、空きは{m}件です。ルーティンを削除するか、曜日を減らしてください。',
+  requestLimitQuestions:
+    '今日の質問には{n}件必要ですが、空きは{m}件です。ルーティンを削除して空きを作ってください。',
+  requestLimitNotSet: '設定できなかったリマインダー：{n}件。鳴るのが早いものから設定しました。',
+  exactAlarmsDenied:
+    'リマインダーが遅れて届く場合があります：Pathwickは正確なアラームの設定を許可されていません。',
+  exactAlarmsAllow: '許可',
+  remindersSetAgain: '見つからなかったリマインダーを再設定しました：{n}件。',
 } satisfies TranslationTable;

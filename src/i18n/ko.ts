@@ -330,4 +330,15 @@ export default {
   weeksSummary: '12주: {list}',
   weekBar: '{date}부터 한 주: {count}',
   streakStrip: '현재 연속 기록: {count}',
+  // reminders the platform keeps: iOS's limit, Android's exact alarms, requests set again
+  requestLimitTitle: '이 iPhone은 알림을 최대 64개까지만 보관합니다.',
+  requestLimitRoutine:
+    '이 루틴에는 {n}개가 필요하지만 남은 자리는 {m}개입니다. 루틴을 삭제하거나 요일을 더 적게 선택하세요.',
+  requestLimitQuestions:
+    '오늘의 질문에는 {n}개가 필요하지만 남은 자리는 {m}개입니다. 루틴을 삭제해 자리를 만드세요.',
+  requestLimitNotSet: '설정하지 못한 알림: {n}개. 가장 먼저 울리는 알림부터 설정했습니다.',
+  exactAlarmsDenied:
+    '알림이 늦게 올 수 있습니다: Pathwick에 정확한 알람 설정이 허용되지 않았습니다.',
+  exactAlarmsAllow: '허용',
+  remindersSetAgain: '빠져 있던 알림을 다시 설정했습니다: {n}개.',
 } satisfies TranslationTable;

@@ -322,4 +322,12 @@ export default {
   weeksSummary: '12 周：{list}',
   weekBar: '{date} 起的一周：{count}',
   streakStrip: '当前连续：{count}',
+  // reminders the platform keeps: iOS's limit, Android's exact alarms, requests set again
+  requestLimitTitle: '此 iPhone 最多只保留 64 个提醒。',
+  requestLimitRoutine: '此例行任务需要 {n} 个，但只剩 {m} 个空位。请删除一个例行任务或少选几天。',
+  requestLimitQuestions: '每日问题需要 {n} 个，但只剩 {m} 个空位。请删除一个例行任务以腾出空位。',
+  requestLimitNotSet: '未能设置的提醒：{n} 个。已优先设置最早响起的提醒。',
+  exactAlarmsDenied: '提醒可能会延迟：Pathwick 未获准设置精确闹钟。',
+  exactAlarmsAllow: '允许',
+  remindersSetAgain: '部分提醒已丢失，现已重新设置：{n} 个。',
 } satisfies TranslationTable;

@@ -1,9 +1,14 @@
 import { format } from 'date-fns/format';
 
 import * as scheduler from '../platform/scheduler';
-import type { RepeatType, ScheduledNotification, ScheduleInput } from '../platform/scheduler';
+import type {
+  ExactAlarms,
+  RepeatType,
+  ScheduledNotification,
+  ScheduleInput,
+} from '../platform/scheduler';
 
-export type { RepeatType, ScheduledNotification } from '../platform/scheduler';
+export type { ExactAlarms, RepeatType, ScheduledNotification } from '../platform/scheduler';
 
 export const CHANNEL_ID = 'com.pathwick';
 
@@ -54,22 +59,25 @@ function baseFields(req: NotificationRequest): Omit<ScheduleInput, 'message'> {
   };
 }
 
+const shortForm = (req: NotificationRequest): ScheduleInput => ({
+  ...baseFields(req),
+  message: `${format(req.date, 'p')} ${req.text}`,
+});
+
+const titledForm = (req: NotificationRequest): ScheduleInput => ({
+  ...baseFields(req),
+  message: req.text,
+  ...(req.title !== undefined ? { title: req.title } : {}),
+});
+
 /** Schedules the short form: "7:00 AM Wash". */
 export function LocalNotification(req: NotificationRequest): void {
-  quietly(() =>
-    scheduler.schedule({ ...baseFields(req), message: `${format(req.date, 'p')} ${req.text}` }),
-  );
+  quietly(() => scheduler.schedule(shortForm(req)));
 }
 
 /** Schedules the titled form: the text under its own heading. */
 export function LocalNotificationFull(req: NotificationRequest): void {
-  quietly(() =>
-    scheduler.schedule({
-      ...baseFields(req),
-      message: req.text,
-      ...(req.title !== undefined ? { title: req.title } : {}),
-    }),
-  );
+  quietly(() => scheduler.schedule(titledForm(req)));
 }
 
 export function cancelNotification(id: number | string): void {
@@ -86,6 +94,47 @@ export async function getNotifications(): Promise<ScheduledNotification[]> {
   } catch {
     return [];
   }
+}
+
+/** The scheduler's list, or null when it could not be read (an empty list is an answer). */
+export async function readNotifications(): Promise<ScheduledNotification[] | null> {
+  try {
+    return await scheduler.list();
+  } catch {
+    return null;
+  }
+}
+
+/** The most requests the platform keeps pending; null where there is no limit that matters. */
+export function pendingRequestLimit(): number | null {
+  try {
+    return scheduler.pendingLimit();
+  } catch {
+    return null;
+  }
+}
+
+/** Exact alarms on Android 12 and later; null where there is nothing to ask. */
+export function exactAlarmAccess(): ExactAlarms | null {
+  try {
+    return scheduler.exactAlarms();
+  } catch {
+    return null;
+  }
+}
+
+/** Schedules the two forms one after the other, waiting for each; refusals are not reported. */
+export async function scheduleInTurn(
+  short: readonly NotificationRequest[],
+  full: readonly NotificationRequest[] = [],
+): Promise<void> {
+  for (const req of short) await scheduler.schedule(shortForm(req)).catch(() => undefined);
+  for (const req of full) await scheduler.schedule(titledForm(req)).catch(() => undefined);
+}
+
+/** Cancels the given scheduler ids one after the other, waiting for each. */
+export async function cancelInTurn(ids: readonly string[]): Promise<void> {
+  for (const id of ids) await scheduler.cancel(notificationId(id)).catch(() => undefined);
 }
 
 /** Creates the app's channel when it is missing; an existing one is left unchanged. */
@@ -138,18 +187,5 @@ export async function replaceAllNotifications(
   full: NotificationRequest[],
 ): Promise<void> {
   await scheduler.cancelAll();
-  for (const req of short) {
-    await scheduler
-      .schedule({ ...baseFields(req), message: `${format(req.date, 'p')} ${req.text}` })
-      .catch(() => undefined);
-  }
-  for (const req of full) {
-    await scheduler
-      .schedule({
-        ...baseFields(req),
-        message: req.text,
-        ...(req.title !== undefined ? { title: req.title } : {}),
-      })
-      .catch(() => undefined);
-  }
+  await scheduleInTurn(short, full);
 }

@@ -5,3 +5,7 @@ import { Platform } from 'react-native';
 export const isWeb = (): boolean => Platform.OS === 'web';
 export const isIOS = (): boolean => Platform.OS === 'ios';
 export const isAndroid = (): boolean => Platform.OS === 'android';
+
+/** Android's API level; 0 elsewhere. */
+export const androidApiLevel = (): number =>
+  Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import { isAndroid } from './detection';
+import { androidApiLevel, isAndroid, isIOS } from './detection';
+import { exactAlarmModule } from './exactAlarmModule';
 import {
   storedFieldsOf,
   type RepeatType,
@@ -12,6 +13,7 @@ import {
 
 export type {
   ChannelSettings,
+  ExactAlarms,
   RepeatType,
   ScheduledNotification,
   ScheduleInput,
@@ -86,9 +88,21 @@ function fromRequest(request: Notifications.NotificationRequest): ScheduledNotif
   return listed;
 }
 
+/**
+ * On Android the library lists what it has stored, and a force-stop clears the alarms but
+ * not that store: only requests whose alarm the system still holds are listed, so the app
+ * can see what will not ring and set it again.
+ */
+function armedOnly(requests: Notifications.NotificationRequest[]) {
+  const module = isAndroid() ? exactAlarmModule() : null;
+  if (!module || requests.length === 0) return requests;
+  const armed = new Set(module.armedIdentifiers(requests.map((r) => r.identifier)));
+  return requests.filter((r) => armed.has(r.identifier));
+}
+
 export const list: Scheduler['list'] = async () => {
   const requests = await Notifications.getAllScheduledNotificationsAsync();
-  return requests.map(fromRequest);
+  return armedOnly(requests).map(fromRequest);
 };
 
 // Channels exist on Android only; elsewhere there is nothing to create.
@@ -130,6 +144,26 @@ export const requestPermission: Scheduler['requestPermission'] = async () => {
   if (current.granted) return true;
   const asked = await Notifications.requestPermissionsAsync();
   return asked.granted;
+};
+
+// iOS keeps the 64 soonest pending requests and drops the rest silently.
+const IOS_PENDING_LIMIT = 64;
+
+export const pendingLimit: Scheduler['pendingLimit'] = () => (isIOS() ? IOS_PENDING_LIMIT : null);
+
+// Android 12 (API 31) gave exact alarms to the apps the user allows.
+const EXACT_ALARMS_FROM_API = 31;
+
+export const exactAlarms: Scheduler['exactAlarms'] = () => {
+  if (androidApiLevel() < EXACT_ALARMS_FROM_API) return null;
+  const module = exactAlarmModule();
+  if (!module) return null;
+  return {
+    canScheduleExactAlarms: () => module.canScheduleExactAlarms(),
+    openSettings: async () => {
+      await module.openExactAlarmSettings();
+    },
+  };
 };
 
 /** Phones show missed reminders themselves: nothing to tell at start. */

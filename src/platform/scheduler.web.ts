@@ -249,3 +249,8 @@ export const requestPermission: Scheduler['requestPermission'] = async () => {
   if (BrowserNotification.permission === 'granted') return true;
   return (await BrowserNotification.requestPermission()) === 'granted';
 };
+
+// The page's own timer keeps any number, and rings each on its tick.
+export const pendingLimit: Scheduler['pendingLimit'] = () => null;
+
+export const exactAlarms: Scheduler['exactAlarms'] = () => null;

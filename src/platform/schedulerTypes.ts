@@ -48,6 +48,16 @@ export interface ChannelSettings {
   vibrate: boolean;
 }
 
+/**
+ * Exact alarms on Android 12 and later: whether the user allows them, and the system page
+ * ("Alarms & reminders") where Pathwick is allowed them. Without them Android may deliver a
+ * reminder many minutes late.
+ */
+export interface ExactAlarms {
+  canScheduleExactAlarms(): boolean;
+  openSettings(): Promise<void>;
+}
+
 /** What both the native scheduler and its web twin offer. */
 export interface Scheduler {
   schedule(notification: ScheduleInput): Promise<void>;
@@ -59,4 +69,11 @@ export interface Scheduler {
   /** Sets how notifications that arrive while the app runs are handled; called once at start. */
   configureHandler(): void;
   requestPermission(): Promise<boolean>;
+  /**
+   * The most requests the platform keeps pending (a repeating one counts once); beyond it the
+   * latest are dropped without a word. Null where there is no limit that matters.
+   */
+  pendingLimit(): number | null;
+  /** Null where every alarm is exact already or there are none: no question to ask. */
+  exactAlarms(): ExactAlarms | null;
 }

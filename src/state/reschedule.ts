@@ -6,6 +6,7 @@ import { format } from 'date-fns/format';
 import { translate, type TranslationKey } from '../i18n';
 import { textHash, type NotificationRequest } from '../notifications';
 import { addDays, rescheduleRequests, todayAt } from './firings';
+import { fitToLimit } from './reminderBudget';
 import type { AppState, QuestionEntry, QuestionSettings, RoutineRecord } from './types';
 import { WEEKDAY_KEYS } from '../i18n/weekdays';
 
@@ -220,4 +221,31 @@ export function ownedRequests(
   const question = state.common.question;
   const full = question?.enable === true ? questionsSwitchedOn(question, now).requests : [];
   return { short, full };
+}
+
+/** Every request the state owns at its next time, cut to what the platform keeps. */
+export function ownedWithinLimit(
+  state: Pick<AppState, 'routines' | 'common'>,
+  now: number,
+  limit: number | null,
+) {
+  const { short, full } = ownedRequests(state, now);
+  return fitToLimit(short, full, limit);
+}
+
+/** What switching routine notifications on schedules: the soonest that fit beside the questions. */
+export function routinesSwitchedOn(
+  state: Pick<AppState, 'routines' | 'common'>,
+  now: number,
+  limit: number | null,
+) {
+  const short = (Array.isArray(state.routines) ? state.routines : []).flatMap((routine) =>
+    rescheduleRequests(routine, now),
+  );
+  const full =
+    state.common.question?.enable === true
+      ? questionsSwitchedOn(state.common.question, now).requests
+      : [];
+  const fitted = fitToLimit(short, full, limit);
+  return { requests: fitted.short, left: fitted.left };
 }

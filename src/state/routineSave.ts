@@ -4,12 +4,14 @@ import {
   cancelNotification,
   ensureNotificationPermission,
   LocalNotification,
+  pendingRequestLimit,
 } from '../notifications';
 import { now as clockNow } from '../platform/clock';
 import { uuid } from '../platform/uuid';
 import * as notes from './notes';
 import * as objectives from './objectives';
 import type { Dispatch } from './operation';
+import { requestsInUse, shortfall, type RequestShortfall } from './reminderBudget';
 import {
   editedRoutine,
   gridTitleOf,
@@ -49,7 +51,11 @@ export interface SaveInput extends RoutineTarget {
   choice: RepeatChoice;
 }
 
-export type SaveOutcome = { saved: RoutineRequest } | { refused: Refusal | 'missing' };
+export type SaveOutcome =
+  | { saved: RoutineRequest }
+  | { refused: Refusal | 'missing' }
+  /** the platform would drop some of its requests: more are needed than are free */
+  | ({ refused: 'requests' } & RequestShortfall);
 
 /**
  * Saves the routine: checks, cancels the alarms it replaces, schedules the new ones and
@@ -74,6 +80,10 @@ export function saveRoutine(
   if (typeof plan === 'string') return { refused: plan };
 
   const old = editedRoutine(state, input);
+  // the routine being replaced gives its own requests back
+  const inUse = requestsInUse(state, nowMs, old?.routineId);
+  const lacking = shortfall(plan.alarms.length, inUse, pendingRequestLimit());
+  if (lacking) return { refused: 'requests', ...lacking };
   if (old) cancelRoutine(state, old);
   for (const alarm of plan.alarms) {
     LocalNotification({

@@ -3,13 +3,14 @@
 // row where it stood, its routine records at their places in the list, its reminders under
 // the same ids at their next firings, the merge it was part of. Nothing is held back, so an
 // app closed while the Undo button shows keeps the delete.
-import { LocalNotification } from '../notifications';
+import { LocalNotification, pendingRequestLimit } from '../notifications';
 import { now as clockNow } from '../platform/clock';
 import { rescheduleRequests, type ScheduledRoutine } from './firings';
 import { isSavedCell, setCell } from './grid';
 import * as notes from './notes';
 import * as objectives from './objectives';
 import type { Dispatch } from './operation';
+import { fitToLimit, requestsInUse } from './reminderBudget';
 import * as routines from './routines';
 import * as times from './times';
 import * as todos from './todos';
@@ -239,13 +240,21 @@ function restoreRecords(dispatch: Dispatch, getState: GetState, backups: RecordB
   if (next.length !== current.length) dispatch({ type: 'routines/RESTORE', updateState: next });
 }
 
-/** Puts reminders back as the Setting switch does, unless routine notifications are off. */
+/**
+ * Puts reminders back as the Setting switch does, unless routine notifications are off; where
+ * the platform keeps only so many, as many of the soonest as there is room for beside the rest.
+ */
 function reschedule(getState: GetState, reminders: ScheduledRoutine[]) {
-  if (getState().common?.notification === false) return;
+  const state = getState();
+  if (state.common?.notification === false) return;
   const at = clockNow();
-  for (const reminder of reminders) {
-    for (const request of rescheduleRequests(reminder, at)) LocalNotification(request);
-  }
+  const requests = reminders.flatMap((reminder) => rescheduleRequests(reminder, at));
+  const limit = pendingRequestLimit();
+  // the records are back already: their own requests are not counted twice
+  const room = limit === null ? null : limit - (requestsInUse(state, at) - requests.length);
+  fitToLimit(requests, [], room === null ? null : Math.max(0, room)).short.forEach(
+    LocalNotification,
+  );
 }
 
 function undoGrid(dispatch: Dispatch, getState: GetState, entry: GridRemoval): boolean {

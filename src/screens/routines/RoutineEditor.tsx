@@ -18,11 +18,13 @@ import {
   type Refusal,
   type RoutineTarget,
 } from '../../state/routinePlan';
-import { deleteRoutine, saveRoutine } from '../../state/routineSave';
+import { checkExactAlarms } from '../../state/exactAlarms';
+import { deleteRoutine, saveRoutine, type SaveOutcome } from '../../state/routineSave';
 import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
 import type { StackRoute } from '../routes';
 import { initialChoice, initialTime } from './repeatButtons';
 import { colors } from '../../ui/theme';
+import { ExactAlarmNotice } from './ExactAlarmNotice';
 import { RepeatChooser } from './RepeatChooser';
 import { createStyles } from '../../ui/styleSheet';
 
@@ -49,6 +51,25 @@ const REFUSAL_KEYS: Record<Refusal, TranslationKey> = {
   noRepeat: 'PleaseChooseRepeat',
   noMinutes: 'PleaseEnterMinutes',
 };
+
+/** The one-button alert of a refused save. */
+function showRefusal(outcome: Extract<SaveOutcome, { refused: unknown }>) {
+  if (outcome.refused === 'missing') return;
+  if (outcome.refused === 'requests') {
+    showAlert({
+      title: translate('requestLimitTitle'),
+      message: translate('requestLimitRoutine')
+        .replace('{n}', String(outcome.needed))
+        .replace('{m}', String(outcome.free)),
+      buttons: [{ text: translate('OK') }],
+    });
+    return;
+  }
+  showAlert({
+    title: translate(REFUSAL_KEYS[outcome.refused]),
+    buttons: [{ text: translate('OK') }],
+  });
+}
 
 function targetOf(params: RoutineEditorParams): RoutineTarget {
   const item = params.selectedItem ?? {};
@@ -103,12 +124,12 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
 
   const onAdd = useCallback(() => {
     const outcome = saveRoutine(dispatch, store.getState, { ...target, text, chosen, choice });
-    if ('refused' in outcome && outcome.refused !== 'missing') {
-      showAlert({
-        title: translate(REFUSAL_KEYS[outcome.refused]),
-        buttons: [{ text: translate('OK') }],
-      });
-      return;
+    if ('refused' in outcome) {
+      showRefusal(outcome);
+      if (outcome.refused !== 'missing') return;
+    } else {
+      // a routine that will ring late says so, in the editor and in Setting
+      void checkExactAlarms(store.getState, now);
     }
     setPickerOpen(false);
     leave();
@@ -247,6 +268,7 @@ const ReminderNotes = memo(function ReminderNotes() {
   return (
     <>
       <ReminderBlockNotice />
+      <ExactAlarmNotice />
       {RINGS_ONLY_WHILE_OPEN ? (
         <Text style={noteStyles.small}>
           {translate('On the web, reminders ring while Pathwick is open in a tab.')}

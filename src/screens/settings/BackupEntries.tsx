@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
-import { replaceAllNotifications } from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
 import { now } from '../../platform/clock';
@@ -23,7 +22,7 @@ import {
 import { NOTE_TABS } from '../../state/common';
 import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
-import { ownedRequests } from '../../state/reschedule';
+import { replaceWithOwned } from '../../state/reconcile';
 import type { TabParamList } from '../routes';
 import { colors } from '../../ui/theme';
 import { LinkEntry } from './LinkEntry';
@@ -51,10 +50,7 @@ export function confirmMessage(backup: Backup): string {
 }
 
 /** The notifications afterwards are exactly those the restored state owns. */
-const rescheduleRestored = (state: AppState) => {
-  const { short, full } = ownedRequests(state, now());
-  return replaceAllNotifications(short, full);
-};
+const rescheduleRestored = (state: AppState) => replaceWithOwned(state, now());
 
 const tabOf = (state: AppState): keyof TabParamList => {
   const arcType = state.common?.arcType;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -11,6 +11,7 @@ import {
   ensureNotificationPermission,
   LocalNotification,
   LocalNotificationFull,
+  pendingRequestLimit,
 } from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
@@ -23,6 +24,7 @@ import type { AppState, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
+import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
 import { entryStyles, LinkEntry } from './LinkEntry';
@@ -38,15 +40,25 @@ import {
   questionAlarmIds,
   questionParam,
   questionsSwitchedOn,
-  rescheduleRequests,
   routineAlarmIds,
+  routinesSwitchedOn,
   type QuestionMode,
 } from '../../state/reschedule';
+import { QUESTION_REQUESTS, routineRequestsInUse, shortfall } from '../../state/reminderBudget';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
 
 const TOAST_MS = 3000;
 const ignore = () => undefined;
+
+/** The platform keeps only so many reminders: a one-button alert with the numbers. */
+function showRequestLimit(message: string) {
+  showAlert({
+    title: translate('requestLimitTitle'),
+    message,
+    buttons: [{ text: translate('OK') }],
+  });
+}
 
 const listOf = (routines: RoutineRecord[] | undefined | false): RoutineRecord[] =>
   Array.isArray(routines) ? routines : [];
@@ -106,16 +118,34 @@ function useReminderSwitches() {
         return;
       }
       void ensureNotificationPermission();
-      const at = now();
-      for (const routine of current) {
-        for (const request of rescheduleRequests(routine, at)) LocalNotification(request);
-      }
+      // where the platform keeps only so many, the soonest to ring are set
+      const { requests, left } = routinesSwitchedOn(store.getState(), now(), pendingRequestLimit());
+      requests.forEach(LocalNotification);
+      if (left > 0) showRequestLimit(translate('requestLimitNotSet').replace('{n}', String(left)));
     },
     [dispatch, store],
   );
 
   const onQuestionsChange = useCallback(
     (on: boolean) => {
+      if (on) {
+        // refused before anything changes when the platform would drop some
+        const state = store.getState();
+        const at = now();
+        const lacking = shortfall(
+          QUESTION_REQUESTS,
+          routineRequestsInUse(state.routines, at),
+          pendingRequestLimit(),
+        );
+        if (lacking) {
+          showRequestLimit(
+            translate('requestLimitQuestions')
+              .replace('{n}', String(lacking.needed))
+              .replace('{m}', String(lacking.free)),
+          );
+          return;
+        }
+      }
       setQuestionsOn(on);
       dispatch(setQuestionNotification(on));
       const current = store.getState().common.question;
@@ -257,6 +287,7 @@ export function SettingScreen() {
             />
           ) : null}
         </View>
+        <ExactAlarmNotice style={styles.notice} />
         {listOpen && hasRoutines ? (
           <View style={styles.routines}>
             {list.map((routine, index) => (
@@ -333,6 +364,15 @@ const styles = createStyles({
   },
   smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
   routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
+  // under the row it speaks of, as an entry of its own
+  notice: {
+    marginTop: 0,
+    paddingLeft: 18,
+    paddingRight: 6,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { translate } from '../../i18n';
+import { openExactAlarmSettings, useExactAlarmsDenied } from '../../state/exactAlarms';
+import { colors } from '../../ui/theme';
+import { TextButton } from '../../ui/TextButton';
+import { createStyles } from '../../ui/styleSheet';
+
+/** Android without exact alarms: reminders may come late, and "Allow" opens the system page. */
+export const ExactAlarmNotice = memo(function ExactAlarmNotice({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>;
+}) {
+  const denied = useExactAlarmsDenied();
+  if (!denied) return null;
+  return (
+    <View style={[styles.row, style]}>
+      <Text style={styles.text} role="alert">
+        {translate('exactAlarmsDenied')}
+      </Text>
+      <TextButton
+        label={translate('exactAlarmsAllow')}
+        onPress={openExactAlarmSettings}
+        textStyle={styles.allow}
+      />
+    </View>
+  );
+});
+
+const styles = createStyles({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  text: { flex: 1, fontSize: 14, color: colors.dangerText },
+  allow: { color: colors.accent },
+});
