@@ -118,7 +118,7 @@ const SAVED = JSON.stringify({
 /** The title of the header on show: the last header of the stack that is not hidden. */
 function shownHeader({ rtl }: Start): string | undefined {
   const headers = rtl.screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden !== true,
+    (node) => String(node.type) === 'RNSScreenStackHeaderConfig' && node.props.hidden !== true,
   );
   return headers.at(-1)?.props.title;
 }
@@ -140,6 +140,9 @@ async function startAndRead(start: Start, storage: MemoryStorage) {
   view.unmount();
   return { tabs, headers };
 }
+
+// each start loads the app's modules anew, which takes a while on a busy machine
+jest.setTimeout(60_000);
 
 describe.each(LOCALES)('in %s, started twice on a saved state', (code, localeId) => {
   const expectedHeaders = STACK_TITLES.map(([, key]) => textIn(code, key));

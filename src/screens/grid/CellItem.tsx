@@ -96,7 +96,7 @@ export const CellItem = memo(function CellItem({
     <Press
       testID={testIdOf(id, cellKey, arrayKey)}
       role="button"
-      accessibilityLabel={value || 'empty cell'}
+      accessibilityLabel={value || translate('empty cell')}
       onPress={() => handlers.onTap(item, address)}
       onLongPress={() => handlers.onLong(address)}
       style={({ pressed }) => [
