@@ -5,6 +5,7 @@ import {
   BLANK_DIST,
   buildBoth,
   bundleSizes,
+  CONTEXT,
   kb,
   launch,
   ms,
@@ -16,6 +17,7 @@ import {
 } from './web-common.mjs';
 
 const ROUNDS = 12;
+const FIRST_ROUNDS = 8;
 
 // Time from navigation start until the first frame that shows the element.
 const watchFor = (testId) => {
@@ -44,6 +46,16 @@ async function timeLoad(page, url, testId) {
   return { shown, dcl };
 }
 
+/** A first visit: a fresh browser profile, with nothing cached and nothing saved. */
+async function firstVisit(browser, url, testId) {
+  const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(watchFor, testId);
+  const page = await context.newPage();
+  const { shown } = await timeLoad(page, url);
+  await context.close();
+  return shown;
+}
+
 async function main() {
   buildBoth();
   const app = bundleSizes(APP_DIST);
@@ -63,6 +75,13 @@ async function main() {
   // years of journal entries: about 4.5 MB saved
   const big = savedState({ rows: 20, entries: 26_500 });
   const bigSize = JSON.stringify(big).length;
+
+  // first visits, blank and app in turn; the app opens on its goal grid (and the tutorial)
+  const first = { blank: [], app: [] };
+  for (let round = 0; round < FIRST_ROUNDS; round++) {
+    first.blank.push(await firstVisit(browser, blankUrl, 'blank-text'));
+    first.app.push(await firstVisit(browser, appUrl, 'cell-0-0'));
+  }
 
   const pages = {
     blank: await seededPage(browser, {}, blankUrl),
@@ -89,6 +108,13 @@ async function main() {
   }
   await close();
   const st = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, stats(v)]));
+  const firstBlank = stats(first.blank);
+  const firstApp = stats(first.app);
+  lines.push(
+    `first visit in a fresh browser profile, navigation to first frame with content, median (quartiles) of ${FIRST_ROUNDS} paired rounds`,
+    `  ${pad('blank app, its Text', 40)} ${ms(firstBlank)}`,
+    `  ${pad('app, goal cells, nothing saved', 40)} ${ms(firstApp)}  ${ratio(firstApp.median, firstBlank.median)} of blank (goal 2.5x)`,
+  );
   lines.push(
     `start in Chromium, navigation to first frame with content, median (quartiles) of ${ROUNDS} paired rounds`,
     `  ${pad('blank app, its Text', 40)} ${ms(st.blank)}`,

@@ -272,7 +272,7 @@ test.describe('in Japanese', () => {
     await page.getByRole('button', { name: '早起き' }).click();
     await expect(counter).toHaveText('3 / 4');
     await page.getByRole('button', { name: '分', exact: true }).click();
-    const minutes = page.getByLabel('Input minutes for send notification');
+    const minutes = page.getByLabel('通知を送るまでの時間を分で入力');
     await minutes.fill('5');
     await expect(page.getByText('分後')).toBeVisible();
     await page.screenshot({ path: '/tmp/routines-ja-editor.png' });

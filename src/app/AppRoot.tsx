@@ -1,11 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { loadLanguage, translate } from '../i18n';
+import { isLanguageLoaded, loadLanguage, translate, type TranslationKey } from '../i18n';
 import { AlertHost } from '../platform/alert';
 import { followStackDepth, onBrowserBack } from '../platform/history';
 import { firstSafeArea } from '../platform/safeArea';
@@ -51,12 +51,42 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const NOTE_TAB_NAMES: readonly string[] = NOTE_TABS;
 
+// Taken when the screen is drawn, never when the shell is: a title is always in the language
+// in use, whenever its table came in.
+const titleOf = (key: TranslationKey) => () => ({ title: translate(key) });
+const STACK_OPTIONS = Object.fromEntries(
+  STACK_SCREENS.map(([name, , titleKey]) => [name, titleOf(titleKey)]),
+);
+
+/**
+ * The page's title: "<screen title> – Pathwick", the screen title being a tab's label or a
+ * stack screen's header title, so history, the browser's tabs and the installed app's window
+ * say where the user is.
+ */
+export function pageTitle(options: { title?: unknown; tabBarLabel?: unknown } | undefined) {
+  const app = translate('Pathwick');
+  const screen = typeof options?.tabBarLabel === 'string' ? options.tabBarLabel : options?.title;
+  return typeof screen === 'string' && screen !== '' ? `${screen} – ${app}` : app;
+}
+const DOCUMENT_TITLE = { formatter: pageTitle };
+
 // No header at all: without `header` the navigator makes a default header element (and loads
 // its code) even for a screen that never shows it.
 const noHeader = () => null;
 const MAIN_TAB_OPTIONS = { headerShown: false, header: noHeader };
 
 export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
+  // nothing is drawn before the language's table is in: every title, label and notice is
+  // taken from it (English is always in, so an English start waits for nothing)
+  const [languageIn, setLanguageIn] = useState(isLanguageLoaded);
+  useLayoutEffect(() => {
+    if (languageIn) return;
+    let live = true;
+    void loadLanguage().then(() => live && setLanguageIn(true));
+    return () => {
+      live = false;
+    };
+  }, [languageIn]);
   const start = useMemo(
     () => ({
       tab: Promise.all([findStartTab(store), loadLanguage()]).then(([tab]) => tab),
@@ -80,6 +110,7 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
     [],
   );
 
+  if (!languageIn) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeArea}>
@@ -89,7 +120,11 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
             <StorageContext.Provider value={store.storage}>
               <SaveBanner controls={store.saveControls} />
               <StartTabContext.Provider value={start}>
-                <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onStateChange={onStateChange}
+                  documentTitle={DOCUMENT_TITLE}
+                >
                   <Stack.Navigator
                     initialRouteName="MainTab"
                     screenOptions={({ navigation }) => ({
@@ -113,12 +148,12 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                     })}
                   >
                     <Stack.Screen name="MainTab" component={MainTabs} options={MAIN_TAB_OPTIONS} />
-                    {STACK_SCREENS.map(([name, screen, titleKey]) => (
+                    {STACK_SCREENS.map(([name, screen]) => (
                       <Stack.Screen
                         key={name}
                         name={name}
                         getComponent={screen as () => React.ComponentType<object>}
-                        options={{ title: translate(titleKey) }}
+                        options={STACK_OPTIONS[name]}
                       />
                     ))}
                   </Stack.Navigator>

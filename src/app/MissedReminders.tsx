@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useEffect } from 'react';
 
-import { translate } from '../i18n';
+import { translate, withLanguage } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { takeMissedReminders, type ScheduledNotification } from '../platform/scheduler';
 
@@ -20,10 +20,12 @@ export function MissedReminders() {
   useEffect(() => {
     const missed = takeMissedReminders();
     if (missed.length === 0) return;
-    showAlert({
-      title: translate('While Pathwick was closed'),
-      message: missed.map(missedLine).join('\n'),
-    });
+    withLanguage(() =>
+      showAlert({
+        title: translate('While Pathwick was closed'),
+        message: missed.map(missedLine).join('\n'),
+      }),
+    );
   }, []);
   return null;
 }

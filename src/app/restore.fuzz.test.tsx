@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot, navigationRef } from './AppRoot';
 import { createMemoryStorage } from '../platform/storage';
-import { richSavedState } from '../testing/savedState';
+import { daysBeforeSaved, richSavedState, SAVED_AT } from '../testing/savedState';
 import * as day from '../state/day';
 import { blankDayGrid, buildStoredGrid, makeGrid } from '../state/grid';
 import * as notes from '../state/notes';
@@ -33,9 +33,9 @@ const RENDER_EVERY = Number(process.env.FUZZ_RENDER_EVERY ?? 40);
 /** every STACK_EVERY-th case also opens every stack screen */
 const STACK_EVERY = 400;
 
-// 2026-12-23 in every zone the suite runs in (UTC-8 to UTC+14)
-const NOW = new Date('2026-12-23T09:00:00Z');
-const EARLIER = '2026-12-20';
+// the day the state was saved, in whatever zone the suite runs in
+const NOW = SAVED_AT;
+const EARLIER = daysBeforeSaved(3);
 const SLICES = ['objectives', 'times', 'common', 'notes', 'day', 'routines', 'todos'] as const;
 
 function mulberry32(seed: number) {

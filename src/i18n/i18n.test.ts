@@ -417,8 +417,49 @@ const LABEL_KEYS = [
   'to hide completed works',
 ];
 
+// Names and hints of fields, switches, colour circles and cells: English shows the key too.
+const NAME_KEYS = [
+  'empty cell',
+  'memo',
+  'move row',
+  'fill the text box green',
+  'fill the text box yellow',
+  'fill the text box red',
+  'fill the text box blue',
+  'fill the text box black',
+  'fill the text box white',
+  'enter the content of the cell',
+  'text box for content',
+  'enter the title of the objective',
+  'editbox for objective',
+  'enter the idea or action of the objective',
+  'editbox for action, ideas',
+  'Enter the title of the note',
+  'edit box for note title',
+  'enter the description of the time',
+  'editbox for time memo',
+  'No events',
+  'Please enter the description of the routine',
+  'opens the time picker',
+  'Input minutes for send notification',
+  'Edit box for input minutes',
+  'enter the content of the daily note',
+  'Please write todo list',
+  'text box for todo list',
+  'edit the todo',
+  'routine notifications',
+  'question notifications',
+  'question title',
+  'question body',
+  'choose time',
+  'time',
+  'date and time',
+];
+
 const keysOf = (code: string) =>
-  Object.keys(TABLES[code]).filter((k) => !ADDED_KEYS.includes(k) && !LABEL_KEYS.includes(k));
+  Object.keys(TABLES[code]).filter(
+    (k) => !ADDED_KEYS.includes(k) && !LABEL_KEYS.includes(k) && !NAME_KEYS.includes(k),
+  );
 const sorted = (keys: string[]) => [...keys].sort();
 const without = (keys: string[], drop: string[]) => keys.filter((k) => !drop.includes(k));
 
@@ -447,6 +488,14 @@ describe('translation tables', () => {
       expect(TABLES[code][key]).not.toBe(key);
     }
     expect(LABEL_KEYS.filter((key) => key in TABLES.en)).toEqual([]);
+  });
+
+  test.each(['ko', 'zh', 'ja'])('%s translates every name and hint of a field or cell', (code) => {
+    for (const key of NAME_KEYS) {
+      expect([key, typeof TABLES[code][key]]).toEqual([key, 'string']);
+      expect(TABLES[code][key]).not.toBe(key);
+    }
+    expect(NAME_KEYS.filter((key) => key in TABLES.en)).toEqual([]);
   });
 
   test.each([

@@ -64,6 +64,20 @@ export function loadLanguage(code: string = language): Promise<void> {
   return Promise.all(waits).then(() => undefined);
 }
 
+/** Whether every table `translate` falls back through for a language is in. */
+export function isLanguageLoaded(code: string = language): boolean {
+  return candidates(code).every((c) => own(TABLES, c) || !own(LOADERS, c));
+}
+
+/**
+ * Runs `show` once the current language's tables are in: at once when they are, else after
+ * they load (or fail to). Texts taken before that would be English for the whole run.
+ */
+export function withLanguage(show: () => void): void {
+  if (isLanguageLoaded()) show();
+  else void loadLanguage().then(show);
+}
+
 function candidates(code: string): string[] {
   const hyphen = code.indexOf('-');
   return hyphen > 0 ? [code, code.slice(0, hyphen), 'en'] : [code, 'en'];

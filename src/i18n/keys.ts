@@ -98,7 +98,8 @@ export type KeyAsEnglish =
   | 'Watch less TV/Netflix'
   | 'Minutes'
   | 'Minutes after'
-  | AccessibilityLabel;
+  | AccessibilityLabel
+  | AccessibleName;
 
 /** Labels of icon-only controls: English shows the label itself, the other tables translate it. */
 export type AccessibilityLabel =
@@ -123,6 +124,44 @@ export type AccessibilityLabel =
   | 'delete all completed works'
   | 'to see completed works'
   | 'to hide completed works';
+
+/** Names and hints of fields, switches, colour circles and cells: English shows the key. */
+export type AccessibleName =
+  | 'empty cell'
+  | 'memo'
+  | 'move row'
+  | 'fill the text box green'
+  | 'fill the text box yellow'
+  | 'fill the text box red'
+  | 'fill the text box blue'
+  | 'fill the text box black'
+  | 'fill the text box white'
+  | 'enter the content of the cell'
+  | 'text box for content'
+  | 'enter the title of the objective'
+  | 'editbox for objective'
+  | 'enter the idea or action of the objective'
+  | 'editbox for action, ideas'
+  | 'Enter the title of the note'
+  | 'edit box for note title'
+  | 'enter the description of the time'
+  | 'editbox for time memo'
+  | 'No events'
+  | 'Please enter the description of the routine'
+  | 'opens the time picker'
+  | 'Input minutes for send notification'
+  | 'Edit box for input minutes'
+  | 'enter the content of the daily note'
+  | 'Please write todo list'
+  | 'text box for todo list'
+  | 'edit the todo'
+  | 'routine notifications'
+  | 'question notifications'
+  | 'question title'
+  | 'question body'
+  | 'choose time'
+  | 'time'
+  | 'date and time';
 
 /** Keys made while the app runs: a numbered saying ("dev3") and a half-hour slot ("0930"). */
 export type BuiltKey = `dev${number}` | SlotKey;

@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 /**
  * The device locale as "language_REGION" ("ko_KR"), the language alone when the
  * locale names no region, or null when the device reports no locale.
- * expo-localization reads navigator.languages on the web, so this file serves both.
+ * Phones ask the system through expo-localization; the web has its own twin.
  */
 export function getDeviceLocaleId(): string | null {
   let first;

@@ -38,13 +38,13 @@ export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: Date
   const layerRef = useDialogLayer(() => onDismiss?.());
   return (
     <View style={styles.backdrop} ref={layerRef}>
-      <View style={styles.dialog} role="dialog" aria-modal aria-label="choose time">
+      <View style={styles.dialog} role="dialog" aria-modal aria-label={translate('choose time')}>
         {createElement('input', {
           type: mode === 'time' ? 'time' : 'datetime-local',
           defaultValue: initial,
           autoFocus: true,
           'data-testid': testID ?? 'time-input',
-          'aria-label': mode === 'time' ? 'time' : 'date and time',
+          'aria-label': translate(mode === 'time' ? 'time' : 'date and time'),
           onChange: (e: { target: { value: string } }) => {
             setTyped(e.target.value);
           },

@@ -1,5 +1,5 @@
 // What the user is told when saved data could not be read.
-import { translate, type TranslationKey } from '../i18n';
+import { translate, withLanguage, type TranslationKey } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
 import type { KeyValueStore } from '../platform/storage';
@@ -16,13 +16,16 @@ const TEXTS: Record<Notice, [title: TranslationKey, message?: TranslationKey]> =
   noteNotDeleted: ['noteNotDeleted'],
 };
 
+/** Shown in the user's language: a notice at start may come before its table is in. */
 export function showNotice(notice: Notice): void {
   const [title, message] = TEXTS[notice];
-  showAlert({
-    title: translate(title),
-    message: message === undefined ? undefined : translate(message),
-    buttons: [{ text: translate('OK') }],
-  });
+  withLanguage(() =>
+    showAlert({
+      title: translate(title),
+      message: message === undefined ? undefined : translate(message),
+      buttons: [{ text: translate('OK') }],
+    }),
+  );
 }
 
 /** Name of the key that keeps the unreadable text of `key`: "lstate.unreadable.<ms>" and so on. */

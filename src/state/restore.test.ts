@@ -1,5 +1,5 @@
 import { createMemoryStorage } from '../platform/storage';
-import { richSavedState } from '../testing/savedState';
+import { daysBeforeSaved, richSavedState, SAVED_AT, SAVED_DAY } from '../testing/savedState';
 import { blankDayGrid, buildStoredGrid, makeGrid } from './grid';
 import * as notes from './notes';
 import * as objectives from './objectives';
@@ -9,8 +9,8 @@ import type { AppState } from './types';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
-// 2026-12-23 in every zone the suite runs in (UTC-8 to UTC+14)
-const NOW = new Date('2026-12-23T09:00:00Z');
+// the day the state was saved, in whatever zone the suite runs in
+const NOW = SAVED_AT;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -181,19 +181,19 @@ describe('damage that sets its slice aside', () => {
     expect(keptAside()).toEqual(['{"objectives": [']);
     expect(notify).toHaveBeenCalledWith('setAside');
     expect(state().notes.notes).toEqual(note);
-    expect(state().times.time).toBe('2026-12-23');
+    expect(state().times.time).toBe(SAVED_DAY);
   });
 });
 
 describe("today's key at start", () => {
   test('an unreadable key for today with an older saved day opens today empty and keeps the text', async () => {
     const saved = todayState();
-    saved.times.time = '2026-12-20';
+    saved.times.time = daysBeforeSaved(3);
     const { state, notify, keptAside, storage } = await startOn(JSON.stringify(saved), {
-      '@times:2026-12-23': '{"gridData":[{"index":4,"key":1,"content":[1]}]}',
+      [`@times:${SAVED_DAY}`]: '{"gridData":[{"index":4,"key":1,"content":[1]}]}',
     });
-    expect(state().times).toMatchObject({ time: '2026-12-23', times: blankDayGrid() });
-    expect(keptAside('@times:2026-12-23')).toEqual([
+    expect(state().times).toMatchObject({ time: SAVED_DAY, times: blankDayGrid() });
+    expect(keptAside(`@times:${SAVED_DAY}`)).toEqual([
       '{"gridData":[{"index":4,"key":1,"content":[1]}]}',
     ]);
     expect(notify).toHaveBeenCalledWith('noteUnreadable');
@@ -209,9 +209,9 @@ describe("today's key at start", () => {
     const day = blankDayGrid();
     day[30][1] = { value: 'today' };
     const { state, notify } = await startOn(JSON.stringify(saved), {
-      '@times:2026-12-23': JSON.stringify(buildStoredGrid('times', day, {})),
+      [`@times:${SAVED_DAY}`]: JSON.stringify(buildStoredGrid('times', day, {})),
     });
-    expect(state().times).toMatchObject({ time: '2026-12-23', times: day, days: saved.times.days });
+    expect(state().times).toMatchObject({ time: SAVED_DAY, times: day, days: saved.times.days });
     expect(notify).not.toHaveBeenCalled();
   });
 });
@@ -264,13 +264,13 @@ describe('a big journal is read once the first screen is drawn', () => {
 
   test('the first screen comes first; what changed meanwhile is written with the whole journal', async () => {
     // saved yesterday: today's time note opens while the journal is still being read
-    const saved = bigSaved((s) => (s.times.time = '2026-12-22'));
+    const saved = bigSaved((s) => (s.times.time = daysBeforeSaved(1)));
     const text = JSON.stringify(saved);
     const { store, storage, draw, start, isStarted } = await startDrawing(text);
 
     expect(store.getState().objectives).toEqual(saved.objectives);
     expect(store.getState().notes).toEqual(saved.notes);
-    expect(store.getState().times.time).toBe('2026-12-23');
+    expect(store.getState().times.time).toBe(SAVED_DAY);
     expect(store.getState().day.daily).toEqual([]);
     expect(store.getState().routines).toEqual([]);
     store.dispatch({ type: 'commons/ARCCHANGE', arcType: 'Notes' });
@@ -288,7 +288,7 @@ describe('a big journal is read once the first screen is drawn', () => {
     const written = JSON.parse(storage.data.get('lstate')!);
     expect(written.day.daily).toHaveLength(800);
     expect(written.common.arcType).toBe('Notes');
-    expect(written.times.time).toBe('2026-12-23');
+    expect(written.times.time).toBe(SAVED_DAY);
   });
 
   test('each grid changed while the journal is read is written under its own key', async () => {

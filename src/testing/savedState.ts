@@ -1,9 +1,18 @@
 // A saved state with content in every slice, as "lstate" holds it after some use, for the
-// tests of the restore. Instants are fixed: 2026-12-23 is the saved day.
+// tests of the restore. It was saved at a fixed instant; its day is that instant's local day.
+import { dateKeyOf } from '../platform/clock';
 import { blankDayGrid, makeGrid } from '../state/grid';
 import type { AppState, Grid, RoutineRecord } from '../state/types';
 
-export const SAVED_DAY = '2026-12-23';
+/** When the state was saved; tests that restore it on the same day fix the clock here. */
+export const SAVED_AT = new Date('2026-12-23T09:00:00Z');
+
+/** The saved day in the zone the tests run in: 2026-12-23 from UTC-9 east, else 2026-12-22. */
+export const SAVED_DAY = dateKeyOf(SAVED_AT);
+
+/** The local day `days` days before the saved day. */
+export const daysBeforeSaved = (days: number): string =>
+  dateKeyOf(new Date(SAVED_AT.getTime() - days * 86_400_000));
 
 const routine = (routineId: string, alarmId: number) => ({
   routineId,

@@ -49,7 +49,7 @@ const DailyBox = memo(function DailyBox({
   );
   return (
     <TextInput
-      accessibilityLabel="enter the content of the daily note"
+      accessibilityLabel={translate('enter the content of the daily note')}
       style={styles.input}
       multiline
       numberOfLines={40}

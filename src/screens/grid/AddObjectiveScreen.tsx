@@ -48,8 +48,8 @@ export function AddObjectiveScreen() {
         multiline
         numberOfLines={2}
         autoFocus
-        accessibilityLabel={objective || 'enter the title of the objective'}
-        accessibilityHint="editbox for objective"
+        accessibilityLabel={objective || translate('enter the title of the objective')}
+        accessibilityHint={translate('editbox for objective')}
       />
       <Text style={styles.label}>{translate('ideaAction')}</Text>
       <TextInput
@@ -58,8 +58,8 @@ export function AddObjectiveScreen() {
         onChangeText={setIdea}
         multiline
         numberOfLines={2}
-        accessibilityLabel={idea || 'enter the idea or action of the objective'}
-        accessibilityHint="editbox for action, ideas"
+        accessibilityLabel={idea || translate('enter the idea or action of the objective')}
+        accessibilityHint={translate('editbox for action, ideas')}
       />
       <PrimaryButton
         label={translate('AddNote')}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { translate } from '../../i18n';
 import type { CellAddress, GridCell, SubItem } from '../../state/types';
 import { Press } from '../../ui/Press';
 import { colors } from '../../ui/theme';
@@ -91,7 +92,7 @@ export const CellItem = memo(function CellItem({
     <Press
       testID={testIdOf(id, cellKey, arrayKey)}
       role="button"
-      accessibilityLabel={value || 'empty cell'}
+      accessibilityLabel={value || translate('empty cell')}
       onPress={() => handlers.onTap(item, address)}
       onLongPress={() => handlers.onLong(address)}
       style={({ pressed }) => [

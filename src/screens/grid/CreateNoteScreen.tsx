@@ -95,8 +95,8 @@ export function CreateNoteScreen() {
         value={entry}
         onChangeText={setEntry}
         onSubmitEditing={make}
-        accessibilityLabel={entry || 'Enter the title of the note'}
-        accessibilityHint="edit box for note title"
+        accessibilityLabel={entry || translate('Enter the title of the note')}
+        accessibilityHint={translate('edit box for note title')}
       />
       <PrimaryButton label={translate('Make')} onPress={make} style={styles.button} />
       <View style={styles.divider} />

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { TextInput, View } from 'react-native';
 
+import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { ownBoxLayoutStyle } from '../../platform/drawing';
 
@@ -68,8 +69,8 @@ export const EditorBox = memo(function EditorBox({
         onChangeText={onChangeText}
         multiline
         textAlignVertical="top"
-        accessibilityLabel={name !== '' ? name : 'enter the content of the cell'}
-        accessibilityHint="text box for content"
+        accessibilityLabel={name !== '' ? name : translate('enter the content of the cell')}
+        accessibilityHint={translate('text box for content')}
         onContentSizeChange={onContentSizeChange}
         style={[styles.box, styles.boxFill, ownBoxLayoutStyle, colors]}
       />

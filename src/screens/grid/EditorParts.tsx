@@ -116,7 +116,7 @@ export function ColourRow({
           <Pressable
             key={pair.name}
             role="button"
-            accessibilityLabel={`fill the text box ${pair.name}`}
+            accessibilityLabel={translate(`fill the text box ${pair.name}`)}
             aria-pressed={chosen}
             hitSlop={8}
             onPress={() => setColors({ backgroundColor: pair.backgroundColor, color: pair.color })}

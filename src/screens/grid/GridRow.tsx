@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { selectionOf } from '../../state/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
@@ -112,7 +113,7 @@ function DraggableGridRowView({
     <Pressable
       testID={`row-${itemIndex}`}
       role="button"
-      accessibilityLabel={`move row ${itemIndex + 1}`}
+      accessibilityLabel={`${translate('move row')} ${itemIndex + 1}`}
       onLongPress={drag}
       disabled={isActive}
       style={[styles.row, { backgroundColor: isActive ? colors.rowActive : colors.cell }]}

@@ -10,6 +10,9 @@ import { createStyles } from '../../ui/styleSheet';
 /** The header bar's height: it is never list. */
 export const SCREEN_HEADER_HEIGHT = 52;
 
+// the web's heading level (phones have none, hence outside the typed props)
+const HEADING_LEVEL_1 = { 'aria-level': 1 };
+
 export interface ScreenHeaderProps {
   name: string;
   title?: GridKind;
@@ -35,7 +38,8 @@ function ScreenHeaderView({
   const showMove = title === 'objectives' || (title === 'notes' && !isNote && !addNote);
   return (
     <View style={styles.bar}>
-      <Text style={styles.name} numberOfLines={1}>
+      {/* the screen's one top-level heading */}
+      <Text style={styles.name} numberOfLines={1} role="heading" {...HEADING_LEVEL_1}>
         {name}
       </Text>
       {title === 'times' ? (

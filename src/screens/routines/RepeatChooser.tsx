@@ -85,8 +85,8 @@ export function RepeatChooser({
             onChangeText={onMinutes}
             keyboardType="number-pad"
             inputMode="numeric"
-            accessibilityLabel="Input minutes for send notification"
-            accessibilityHint="Edit box for input minutes"
+            accessibilityLabel={translate('Input minutes for send notification')}
+            accessibilityHint={translate('Edit box for input minutes')}
           />
           <Text style={styles.minutesText}>{translate('Minutes after')}</Text>
         </View>

@@ -168,7 +168,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           onChangeText={setText}
           placeholder={translate('RoutinePlaceholder')}
           placeholderTextColor={colors.placeholder}
-          accessibilityLabel="Please enter the description of the routine"
+          accessibilityLabel={translate('Please enter the description of the routine')}
         />
 
         <View style={styles.headingRow}>
@@ -188,7 +188,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         <Pressable
           role="button"
           accessibilityLabel={chosenText}
-          accessibilityHint="opens the time picker"
+          accessibilityHint={translate('opens the time picker')}
           onPress={openPicker}
           style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
         >

@@ -94,13 +94,13 @@ export function QuestionEditScreen() {
           {translate(form.mode === 'morning' ? 'morningQuestion' : 'Evening question')}
         </Text>
         <TextInput
-          accessibilityLabel="question title"
+          accessibilityLabel={translate('question title')}
           value={form.title}
           onChangeText={setTitle}
           style={styles.input}
         />
         <TextInput
-          accessibilityLabel="question body"
+          accessibilityLabel={translate('question body')}
           value={form.body}
           onChangeText={setBody}
           multiline

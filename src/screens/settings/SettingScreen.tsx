@@ -281,7 +281,7 @@ export function SettingScreen() {
           </Pressable>
           {listOpen && hasRoutines ? (
             <SwitchTarget
-              label="routine notifications"
+              label={translate('routine notifications')}
               value={notificationsOn}
               onValueChange={onNotificationsChange}
             />
@@ -316,7 +316,7 @@ export function SettingScreen() {
             <Text style={entryStyles.title}>{translate('questionNoti')}</Text>
           </Pressable>
           <SwitchTarget
-            label="question notifications"
+            label={translate('question notifications')}
             value={questionsOn}
             onValueChange={onQuestionsChange}
           />

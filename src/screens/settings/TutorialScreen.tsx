@@ -60,6 +60,9 @@ const PresetRow = memo(function PresetRow({ preset, onChoose }: PresetRowProps) 
   );
 });
 
+// the themes sit under the screen's title (the web's heading level; phones have none)
+const HEADING_LEVEL_2 = { 'aria-level': 2 };
+
 const SECTIONS = PRESET_THEMES.map((theme) => ({ heading: theme.heading, data: theme.items }));
 // a few dozen light rows: draw them all at once so the list never shows blanks
 const ROW_COUNT = SECTIONS.reduce((n, s) => n + s.data.length + 1, 1);
@@ -71,7 +74,7 @@ function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) 
       keyExtractor={(item, i) => `${item.key}-${i}`}
       renderItem={({ item }) => <PresetRow preset={item} onChoose={onChoose} />}
       renderSectionHeader={({ section }) => (
-        <Text style={styles.theme} role="heading">
+        <Text style={styles.theme} role="heading" {...HEADING_LEVEL_2}>
           {translate(section.heading)}
         </Text>
       )}

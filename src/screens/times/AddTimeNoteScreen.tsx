@@ -90,8 +90,8 @@ export function AddTimeNoteScreen() {
       autoFocus={autoFocus}
       value={value}
       onChangeText={onChange}
-      accessibilityLabel={value === '' ? 'enter the description of the time' : value}
-      accessibilityHint="editbox for time memo"
+      accessibilityLabel={value === '' ? translate('enter the description of the time') : value}
+      accessibilityHint={translate('editbox for time memo')}
       textAlignVertical="top"
     />
   );

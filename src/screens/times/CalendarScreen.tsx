@@ -75,7 +75,7 @@ function CalendarDayView({ date, marking }: DayProps) {
       testID={`day-${date.dateString}`}
       role="button"
       accessibilityLabel={`${date.day} ${date.dateString}`}
-      accessibilityHint="No events"
+      accessibilityHint={translate('No events')}
       onPress={() => choose(date.dateString)}
       style={({ pressed }) => [styles.day, pressed && styles.dayPressed]}
     >

@@ -84,7 +84,9 @@ function MemoEntry({
     <Pressable
       testID={testID}
       role="button"
-      accessibilityLabel={text === '' ? `memo ${SLOT_TEXTS[rowIndex] ?? ''}` : undefined}
+      accessibilityLabel={
+        text === '' ? `${translate('memo')} ${SLOT_TEXTS[rowIndex] ?? ''}` : undefined
+      }
       onPress={() => onSelect(timeSelectionOf(item, cell, rowIndex, arrayKey))}
       onLongPress={() => onComplete({ id: rowIndex, key: MEMO, arrayKey })}
       style={({ pressed }) => [

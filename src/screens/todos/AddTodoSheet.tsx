@@ -63,8 +63,8 @@ export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: Ad
             textAlignVertical="top"
             value={text}
             onChangeText={setText}
-            accessibilityLabel={text || 'Please write todo list'}
-            accessibilityHint="text box for todo list"
+            accessibilityLabel={text || translate('Please write todo list')}
+            accessibilityHint={translate('text box for todo list')}
             style={styles.sheetInput}
           />
           <View style={styles.sheetButtons}>

@@ -54,7 +54,7 @@ export function EditTodoScreen() {
       ) : (
         <>
           <TextInput
-            accessibilityLabel="edit the todo"
+            accessibilityLabel={translate('edit the todo')}
             style={[styles.box, styles.text]}
             value={text}
             onChangeText={setText}
