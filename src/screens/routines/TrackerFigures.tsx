@@ -19,6 +19,11 @@ const dateOf = (key: string) => {
   return new Date(y, m - 1, d);
 };
 
+const weekLabel = (week: WeekCount) =>
+  translate('weekBar')
+    .replace('{date}', format(dateOf(week.start), 'P'))
+    .replace('{count}', completions(week.count));
+
 function Figure({ label, value, half }: { label: string; value: string; half: boolean }) {
   return (
     <View style={[styles.figure, half && styles.figureHalf]}>
@@ -71,9 +76,7 @@ const WeeksChart = memo(function WeeksChart({ weeks }: { weeks: WeekCount[] }) {
             key={week.start}
             accessible
             role="img"
-            accessibilityLabel={translate('weekBar')
-              .replace('{date}', format(dateOf(week.start), 'P'))
-              .replace('{count}', completions(week.count))}
+            accessibilityLabel={weekLabel(week)}
             style={styles.barLabel}
           >
             <Text style={styles.barCount}>{week.count}</Text>
