@@ -9,9 +9,12 @@ jest.mock('react-native-safe-area-context', () => {
 });
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-sqlite/kv-store', () => {
-  // the async half of SQLiteStorage's API, on a Map
+  // the part of SQLiteStorage's API the app uses, on a Map
   const data = new Map<string, string>();
   const storage = {
+    getItemSync: (key: string) => data.get(key) ?? null,
+    setItemSync: (key: string, value: string) => void data.set(key, value),
+    removeItemSync: (key: string) => data.delete(key),
     getItemAsync: async (key: string) => data.get(key) ?? null,
     setItemAsync: async (key: string, value: string) => void data.set(key, value),
     removeItemAsync: async (key: string) => data.delete(key),

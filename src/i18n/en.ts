@@ -250,4 +250,14 @@ export default {
   saveTryAgain: 'Try again',
   openInOtherTab: 'Pathwick is open in another tab.',
   useHere: 'Use here',
+  // drafts, notices, keyboard, reminders shown in the page
+  'Not saved.': 'Not saved.',
+  'Keep editing': 'Keep editing',
+  'close notice': 'close notice',
+  'Skip to tabs': 'Skip to tabs',
+  'Allow notifications': 'Allow notifications',
+  notificationsNotAsked: 'Pathwick has not been allowed to show notifications in this browser.',
+  notificationsBlockedHelp:
+    "To allow them, open the browser's site settings for this page (the icon beside the address) and set Notifications to Allow.",
+  reminderDue: 'Reminder {time}',
 } satisfies Record<string, string>;

@@ -367,6 +367,15 @@ const ADDED_KEYS = [
   'saveTryAgain',
   'openInOtherTab',
   'useHere',
+  // drafts, notices, keyboard, reminders shown in the page
+  'Not saved.',
+  'Keep editing',
+  'close notice',
+  'Skip to tabs',
+  'Allow notifications',
+  'notificationsNotAsked',
+  'notificationsBlockedHelp',
+  'reminderDue',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

@@ -3,7 +3,9 @@
 // reports the pair as soon as either drifts from the contract. Nothing imports this file.
 import type { AlertLayer } from './alertTypes';
 import type { BackKeyLayer } from './backKeyTypes';
+import type { DraftStoreLayer } from './draftStoreTypes';
 import type { DrawingLayer } from './drawingTypes';
+import type { FocusLayer } from './focusTypes';
 import type { HistoryLayer } from './historyTypes';
 import type { LinksLayer } from './linksTypes';
 import type { PickerLayer } from './pickerTypes';
@@ -15,7 +17,9 @@ type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, We
 export type Twins = [
   Pair<AlertLayer, typeof import('./alert'), typeof import('./alert.web')>,
   Pair<BackKeyLayer, typeof import('./backKey'), typeof import('./backKey.web')>,
+  Pair<DraftStoreLayer, typeof import('./draftStore'), typeof import('./draftStore.web')>,
   Pair<DrawingLayer, typeof import('./drawing'), typeof import('./drawing.web')>,
+  Pair<FocusLayer, typeof import('./focus'), typeof import('./focus.web')>,
   Pair<HistoryLayer, typeof import('./history'), typeof import('./history.web')>,
   Pair<LinksLayer, typeof import('./links'), typeof import('./links.web')>,
   Pair<PickerLayer, typeof import('./picker'), typeof import('./picker.web')>,

@@ -18,6 +18,7 @@ import { useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
+import { useGridDraft } from './useCellDraft';
 import { useCellHandlers } from './useCellHandlers';
 import { createStyles } from '../../ui/styleSheet';
 
@@ -73,6 +74,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   }, [variant, isFirstTime, navigation, actions]);
 
   const cell = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
+  const draft = useGridDraft({ variant, noteTitle, rows, modalVisible, setModalVisible, cell });
 
   const onPressFab = useCallback(() => {
     if (variant === 'objectives') navigation.navigate('AddObjective');
@@ -151,6 +153,8 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           onStampDelete={actions.stampDelete}
           removeTracker={actions.removeTracker}
           removeTrackerAll={actions.removeTrackerAll}
+          gridTitle={noteTitle}
+          onUnsaved={draft.onUnsaved}
         />
       ) : null}
       {showFloating ? (
@@ -161,7 +165,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           title={variant}
         />
       ) : null}
-      {toast}
+      {draft.toast ?? toast}
       {isFlash ? <DragModeBar setIsMobable={setIsMobable} setIsFlash={setIsFlash} /> : null}
       {menu ? (
         <NoteMenu

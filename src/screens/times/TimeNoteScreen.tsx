@@ -25,6 +25,7 @@ import {
   useRowLists,
   useSlotScroll,
   useTemplate,
+  useTimeDraft,
   useTimeEditorHandlers,
 } from './timeNoteHooks';
 import { labelCount, TimeRow, timeRowStyles } from './TimeRow';
@@ -78,6 +79,15 @@ export function TimeNoteScreen() {
     setModalVisible,
     setTabBar,
     offer,
+  });
+
+  const draft = useTimeDraft({
+    grid,
+    time,
+    modalVisible,
+    setModalVisible,
+    setSelectedItem,
+    setTabBar,
   });
 
   const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
@@ -163,6 +173,8 @@ export function TimeNoteScreen() {
           onStampDelete={editor.onStampDelete}
           pressMerge={editor.pressMerge}
           pressMergeRemove={editor.pressMergeRemove}
+          gridTitle={time}
+          onUnsaved={draft.onUnsaved}
         />
       ) : (
         <NowButton onPressFab={openAddTime} />
@@ -177,7 +189,7 @@ export function TimeNoteScreen() {
           onRemoveNoteRoutine={onRemoveNoteRoutine}
         />
       ) : null}
-      {undoToast ?? (toast.shown ? <ToastBar toastText={toast.text} /> : null)}
+      {draft.toast ?? undoToast ?? (toast.shown ? <ToastBar toastText={toast.text} /> : null)}
     </View>
   );
 }
