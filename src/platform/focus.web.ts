@@ -1,4 +1,4 @@
-import type { FocusLayer } from './focusTypes';
+import type { FocusLayer, HeadingFocusLayer } from './focusTypes';
 
 const CONTROL =
   'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
@@ -21,5 +21,30 @@ export const focusTestId: FocusLayer['focusTestId'] = (testID) =>
       const target = find(testID);
       target?.focus();
       done(target !== null && document.activeElement === target);
+    });
+  });
+
+// the stack's header title; the screens behind the one in front are not drawn
+const HEADING = 'h1, [role="heading"][aria-level="1"]';
+
+/** Focuses the heading of the screen in front, so a new screen is announced and Tab goes on from its top. */
+export const focusScreenHeading: HeadingFocusLayer['focusScreenHeading'] = () =>
+  new Promise((done) => {
+    if (typeof document === 'undefined') {
+      done(false);
+      return;
+    }
+    requestAnimationFrame(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>(HEADING)].filter(
+        (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+      );
+      const heading = shown[shown.length - 1];
+      if (!heading) {
+        done(false);
+        return;
+      }
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus();
+      done(document.activeElement === heading);
     });
   });

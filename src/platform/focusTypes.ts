@@ -6,3 +6,9 @@ export interface FocusLayer {
    */
   focusTestId(testID: string): Promise<boolean>;
 }
+
+/** Moving the keyboard's focus to the heading of the screen in front. */
+export interface HeadingFocusLayer {
+  /** Focuses the screen's main heading after the next frame; false when none is drawn. */
+  focusScreenHeading(): Promise<boolean>;
+}

@@ -5,7 +5,7 @@ import type { AlertLayer } from './alertTypes';
 import type { BackKeyLayer } from './backKeyTypes';
 import type { DraftStoreLayer } from './draftStoreTypes';
 import type { DrawingLayer } from './drawingTypes';
-import type { FocusLayer } from './focusTypes';
+import type { FocusLayer, HeadingFocusLayer } from './focusTypes';
 import type { HistoryLayer } from './historyTypes';
 import type { LinksLayer } from './linksTypes';
 import type { PickerLayer } from './pickerTypes';
@@ -19,7 +19,7 @@ export type Twins = [
   Pair<BackKeyLayer, typeof import('./backKey'), typeof import('./backKey.web')>,
   Pair<DraftStoreLayer, typeof import('./draftStore'), typeof import('./draftStore.web')>,
   Pair<DrawingLayer, typeof import('./drawing'), typeof import('./drawing.web')>,
-  Pair<FocusLayer, typeof import('./focus'), typeof import('./focus.web')>,
+  Pair<FocusLayer & HeadingFocusLayer, typeof import('./focus'), typeof import('./focus.web')>,
   Pair<HistoryLayer, typeof import('./history'), typeof import('./history.web')>,
   Pair<LinksLayer, typeof import('./links'), typeof import('./links.web')>,
   Pair<PickerLayer, typeof import('./picker'), typeof import('./picker.web')>,

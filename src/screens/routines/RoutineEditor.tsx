@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { onBackKey } from '../../platform/backKey';
 import { now } from '../../platform/clock';
 import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
@@ -223,6 +224,15 @@ export function RoutineEditorScreen() {
   const onClose = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  // Escape leaves the editor as Back does (a picker opened over it takes Escape first)
+  useEffect(
+    () =>
+      onBackKey(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
   return <RoutineEditor route={route} onClose={onClose} />;
 }
 
