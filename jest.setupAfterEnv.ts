@@ -1,9 +1,10 @@
 // Runs in every test file once the test framework is there.
-import { DRAFT_KEY } from './src/platform/draftStoreTypes';
+import { SMALL_KEYS } from './src/platform/smallStoreTypes';
 
-// The device store's mock lives as long as the test file: a draft one test leaves behind
-// would come back in the next test's editor.
+// The device store's mock lives as long as the test file: a draft or a tutorial one test
+// leaves behind would come back in the next test.
 beforeEach(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo-sqlite/kv-store').default.removeItemSync(DRAFT_KEY);
+  const store = require('expo-sqlite/kv-store').default;
+  for (const key of SMALL_KEYS) store.removeItemSync(key);
 });

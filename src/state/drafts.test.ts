@@ -1,9 +1,15 @@
-import type { DraftStoreLayer } from '../platform/draftStoreTypes';
-import { cellDraftPlace, createDrafts, parseDraft, samePlace, type DraftPlace } from './drafts';
+import {
+  cellDraftPlace,
+  createDrafts,
+  parseDraft,
+  samePlace,
+  type DraftPlace,
+  type DraftStore,
+} from './drafts';
 
 function memoryStore(initial: string | null = null) {
   const box = { text: initial };
-  const store: DraftStoreLayer = {
+  const store: DraftStore = {
     readDraft: () => box.text,
     writeDraft: (text) => {
       box.text = text;

@@ -1,8 +1,7 @@
 // The text of an open editor that is not saved yet. It is kept under a key of its own while
 // the editor is open and while "Keep editing" is offered, so neither a close by mistake nor a
 // reload of the page loses it; a save or the offer running out drops it.
-import * as draftStore from '../platform/draftStore';
-import type { DraftStoreLayer } from '../platform/draftStoreTypes';
+import { DRAFT_KEY, readSmall, removeSmall, writeSmall } from '../platform/smallStore';
 import type { CellAddress, GridKind } from './types';
 
 /** Where a draft belongs: one item of one grid, or the to-do list's add sheet. */
@@ -79,7 +78,14 @@ export function samePlace(a: DraftPlace, b: DraftPlace): boolean {
 /** Whether closing with `text` would lose something: it differs from what is saved. */
 export const isUnsaved = (draft: Pick<Draft, 'text' | 'saved'>) => draft.text !== draft.saved;
 
-export function createDrafts(store: DraftStoreLayer) {
+/** Where the one kept draft lives. */
+export interface DraftStore {
+  readDraft(): string | null;
+  writeDraft(text: string): void;
+  removeDraft(): void;
+}
+
+export function createDrafts(store: DraftStore) {
   const write = (text: string | null) => {
     if (text === null) store.removeDraft();
     else store.writeDraft(text);
@@ -107,4 +113,8 @@ export function createDrafts(store: DraftStoreLayer) {
 export type Drafts = ReturnType<typeof createDrafts>;
 
 /** The app's drafts, on the device's own small store. */
-export const drafts: Drafts = createDrafts(draftStore);
+export const drafts: Drafts = createDrafts({
+  readDraft: () => readSmall(DRAFT_KEY),
+  writeDraft: (text) => writeSmall(DRAFT_KEY, text),
+  removeDraft: () => removeSmall(DRAFT_KEY),
+});

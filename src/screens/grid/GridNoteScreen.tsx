@@ -14,7 +14,7 @@ import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 import { GoalHead, NoteHead } from './GridHeads';
 import { GridList } from './GridList';
 import { DragModeBar } from './GridRow';
-import { useSliceActions, type GridVariant } from './gridNoteHooks';
+import { useResumedTutorial, useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
@@ -73,6 +73,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     actions.firstTimeDone();
   }, [variant, isFirstTime, navigation, actions]);
 
+  useResumedTutorial(variant, isFirstTime, navigation);
   const cell = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
   const draft = useGridDraft({ variant, noteTitle, rows, modalVisible, setModalVisible, cell });
 
