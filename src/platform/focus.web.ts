@@ -10,18 +10,24 @@ function find(testID: string): HTMLElement | null {
 }
 
 // A control that is drawn in the same change as the action that ends (a row put back, a
-// button shown again) is there only after the next frame.
+// button shown again, the screen below after Back) is there only a frame or a few later.
+const FRAMES = 10;
+
 export const focusTestId: FocusLayer['focusTestId'] = (testID) =>
   new Promise((done) => {
     if (typeof document === 'undefined') {
       done(false);
       return;
     }
-    requestAnimationFrame(() => {
+    let left = FRAMES;
+    const attempt = () => {
       const target = find(testID);
       target?.focus();
-      done(target !== null && document.activeElement === target);
-    });
+      if (target !== null && document.activeElement === target) done(true);
+      else if (--left > 0) requestAnimationFrame(attempt);
+      else done(false);
+    };
+    requestAnimationFrame(attempt);
   });
 
 // the stack's header title; the screens behind the one in front are not drawn
@@ -35,6 +41,14 @@ export const focusScreenHeading: HeadingFocusLayer['focusScreenHeading'] = () =>
       return;
     }
     requestAnimationFrame(() => {
+      // a screen that put the focus in its own text box keeps it there
+      const at = document.activeElement;
+      if (at instanceof HTMLInputElement || at instanceof HTMLTextAreaElement) {
+        if (at.getClientRects().length > 0) {
+          done(false);
+          return;
+        }
+      }
       const shown = [...document.querySelectorAll<HTMLElement>(HEADING)].filter(
         (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
       );

@@ -5,6 +5,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
+import { focusTestId } from '../../platform/focus';
 import { useAppDispatch } from '../../state/hooks';
 import {
   dropTutorial,
@@ -111,6 +112,8 @@ function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) 
   );
 }
 
+const STEP_BODY_ID = 'tutorial-step';
+
 /** Picks a first goal from the catalogue (or typed) and sets its routine. */
 export function TutorialScreen() {
   const navigation = useNavigation();
@@ -165,6 +168,8 @@ export function TutorialScreen() {
         ),
       );
       setIndex(at + 1);
+      // the chosen row is gone with the catalogue: the keyboard goes on in the routine's page
+      void focusTestId(STEP_BODY_ID);
     },
     [dispatch, store, index],
   );
@@ -201,7 +206,7 @@ export function TutorialScreen() {
           <View style={styles.banner}>
             <Text style={styles.stepText}>{translate(step.text)}</Text>
           </View>
-          <View style={styles.body}>
+          <View style={styles.body} testID={STEP_BODY_ID}>
             {step.kind === 'selection' ? <Catalogue onChoose={choose} /> : null}
             {editorRoute ? <RoutineEditor route={editorRoute} mode="tuto" moveNext={next} /> : null}
           </View>
