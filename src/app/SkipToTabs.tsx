@@ -13,11 +13,19 @@ import { tabTestId } from './TabBar';
  */
 export const SkipToTabs = memo(function SkipToTabs({ current }: { current: string }) {
   const [shown, setShown] = useState(false);
+  const go = () => void focusTestId(tabTestId(current));
+  // a link follows Enter itself: the browser gives a link without an address none
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    go();
+  };
   return (
     <Pressable
       role="link"
       testID="skip-to-tabs"
-      onPress={() => void focusTestId(tabTestId(current))}
+      onPress={go}
+      {...{ onKeyDown }}
       onFocus={() => setShown(true)}
       onBlur={() => setShown(false)}
       style={shown ? [styles.link, styles.shown] : styles.link}
