@@ -6,5 +6,6 @@ import { SMALL_KEYS } from './src/platform/smallStoreTypes';
 beforeEach(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const store = require('expo-sqlite/kv-store').default;
-  for (const key of SMALL_KEYS) store.removeItemSync(key);
+  // (a test file with a mock of its own may leave the synchronous half out)
+  for (const key of SMALL_KEYS) store?.removeItemSync?.(key);
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { focusTestId } from '../platform/focus';
 import { Press } from '../ui/Press';
 import { TAB_BAR_HEIGHT } from '../ui/tabBar';
+import { DueReminders } from './DueReminders';
 import { UpdateToast } from './UpdateToast';
 import { colors } from '../ui/theme';
 import { createStyles } from '../ui/styleSheet';
@@ -49,6 +50,7 @@ function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProp
     <>
       {/* above the bar, in the layout: the screen above gives it room */}
       <UpdateToast />
+      <DueReminders />
       <View role="navigation">
         <View
           testID="tab-bar"

@@ -21,6 +21,7 @@ import {
 } from '../../state/routinePlan';
 import { deleteRoutine, saveRoutine } from '../../state/routineSave';
 import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
+import { NotificationAccess } from '../common/NotificationAccess';
 import type { StackRoute } from '../routes';
 import { initialChoice, initialTime } from './repeatButtons';
 import { colors } from '../../ui/theme';
@@ -257,6 +258,7 @@ const ReminderNotes = memo(function ReminderNotes() {
   return (
     <>
       <ReminderBlockNotice />
+      <NotificationAccess />
       {RINGS_ONLY_WHILE_OPEN ? (
         <Text style={noteStyles.small}>
           {translate('On the web, reminders ring while Pathwick is open in a tab.')}

@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
+import { NotificationAccess } from '../common/NotificationAccess';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
@@ -257,6 +258,9 @@ export function SettingScreen() {
             />
           ) : null}
         </View>
+        <View style={styles.access}>
+          <NotificationAccess />
+        </View>
         {listOpen && hasRoutines ? (
           <View style={styles.routines}>
             {list.map((routine, index) => (
@@ -322,6 +326,7 @@ export function SettingScreen() {
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
+  access: { paddingHorizontal: 20 },
   help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',
