@@ -9,3 +9,18 @@ beforeEach(() => {
   // (a test file with a mock of its own may leave the synchronous half out)
   for (const key of SMALL_KEYS) store?.removeItemSync?.(key);
 });
+
+// Library warnings every test run would print and none of them is about: expo-notifications
+// warns on import that Expo Go has no push notifications (the app uses local ones only), and
+// redux toolkit's dev-time immutability check says when it was slow on a big test state. Any
+// other warning still shows.
+const EXPECTED_WARNINGS = [
+  'expo-notifications: Android Push notifications (remote notifications)',
+  'ImmutableStateInvariantMiddleware took',
+];
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  const first = typeof args[0] === 'string' ? args[0] : '';
+  if (EXPECTED_WARNINGS.some((start) => first.startsWith(start))) return;
+  warn(...args);
+});
