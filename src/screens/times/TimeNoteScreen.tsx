@@ -16,7 +16,7 @@ import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import type { TabNavigation } from '../routes';
-import { NowButton } from './NowButton';
+import { NOW_BUTTON_ROOM, NowButton } from './NowButton';
 import { BottomBar, DateLine } from './TimeNoteParts';
 import { globalRoutinesByRow, SLOT_COUNT, timeRoutinesByRow, weekdayKeyOf } from './slots';
 import {
@@ -52,7 +52,7 @@ export function TimeNoteScreen() {
 
   // Handlers read live values from refs, so their identity never changes.
   const selectedRef = useLatest(selectedItem);
-  const { offer, toast: undoToast } = useUndoToast();
+  const { offer, toast: undoToast } = useUndoToast({ bottom: NOW_BUTTON_ROOM });
 
   const timeByRow = useMemo(() => timeRoutinesByRow(timeRoutines), [timeRoutines]);
   const globalByRow = useMemo(() => globalRoutinesByRow(globalRoutines), [globalRoutines]);
@@ -189,7 +189,9 @@ export function TimeNoteScreen() {
           onRemoveNoteRoutine={onRemoveNoteRoutine}
         />
       ) : null}
-      {draft.toast ?? undoToast ?? (toast.shown ? <ToastBar toastText={toast.text} /> : null)}
+      {draft.toast ??
+        undoToast ??
+        (toast.shown ? <ToastBar toastText={toast.text} bottom={NOW_BUTTON_ROOM} /> : null)}
     </View>
   );
 }

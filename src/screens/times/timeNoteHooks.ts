@@ -27,6 +27,7 @@ import type { AppState, CellAddress, Grid, GridRowCells } from '../../state/type
 import { removeTimeCell } from '../../state/undo';
 import type { useUndoToast } from '../common/useUndoToast';
 import { useCellDraft } from '../grid/useCellDraft';
+import { NOW_BUTTON_ROOM } from './NowButton';
 import { listsPerRow } from './slots';
 import { timeSelectionOf, type TimeSelectedCell } from './TimeSlotCell';
 
@@ -314,5 +315,6 @@ export function useTimeDraft({
     editorOpen: modalVisible,
     openEditor,
     selectAt,
+    bottom: NOW_BUTTON_ROOM,
   });
 }
