@@ -86,6 +86,14 @@ describe('keeping and dropping', () => {
     expect(box.text).toBeNull();
   });
 
+  test('closing another place unchanged leaves the kept draft alone', () => {
+    const { store } = memoryStore();
+    const drafts = createDrafts(store);
+    drafts.keep({ place: todo, text: 'milk', saved: '' });
+    drafts.keep({ place: goalCell, text: 'Read more', saved: 'Read more' });
+    expect(drafts.read()?.place).toEqual(todo);
+  });
+
   test("dropping one place leaves another place's draft", () => {
     const { store } = memoryStore();
     const drafts = createDrafts(store);

@@ -90,6 +90,11 @@ export function createDrafts(store: DraftStore) {
     if (text === null) store.removeDraft();
     else store.writeDraft(text);
   };
+  /** Drops the draft of `place` (saved, or discarded); another place's draft stays. */
+  const drop = (place: DraftPlace) => {
+    const draft = parseDraft(store.readDraft());
+    if (draft === null || samePlace(draft.place, place)) write(null);
+  };
   return {
     /** the kept draft, if any */
     read: () => parseDraft(store.readDraft()),
@@ -98,15 +103,15 @@ export function createDrafts(store: DraftStore) {
       const draft = parseDraft(store.readDraft());
       return draft && samePlace(draft.place, place) ? draft : null;
     },
-    /** keeps `draft`; one that matches what is saved leaves nothing to keep */
+    /**
+     * Keeps `draft`; one that matches what is saved leaves nothing to keep for its place (and
+     * another place's draft as it is).
+     */
     keep(draft: Draft) {
-      write(isUnsaved(draft) ? JSON.stringify(draft) : null);
+      if (isUnsaved(draft)) write(JSON.stringify(draft));
+      else drop(draft.place);
     },
-    /** drops the draft of `place` (saved, or discarded); another place's draft stays */
-    drop(place: DraftPlace) {
-      const draft = parseDraft(store.readDraft());
-      if (draft === null || samePlace(draft.place, place)) write(null);
-    },
+    drop,
   };
 }
 
