@@ -8,6 +8,13 @@ jest.mock('react-native-safe-area-context', () => {
   return mock.default ?? mock;
 });
 require('react-native-gesture-handler/jestSetup');
+// Icon fonts count as loaded: an icon would otherwise load its font after the test's last step
+// and draw itself again outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
 jest.mock('expo-sqlite/kv-store', () => {
   // the part of SQLiteStorage's API the app uses, on a Map
   const data = new Map<string, string>();

@@ -4,9 +4,6 @@ import { StyleSheet } from 'react-native';
 import type { GridRowCells, SubItem } from '../../state/types';
 import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
 
-// the icon font loads after the test has ended, out of act(); the glyph is no part of these tests
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
-
 const at = (h: number, m = 0, s = 0) => new Date(2026, 11, 23, h, m, s).getTime() / 1000;
 const trackersOf = (n: number) => Array.from({ length: n }, (_, i) => ({ timestamp: 1000 + i }));
 
