@@ -8,10 +8,20 @@ jest.mock('react-native-safe-area-context', () => {
   return mock.default ?? mock;
 });
 require('react-native-gesture-handler/jestSetup');
+// Icon fonts count as loaded: an icon would otherwise load its font after the test's last step
+// and draw itself again outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
 jest.mock('expo-sqlite/kv-store', () => {
-  // the async half of SQLiteStorage's API, on a Map
+  // the part of SQLiteStorage's API the app uses, on a Map
   const data = new Map<string, string>();
   const storage = {
+    getItemSync: (key: string) => data.get(key) ?? null,
+    setItemSync: (key: string, value: string) => void data.set(key, value),
+    removeItemSync: (key: string) => data.delete(key),
     getItemAsync: async (key: string) => data.get(key) ?? null,
     setItemAsync: async (key: string, value: string) => void data.set(key, value),
     removeItemAsync: async (key: string) => data.delete(key),

@@ -145,6 +145,12 @@ test('a new export waits until the user chooses Reload', async ({ page }) => {
   // nothing reloads by itself
   await page.waitForTimeout(500);
   await expect(toast).toBeVisible();
+  // above the tab bar, not over it: the tabs still take taps
+  const bar = (await page.getByTestId('tab-bar').boundingBox())!;
+  const box = (await toast.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 0.5);
+  await tab(page, 'Time').click();
+  await expect(tab(page, 'Time')).toHaveAttribute('aria-selected', 'true');
 
   await toast.getByRole('button', { name: 'Reload' }).click();
   await expect(page.getByTestId('toast-bar')).toHaveCount(0);
@@ -157,4 +163,33 @@ test('a new export waits until the user chooses Reload', async ({ page }) => {
       }),
     )
     .toBe(true);
+});
+
+test('a closed update notice leaves the new version waiting; the next start takes it', async ({
+  page,
+}) => {
+  await seedSaved(page);
+  await openApp(page);
+  await waitForWorker(page);
+  const workerFile = join(process.env.DIST_DIR ?? 'dist', 'sw.js');
+  const first = readFileSync(workerFile, 'utf8');
+  try {
+    writeFileSync(workerFile, `${first}\n// a build after the next`);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  } finally {
+    writeFileSync(workerFile, first);
+  }
+  const toast = page.getByTestId('toast-bar');
+  await expect(toast).toContainText('A new version is ready.');
+  await toast.getByRole('button', { name: 'close notice' }).click();
+  await expect(page.getByTestId('toast-bar')).toHaveCount(0);
+  const waiting = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+  expect(await waiting()).toBe(true);
+
+  // the next start: the waiting version takes over before anything is typed
+  await page.reload();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await expect.poll(waiting).toBe(false);
+  await expect(page.getByTestId('toast-bar')).toHaveCount(0);
 });

@@ -133,3 +133,8 @@ export async function exportWeb(outDir) {
     process.exit(1);
   }
 }
+
+// `npm run export:web`: the same installable export `npm start` serves, into dist/
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  await exportWeb(process.argv[2] ?? 'dist');
+}

@@ -64,11 +64,22 @@ jest.mock('../screens/todos', () => {
 jest.mock('../platform/links', () => ({ getInitialLink: jest.fn(async () => null) }));
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
+// A tab change settles on a short timer of the navigator's own (32 ms): it runs inside act
+// before the next test.
+afterEach(() => act(() => new Promise<void>((done) => setTimeout(done, 100))));
+
+/** The tabs besides the first, made a frame after it. */
+const preloadedTabs = () =>
+  (navigationRef.getRootState()?.routes[0]?.state as { preloadedRouteKeys?: string[] } | undefined)
+    ?.preloadedRouteKeys?.length ?? 0;
+
 async function mountApp() {
   const { store, storage } = makeTestStore();
   await store.hydrateState();
   render(<AppRoot store={store} />);
   await screen.findByText('Goal');
+  // the other tabs are made now, inside act, not in the middle of a test's taps
+  await waitFor(() => expect(preloadedTabs()).toBeGreaterThanOrEqual(4));
   return { store, storage };
 }
 
@@ -129,5 +140,6 @@ describe('the start tab', () => {
     const { store } = makeTestStore(saved('Notes'));
     render(<AppRoot store={store} />);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notes'));
+    await waitFor(() => expect(preloadedTabs()).toBeGreaterThanOrEqual(4));
   });
 });

@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { isLanguageLoaded, loadLanguage, translate, type TranslationKey } from '../i18n';
 import { AlertHost } from '../platform/alert';
+import { focusScreenHeading } from '../platform/focus';
 import { followStackDepth, onBrowserBack } from '../platform/history';
 import { firstSafeArea } from '../platform/safeArea';
 import { arcChange, NOTE_TABS } from '../state/common';
@@ -23,7 +24,6 @@ import { GestureRoot } from './GestureRoot';
 import { findStartTab, MainTabs, StartTabContext } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { MissedReminders } from './MissedReminders';
-import { UpdateToast } from './UpdateToast';
 import { colors } from '../ui/theme';
 import { createStyles } from '../ui/styleSheet';
 
@@ -96,9 +96,14 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   );
   // known up front, the app is drawn at once rather than after the safe area's first effect
   const [safeArea] = useState(firstSafeArea);
+  const lastRoute = useRef<string | undefined>(undefined);
   const onStateChange = useCallback(() => {
-    followStackDepth(navigationRef.getRootState()?.routes.length ?? 1);
+    const depth = navigationRef.getRootState()?.routes.length ?? 1;
+    followStackDepth(depth);
     const name = navigationRef.getCurrentRoute()?.name;
+    // a screen pushed on the stack starts the keyboard at its heading, not at the page's top
+    if (depth > 1 && name !== lastRoute.current) void focusScreenHeading();
+    lastRoute.current = name;
     if (name && NOTE_TAB_NAMES.includes(name)) store.dispatch(arcChange(name));
   }, [store]);
 
@@ -160,7 +165,6 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                 </NavigationContainer>
               </StartTabContext.Provider>
               <AlertHost />
-              <UpdateToast />
               <MissedReminders />
               <OtherTabNotice controls={store.saveControls} />
             </StorageContext.Provider>

@@ -20,6 +20,7 @@ import { SettingScreen } from '../screens/settings';
 import { TimeNoteScreen } from '../screens/times';
 import { TAB_BAR_STYLE } from '../ui/tabBar';
 import { GoalTabIcon } from './GoalTabIcon';
+import { SkipToTabs } from './SkipToTabs';
 import { TabBar } from './TabBar';
 import type { TabParamList } from './routes';
 import { colors } from '../ui/theme';
@@ -89,9 +90,11 @@ const TAB_NAMES: TabName[] = ['Objectives', 'Times', 'Notes', 'DailyNote', 'Sett
  */
 function CreateOtherTabs({
   navigation,
+  current,
   children,
 }: {
   navigation: { preload(name: TabName): void };
+  current: string;
   children: ReactNode;
 }) {
   const { drawn } = useContext(StartTabContext);
@@ -109,16 +112,27 @@ function CreateOtherTabs({
       clearTimeout(timer);
     };
   }, [navigation, drawn]);
-  return <>{children}</>;
+  return (
+    <>
+      <SkipToTabs current={current} />
+      {children}
+    </>
+  );
 }
 
 const tabLayout = ({
   navigation,
+  state,
   children,
 }: {
   navigation: { preload(name: TabName): void };
+  state: { index: number; routes: { name: string }[] };
   children: ReactNode;
-}) => <CreateOtherTabs navigation={navigation}>{children}</CreateOtherTabs>;
+}) => (
+  <CreateOtherTabs navigation={navigation} current={state.routes[state.index]?.name ?? ''}>
+    {children}
+  </CreateOtherTabs>
+);
 
 const TAB_OPTIONS = {
   headerShown: false,

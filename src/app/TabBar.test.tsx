@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { TabBar } from './TabBar';
+import { nextTabIndex, TabBar } from './TabBar';
 
 const ROUTES = ['Objectives', 'Times', 'Notes'].map((name) => ({ key: `${name}-1`, name }));
 
@@ -79,5 +79,20 @@ describe('the tab bar', () => {
     expect(screen.getByTestId('tab-bar', { includeHiddenElements: true })).toHaveStyle({
       display: 'none',
     });
+  });
+});
+
+describe('the arrow keys of the tab list', () => {
+  test.each<[string, number, number | null]>([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 0, 4],
+    ['ArrowLeft', 3, 2],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+    ['Tab', 2, null],
+    ['Enter', 2, null],
+  ])('%s from tab %d goes to %s', (key, from, to) => {
+    expect(nextTabIndex(key, from, 5)).toBe(to);
   });
 });

@@ -1,10 +1,13 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { focusTestId } from '../platform/focus';
 import { Press } from '../ui/Press';
 import { TAB_BAR_HEIGHT } from '../ui/tabBar';
+import { DueReminders } from './DueReminders';
+import { UpdateToast } from './UpdateToast';
 import { colors } from '../ui/theme';
 import { createStyles } from '../ui/styleSheet';
 
@@ -18,35 +21,80 @@ const ICON_SIZE = 24;
  * with its icon and label: the library's bar draws every icon twice to fade between them and
  * animates each button, which made it a quarter of the first screen's drawing.
  */
-export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+export function TabBar(props: BottomTabBarProps) {
+  // the navigator calls this as a function: the hooks live in a component of their own
+  return <TabBarView {...props} />;
+}
+
+function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const focusedOptions = descriptors[state.routes[state.index].key].options;
   // a screen hides the bar while its editor or a panel is open
   const barStyle = focusedOptions.tabBarStyle as StyleProp<ViewStyle>;
+  // one tab stop for the whole list; the arrow keys, Home and End choose the tab
+  const { routes, index: current, key: navigatorKey } = state;
+  const onKeyDown = useCallback(
+    (event: { key: string; preventDefault(): void }) => {
+      const next = nextTabIndex(event.key, current, routes.length);
+      if (next === null) return;
+      event.preventDefault();
+      const route = routes[next];
+      navigation.dispatch({
+        ...CommonActions.navigate(route.name, route.params),
+        target: navigatorKey,
+      });
+      void focusTestId(tabTestId(route.name));
+    },
+    [current, routes, navigation, navigatorKey],
+  );
   return (
-    <View role="navigation">
-      <View
-        testID="tab-bar"
-        style={[
-          styles.bar,
-          { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
-          barStyle,
-        ]}
-      >
-        <View role="tablist" style={styles.tabs}>
-          {state.routes.map((route, index) => (
-            <TabButton
-              key={route.key}
-              route={route}
-              descriptor={descriptors[route.key]}
-              focused={index === state.index}
-              navigation={navigation}
-              navigatorKey={state.key}
-            />
-          ))}
+    <>
+      {/* above the bar, in the layout: the screen above gives it room */}
+      <UpdateToast />
+      <DueReminders />
+      <View role="navigation">
+        <View
+          testID="tab-bar"
+          style={[
+            styles.bar,
+            { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+            barStyle,
+          ]}
+        >
+          <View role="tablist" style={styles.tabs} {...{ onKeyDown }}>
+            {state.routes.map((route, index) => (
+              <TabButton
+                key={route.key}
+                route={route}
+                descriptor={descriptors[route.key]}
+                focused={index === state.index}
+                navigation={navigation}
+                navigatorKey={state.key}
+              />
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </>
   );
+}
+
+/** The test id of a tab's button. */
+export const tabTestId = (routeName: string) => `tab-${routeName}`;
+
+/** The tab a key moves to from tab `index` of `count`, or null for any other key. */
+export function nextTabIndex(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 interface TabButtonProps {
@@ -85,6 +133,8 @@ const TabButton = memo(function TabButton({
     <Press
       role="tab"
       aria-selected={focused}
+      tabIndex={focused ? 0 : -1}
+      testID={tabTestId(route.name)}
       accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -275,4 +275,14 @@ export default {
   exactAlarmsDenied: 'Reminders may come late: Pathwick is not allowed to set exact alarms.',
   exactAlarmsAllow: 'Allow',
   remindersSetAgain: 'Some reminders were missing and have been set again: {n}.',
+  // drafts, notices, keyboard, reminders shown in the page
+  'Not saved.': 'Not saved.',
+  'Keep editing': 'Keep editing',
+  'close notice': 'close notice',
+  'Skip to tabs': 'Skip to tabs',
+  'Allow notifications': 'Allow notifications',
+  notificationsNotAsked: 'Pathwick has not been allowed to show notifications in this browser.',
+  notificationsBlockedHelp:
+    "To allow them, open the browser's site settings for this page (the icon beside the address) and set Notifications to Allow.",
+  reminderDue: 'Reminder {time}',
 } satisfies Record<string, string>;

@@ -390,6 +390,15 @@ const ADDED_KEYS = [
   'exactAlarmsDenied',
   'exactAlarmsAllow',
   'remindersSetAgain',
+  // drafts, notices, keyboard, reminders shown in the page
+  'Not saved.',
+  'Keep editing',
+  'close notice',
+  'Skip to tabs',
+  'Allow notifications',
+  'notificationsNotAsked',
+  'notificationsBlockedHelp',
+  'reminderDue',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

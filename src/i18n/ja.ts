@@ -378,4 +378,14 @@ export default {
   'choose time': '時刻を選択',
   time: '時刻',
   'date and time': '日付と時刻',
+  // drafts, notices, keyboard, reminders shown in the page
+  'Not saved.': '保存されていません。',
+  'Keep editing': '編集を続ける',
+  'close notice': 'お知らせを閉じる',
+  'Skip to tabs': 'タブへ移動',
+  'Allow notifications': '通知を許可',
+  notificationsNotAsked: 'このブラウザでは Pathwick の通知がまだ許可されていません。',
+  notificationsBlockedHelp:
+    '許可するには、このページのブラウザのサイト設定（アドレスの横のアイコン）を開き、通知を「許可」にしてください。',
+  reminderDue: 'リマインダー {time}',
 } satisfies TranslationTable;

@@ -377,4 +377,14 @@ export default {
   'choose time': '시간 선택',
   time: '시간',
   'date and time': '날짜와 시간',
+  // drafts, notices, keyboard, reminders shown in the page
+  'Not saved.': '저장되지 않았습니다.',
+  'Keep editing': '계속 편집',
+  'close notice': '알림 닫기',
+  'Skip to tabs': '탭으로 건너뛰기',
+  'Allow notifications': '알림 허용',
+  notificationsNotAsked: '이 브라우저에서 Pathwick의 알림이 아직 허용되지 않았습니다.',
+  notificationsBlockedHelp:
+    '허용하려면 이 페이지의 브라우저 사이트 설정(주소 옆 아이콘)을 열고 알림을 허용으로 바꾸세요.',
+  reminderDue: '알림 {time}',
 } satisfies TranslationTable;

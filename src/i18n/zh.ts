@@ -366,4 +366,14 @@ export default {
   'choose time': '选择时间',
   time: '时间',
   'date and time': '日期和时间',
+  // drafts, notices, keyboard, reminders shown in the page
+  'Not saved.': '未保存。',
+  'Keep editing': '继续编辑',
+  'close notice': '关闭提示',
+  'Skip to tabs': '跳到标签栏',
+  'Allow notifications': '允许通知',
+  notificationsNotAsked: '此浏览器尚未允许 Pathwick 显示通知。',
+  notificationsBlockedHelp:
+    '如需允许，请打开此页面的浏览器网站设置（地址栏旁的图标），将“通知”设为“允许”。',
+  reminderDue: '提醒 {time}',
 } satisfies TranslationTable;

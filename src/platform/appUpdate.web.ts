@@ -40,7 +40,15 @@ export function watchForUpdate(onReady: (apply: () => void) => void): () => void
   };
   register().then((reg) => {
     if (!reg) return;
-    if (reg.waiting) offer(reg.waiting);
+    // a version that already waited while an earlier page was open (its notice closed) takes
+    // over now, at the start, before anything is typed
+    if (reg.waiting && container?.controller) {
+      container.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      reg.waiting.postMessage({ type: 'SKIP_WAITING' });
+      return;
+    }
     reg.addEventListener('updatefound', () => {
       const installing = reg.installing;
       installing?.addEventListener('statechange', () => {

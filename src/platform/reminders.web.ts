@@ -37,3 +37,62 @@ export function useReminderBlock(): ReminderBlock {
   }, []);
   return block;
 }
+
+export { onUnshownReminder } from './scheduler.web';
+
+/** The browser's answer about notifications; "default" is never answered, or dismissed. */
+export type NotificationAnswer = 'granted' | 'default' | 'denied' | 'unsupported';
+
+function readAnswer(): NotificationAnswer {
+  const BrowserNotification = globalThis.Notification;
+  if (typeof BrowserNotification !== 'function') return 'unsupported';
+  return BrowserNotification.permission;
+}
+
+const answerListeners = new Set<() => void>();
+
+/** Follows the browser's notification permission while the screen is open. */
+export function useNotificationAnswer(): NotificationAnswer {
+  const [answer, setAnswer] = useState(readAnswer);
+  useEffect(() => {
+    let live = true;
+    let status: PermissionStatus | undefined;
+    const update = () => {
+      if (live) setAnswer(readAnswer());
+    };
+    answerListeners.add(update);
+    navigator.permissions
+      ?.query({ name: 'notifications' })
+      .then((s) => {
+        if (!live) return;
+        status = s;
+        s.addEventListener('change', update);
+        update();
+      })
+      .catch(() => undefined);
+    window.addEventListener('focus', update);
+    return () => {
+      live = false;
+      answerListeners.delete(update);
+      status?.removeEventListener('change', update);
+      window.removeEventListener('focus', update);
+    };
+  }, []);
+  return answer;
+}
+
+/** Asks the browser again (it shows its prompt while the answer is "default"). */
+export async function askNotifications(): Promise<void> {
+  const BrowserNotification = globalThis.Notification;
+  if (typeof BrowserNotification !== 'function') return;
+  try {
+    await BrowserNotification.requestPermission();
+  } catch {
+    // an older browser's callback form, or a refusal to ask: the answer is read again below
+  }
+  answerListeners.forEach((listener) => listener());
+}
+
+/** Whether the page is in front, where an alert is seen at once. */
+export const pageInFront = () =>
+  typeof document !== 'undefined' && document.visibilityState === 'visible' && document.hasFocus();

@@ -133,10 +133,23 @@ function showInPage(title: string, options: NotificationOptions): void {
   }
 }
 
+const unshownListeners = new Set<(entry: ScheduledNotification) => void>();
+
+/**
+ * Tells `listener` of each reminder that falls due while the page is open but cannot be shown
+ * as a notification (none in this browser, or not allowed), so the page can show it itself.
+ */
+export function onUnshownReminder(listener: (entry: ScheduledNotification) => void): () => void {
+  unshownListeners.add(listener);
+  return () => unshownListeners.delete(listener);
+}
+
 function show(entry: ScheduledNotification): void {
   const BrowserNotification = globalThis.Notification;
-  if (typeof BrowserNotification !== 'function') return;
-  if (BrowserNotification.permission !== 'granted') return;
+  if (typeof BrowserNotification !== 'function' || BrowserNotification.permission !== 'granted') {
+    unshownListeners.forEach((listener) => listener(entry));
+    return;
+  }
   const title = entry.title ?? 'Pathwick';
   const options = { body: entry.message, tag: entry.id, silent: !entry.playSound };
   // through the worker where there is one: its click brings the app's tab to the front

@@ -1,6 +1,7 @@
 import { createStore, get, getMany, keys, promisifyRequest } from 'idb-keyval';
 
 import { moveStore } from './moveStore';
+import { SMALL_KEYS } from './smallStoreTypes';
 import { CHANNELS_KEY, NOTIFICATIONS_KEY } from './scheduler.web';
 import type { KeyValueStore } from './storageTypes';
 
@@ -95,12 +96,16 @@ export const legacyStorage: KeyValueStore = {
   },
 };
 
-// the web scheduler keeps its own lists in localStorage
+// the web scheduler keeps its own lists in localStorage, as do drafts and the tutorial
 const SCHEDULER_KEYS = new Set([NOTIFICATIONS_KEY, CHANNELS_KEY]);
 
 /** Moves what an older build left in localStorage into IndexedDB, once. */
 export const moveLegacyData = () =>
-  moveStore(legacyStorage, deviceStorage, (key) => SCHEDULER_KEYS.has(key));
+  moveStore(
+    legacyStorage,
+    deviceStorage,
+    (key) => SCHEDULER_KEYS.has(key) || SMALL_KEYS.includes(key),
+  );
 
 let asked = false;
 /** Asks the browser not to evict the data; once per page, when there is data worth keeping. */

@@ -4,9 +4,11 @@
 import type { AlertLayer } from './alertTypes';
 import type { BackKeyLayer } from './backKeyTypes';
 import type { DrawingLayer } from './drawingTypes';
+import type { FocusLayer, HeadingFocusLayer } from './focusTypes';
 import type { HistoryLayer } from './historyTypes';
 import type { LinksLayer } from './linksTypes';
 import type { PickerLayer } from './pickerTypes';
+import type { SmallStoreLayer } from './smallStoreTypes';
 import type { Scheduler } from './schedulerTypes';
 import type { UuidLayer } from './uuidTypes';
 
@@ -16,9 +18,11 @@ export type Twins = [
   Pair<AlertLayer, typeof import('./alert'), typeof import('./alert.web')>,
   Pair<BackKeyLayer, typeof import('./backKey'), typeof import('./backKey.web')>,
   Pair<DrawingLayer, typeof import('./drawing'), typeof import('./drawing.web')>,
+  Pair<FocusLayer & HeadingFocusLayer, typeof import('./focus'), typeof import('./focus.web')>,
   Pair<HistoryLayer, typeof import('./history'), typeof import('./history.web')>,
   Pair<LinksLayer, typeof import('./links'), typeof import('./links.web')>,
   Pair<PickerLayer, typeof import('./picker'), typeof import('./picker.web')>,
   Pair<Scheduler, typeof import('./scheduler'), typeof import('./scheduler.web')>,
+  Pair<SmallStoreLayer, typeof import('./smallStore'), typeof import('./smallStore.web')>,
   Pair<UuidLayer, typeof import('./uuid'), typeof import('./uuid.web')>,
 ];

@@ -12,6 +12,7 @@ export type PressProps = Pick<
   | 'accessibilityLabel'
   | 'testID'
   | 'aria-selected'
+  | 'tabIndex'
 >;
 
 /** Pressable itself; on the web a plain button (Press.web.tsx). */

@@ -3,12 +3,23 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
+import { focusTestId } from '../../platform/focus';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { undo, type UndoEntry } from '../../state/undo';
 import { ToastBar, type ToastAction } from '../times/ToastBar';
 
 export const UNDO_MS = 5000;
+
+/** The control that shows what an undo put back, by its test id. */
+export function undoneTestId(entry: UndoEntry, state: AppState): string | null {
+  if (entry.kind === 'todo') {
+    const index = (state.todos.todos ?? []).findIndex((item) => item.id === entry.item.id);
+    return index < 0 ? null : `todo-${index}`;
+  }
+  if (entry.kind === 'times') return `slot-${entry.id}`;
+  return `cell-${entry.id}-${entry.key}`;
+}
 
 /**
  * The toast after a quick delete: its text and an Undo button for five seconds. A newer
@@ -46,7 +57,10 @@ export function useUndoToast({ bottom }: { bottom?: number } = {}) {
   const onUndo = useCallback(() => {
     const entry = pending.current;
     dismiss();
-    if (entry) undo(dispatch, store.getState, entry);
+    if (!entry || !undo(dispatch, store.getState, entry)) return;
+    // the Undo button goes with the toast: the keyboard goes on from what came back
+    const target = undoneTestId(entry, store.getState());
+    if (target) void focusTestId(target);
   }, [dismiss, dispatch, store]);
 
   useFocusEffect(useCallback(() => dismiss, [dismiss]));

@@ -8,6 +8,7 @@ import { useStore } from 'react-redux';
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
+import { focusTestId } from '../../platform/focus';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
@@ -120,6 +121,9 @@ export function AddDailyScreen() {
       if (text !== undefined) dispatch(update({ id, content: text }));
     } else insertEntry(text);
     navigation.goBack();
+    // the keyboard goes on from the saved entry's card in the journal
+    const saved = edited.current.id;
+    if (saved != null) void focusTestId(`daily-${saved}`);
   }, [dispatch, insertEntry, navigation, typing]);
 
   const confirmDelete = useCallback(() => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { cellDraftPlace, drafts } from '../../state/drafts';
 import { blankDayGrid, makeGrid, setCell } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as objectives from '../../state/objectives';
@@ -53,8 +54,16 @@ function renderEditor(
   title: GridKind = 'notes',
   rows: Grid = makeGrid(3, 3),
 ) {
-  const props = handlers();
-  render(<CellEditor selectedItem={selectedItem} objectives={rows} title={title} {...props} />);
+  const props = { ...handlers(), onUnsaved: jest.fn() };
+  render(
+    <CellEditor
+      selectedItem={selectedItem}
+      objectives={rows}
+      title={title}
+      gridTitle="Trips"
+      {...props}
+    />,
+  );
   return props;
 }
 
@@ -79,6 +88,71 @@ describe('closing without saving', () => {
     expect(props.onChangeColor).not.toHaveBeenCalled();
     expect(props.setModalVisible).toHaveBeenCalledWith(false);
     expect(props.navigation.setOptions).toHaveBeenCalledWith(tabBarShown);
+  });
+});
+
+describe('drafts', () => {
+  const place = cellDraftPlace('notes', 'Trips', { id: 1, key: 1, arrayKey: false });
+  const closers: [string, () => void][] = [
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('editor-backdrop', { includeHiddenElements: true })),
+    ],
+    ['close editor', () => fireEvent.press(screen.getByLabelText('close editor'))],
+  ];
+
+  test.each(closers)('%s with changed text keeps it and tells the screen', (_name, close) => {
+    const props = renderEditor();
+    fireEvent.changeText(textBox(), 'Run a 10k in March');
+    close();
+    expect(props.onUnsaved).toHaveBeenCalledWith(selection());
+    expect(drafts.readFor(place)?.text).toBe('Run a 10k in March');
+  });
+
+  test.each(closers)('%s with the saved text keeps nothing and tells nobody', (_name, close) => {
+    const props = renderEditor();
+    fireEvent.changeText(textBox(), 'old text!');
+    fireEvent.changeText(textBox(), 'old text');
+    close();
+    expect(props.onUnsaved).not.toHaveBeenCalled();
+    expect(drafts.read()).toBeNull();
+  });
+
+  test('the editor opened again on the item starts from the kept draft; Save drops it', () => {
+    drafts.keep({ place, text: 'Run a 10k', saved: 'old text' });
+    const props = renderEditor();
+    expect(textBox().props.defaultValue).toBe('Run a 10k');
+    press('Save');
+    expect(props.modalSave).toHaveBeenCalledWith('Run a 10k');
+    expect(drafts.read()).toBeNull();
+  });
+
+  test("another item's editor does not take the draft", () => {
+    drafts.keep({ place, text: 'Run a 10k', saved: 'old text' });
+    renderEditor(selection({ id: 2 }));
+    expect(textBox().props.defaultValue).toBe('old text');
+    expect(drafts.readFor(place)?.text).toBe('Run a 10k');
+  });
+
+  test('a pause in typing keeps the text, so a reload finds it while the editor is open', () => {
+    jest.useFakeTimers();
+    try {
+      renderEditor();
+      fireEvent.changeText(textBox(), 'Run a 10k');
+      expect(drafts.read()).toBeNull();
+      act(() => jest.advanceTimersByTime(400));
+      expect(drafts.readFor(place)?.text).toBe('Run a 10k');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('deleting the item drops its draft', () => {
+    drafts.keep({ place, text: 'Run a 10k', saved: 'old text' });
+    const props = renderEditor();
+    fireEvent.press(screen.getByText('Remove'));
+    expect(props.deleteObjective).toHaveBeenCalled();
+    expect(drafts.read()).toBeNull();
   });
 });
 

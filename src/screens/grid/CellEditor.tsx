@@ -6,6 +6,8 @@ import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import { showAlert } from '../../platform/alert';
 import { nowSeconds } from '../../platform/clock';
+import { onAppHidden } from '../../platform/lifecycle';
+import { cellDraftPlace, drafts, type DraftPlace } from '../../state/drafts';
 import { ownLayoutStyle } from '../../platform/drawing';
 import { getItem, removesWholeCell, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
@@ -53,10 +55,42 @@ export interface CellEditorProps {
   removeTrackerAll?: (args: CellAddress) => unknown;
   pressMerge?: (minutes: number) => void;
   pressMergeRemove?: (minutes: number) => void;
+  /** the open grid's title (note name or day), which places the editor's draft */
+  gridTitle?: string;
+  /** told when the editor closes with text it did not save (that text is kept as a draft) */
+  onUnsaved?: (selectedItem: SelectedCell & { duration?: number }) => void;
 }
 
 const isSet = (value: string | false | undefined): value is string =>
   typeof value === 'string' && value !== '';
+
+/**
+ * Closing without saving: text that differs from the saved one is kept as a draft and offered
+ * back; a page closed or put away while typing keeps it too, for the next start.
+ */
+function useDraftClose(
+  {
+    selectedItem,
+    navigation,
+    setModalVisible,
+    onUnsaved,
+  }: Pick<CellEditorProps, 'selectedItem' | 'navigation' | 'setModalVisible' | 'onUnsaved'>,
+  textRef: RefObject<string>,
+  place: DraftPlace,
+) {
+  const saved = selectedItem.text ?? '';
+  useEffect(
+    () => onAppHidden(() => drafts.keep({ place, text: textRef.current, saved })),
+    [place, saved, textRef],
+  );
+  return useCallback(() => {
+    const draft = { place, text: textRef.current, saved };
+    drafts.keep(draft);
+    setTabBarVisible(navigation, true);
+    setModalVisible(false);
+    if (draft.text !== saved) onUnsaved?.(selectedItem);
+  }, [navigation, setModalVisible, place, saved, textRef, onUnsaved, selectedItem]);
+}
 
 /** The editor's state and what its controls do; nothing is stored until a saving control. */
 function useCellEditor(
@@ -78,9 +112,11 @@ function useCellEditor(
     removeTracker,
     removeTrackerAll,
     pressMergeRemove,
+    onUnsaved,
   }: CellEditorProps,
   textRef: RefObject<string>,
   inputRef: RefObject<TextInput | null>,
+  place: DraftPlace,
 ) {
   const [colors, setColors] = useState<EditorColors>({
     backgroundColor: selectedItem.backgroundColor ?? false,
@@ -102,14 +138,15 @@ function useCellEditor(
     row && typeof row[0]?.value === 'string' ? row[0].value : hasId ? slotLabel(id) : '';
 
   useEffect(() => {
-    const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    const timer = setTimeout(() => focusAtEnd(inputRef.current, textRef.current), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [inputRef]);
+  }, [inputRef, textRef]);
 
-  const close = useCallback(() => {
-    setTabBarVisible(navigation, true);
-    setModalVisible(false);
-  }, [navigation, setModalVisible]);
+  const close = useDraftClose(
+    { selectedItem, navigation, setModalVisible, onUnsaved },
+    textRef,
+    place,
+  );
 
   useEffect(() => {
     if (endTimeOpen) return undefined;
@@ -120,6 +157,7 @@ function useCellEditor(
   }, [close, endTimeOpen]);
 
   const saveCell = () => {
+    drafts.drop(place);
     modalSave(textRef.current);
     if (isSet(colors.backgroundColor) && isSet(colors.color)) {
       onChangeColor({ ...address, backgroundColor: colors.backgroundColor, color: colors.color });
@@ -177,6 +215,7 @@ function useCellEditor(
     setRemoving(true);
     const cell = row?.[MEMO];
     const durationBefore = isTimes && removesWholeCell(cell, arrayKey) ? cell?.duration : undefined;
+    drafts.drop(place);
     deleteObjective();
     if (isTimes && typeof durationBefore === 'number') pressMergeRemove?.(durationBefore);
   };
@@ -237,13 +276,26 @@ function linesOf(
 
 /** The sheet that edits one cell or sub-item; it stores nothing until a saving control is used. */
 export function CellEditor(props: CellEditorProps) {
-  const { objectives, title, pressMerge, pressMergeRemove } = props;
-  // the box keeps the text it shows; the editor reads it only when it saves
-  const [initialText] = useState(props.selectedItem.text ?? '');
+  const { objectives, title, pressMerge, pressMergeRemove, gridTitle = '' } = props;
+  const { id: cellId, key: cellKey, arrayKey: cellArrayKey } = props.selectedItem;
+  const place = useMemo(
+    () => cellDraftPlace(title, gridTitle, { id: cellId, key: cellKey, arrayKey: cellArrayKey }),
+    [title, gridTitle, cellId, cellKey, cellArrayKey],
+  );
+  // the box keeps the text it shows; the editor reads it only when it saves. A draft kept for
+  // this item (closed unsaved, or typed before a reload) comes back in it.
+  const [initialText] = useState(
+    () => drafts.readFor(place)?.text ?? props.selectedItem.text ?? '',
+  );
   const textRef = useRef(initialText);
   const inputRef = useRef<TextInput>(null);
   const layerRef = useDialogLayer();
-  const editor = useCellEditor(props, textRef, inputRef);
+  const editor = useCellEditor(props, textRef, inputRef, place);
+  const saved = props.selectedItem.text ?? '';
+  const keepDraft = useCallback(
+    (text: string) => drafts.keep({ place, text, saved }),
+    [place, saved],
+  );
   const { id, hasId, isTimes, label, trackers, colors } = editor;
   const { stampText, hasStampIn, routineText, showTracker, showAddHalf } = linesOf(
     editor.live,
@@ -328,6 +380,7 @@ export function CellEditor(props: CellEditorProps) {
               textRef={textRef}
               inputRef={inputRef}
               colors={boxColors}
+              onPause={keepDraft}
             />
 
             <EditorTools
@@ -354,3 +407,18 @@ export function CellEditor(props: CellEditorProps) {
 }
 
 const noop = () => {};
+
+type Selectable = TextInput & {
+  setSelectionRange?: (start: number, end: number) => void;
+  setSelection?: (start: number, end: number) => void;
+};
+
+/** Focuses the box with the caret after its text, where typing goes on. */
+function focusAtEnd(box: TextInput | null, text: string) {
+  const input = box as Selectable | null;
+  if (!input) return;
+  input.focus();
+  const end = text.length;
+  if (input.setSelectionRange) input.setSelectionRange(end, end);
+  else input.setSelection?.(end, end);
+}

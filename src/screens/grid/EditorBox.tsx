@@ -18,6 +18,8 @@ interface EditorBoxProps {
   textRef: RefObject<string>;
   inputRef: RefObject<TextInput | null>;
   colors: { backgroundColor: string; color: string } | null;
+  /** told the text when typing pauses, to keep it as a draft */
+  onPause?: (text: string) => void;
 }
 
 /**
@@ -31,12 +33,17 @@ export const EditorBox = memo(function EditorBox({
   textRef,
   inputRef,
   colors,
+  onPause,
 }: EditorBoxProps) {
   const [name, setName] = useState(initialText);
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const nameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(nameTimer.current), []);
   const lastKeyAt = useRef(0);
+  const pauseRef = useRef(onPause);
+  useEffect(() => {
+    pauseRef.current = onPause;
+  });
   // one timer for a run of keys, not one per key: it waits again for what is left of the pause
   const onChangeText = useCallback(
     (next: string) => {
@@ -51,6 +58,7 @@ export const EditorBox = memo(function EditorBox({
         }
         nameTimer.current = undefined;
         setName(textRef.current);
+        pauseRef.current?.(textRef.current);
       };
       nameTimer.current = setTimeout(nameAfterPause, NAME_PAUSE_MS);
     },

@@ -14,10 +14,11 @@ import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 import { GoalHead, NoteHead } from './GridHeads';
 import { GridList } from './GridList';
 import { DragModeBar } from './GridRow';
-import { useSliceActions, type GridVariant } from './gridNoteHooks';
+import { useResumedTutorial, useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
+import { useGridDraft } from './useCellDraft';
 import { useCellHandlers } from './useCellHandlers';
 import { createStyles } from '../../ui/styleSheet';
 
@@ -72,7 +73,9 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
     actions.firstTimeDone();
   }, [variant, isFirstTime, navigation, actions]);
 
+  useResumedTutorial(variant, isFirstTime, navigation);
   const cell = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
+  const draft = useGridDraft({ variant, noteTitle, rows, modalVisible, setModalVisible, cell });
 
   const onPressFab = useCallback(() => {
     if (variant === 'objectives') navigation.navigate('AddObjective');
@@ -151,6 +154,8 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           onStampDelete={actions.stampDelete}
           removeTracker={actions.removeTracker}
           removeTrackerAll={actions.removeTrackerAll}
+          gridTitle={noteTitle}
+          onUnsaved={draft.onUnsaved}
         />
       ) : null}
       {showFloating ? (
@@ -161,7 +166,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           title={variant}
         />
       ) : null}
-      {toast}
+      {draft.toast ?? toast}
       {isFlash ? <DragModeBar setIsMobable={setIsMobable} setIsFlash={setIsFlash} /> : null}
       {menu ? (
         <NoteMenu

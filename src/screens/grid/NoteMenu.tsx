@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { KeyValueStore } from '../../platform/storage';
 import { showAlert } from '../../platform/alert';
+import { focusTestId } from '../../platform/focus';
 import { useAppStorage } from '../../state/hooks';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import { gridKey } from '../../state/operation';
@@ -87,6 +88,10 @@ function NoteMenuView({
     setMenu(false);
   };
   const isTimes = title === 'times';
+  // the keyboard starts on the first entry, not on the layer around the menu
+  useEffect(() => {
+    void focusTestId(FIRST_ENTRY_ID);
+  }, []);
   return (
     <Modal
       transparent
@@ -98,7 +103,7 @@ function NoteMenuView({
       <View style={styles.layer}>
         <Backdrop testID="menu-backdrop" onPress={close} />
         <View style={styles.panel}>
-          <MenuEntry label={translate('Close')} onPress={close} />
+          <MenuEntry label={translate('Close')} onPress={close} testID={FIRST_ENTRY_ID} />
           <MenuEntry
             label={translate('Todolist')}
             onPress={() => go((to) => to.navigate('Todos', undefined))}
@@ -126,19 +131,24 @@ function NoteMenuView({
   );
 }
 
+const FIRST_ENTRY_ID = 'menu-first';
+
 function MenuEntry({
   label,
   onPress,
   danger,
   last,
+  testID,
 }: {
   label: string;
   onPress: () => void;
   danger?: boolean;
   last?: boolean;
+  testID?: string;
 }) {
   return (
     <Pressable
+      testID={testID}
       role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.entry, !last && styles.divider, pressed && styles.pressed]}

@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { firstTime } from '../../state/common';
 import { useAppDispatch } from '../../state/hooks';
 import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
 import * as routinesSlice from '../../state/routines';
+import { readTutorial } from '../../state/tutorial';
 import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
 
 export type GridVariant = 'objectives' | 'notes';
@@ -49,6 +50,27 @@ export function useRowKeys(rows: Grid): string[] {
   const next = { rows, keys: nextRowKeys(memo.rows, memo.keys, rows) };
   setMemo(next);
   return next.keys;
+}
+
+/**
+ * A tutorial under way when the page was reloaded opens again over the goal grid, once, where
+ * it was (a first start opens it itself).
+ */
+export function useResumedTutorial(
+  variant: GridVariant,
+  firstTime: boolean | undefined,
+  navigation: {
+    navigate(name: 'SetTutoNote', params: { title: string; firstTime: boolean }): void;
+  },
+) {
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current || variant !== 'objectives' || firstTime === true) return;
+    checked.current = true;
+    const progress = readTutorial();
+    if (progress)
+      navigation.navigate('SetTutoNote', { title: 'objectives', firstTime: progress.firstTime });
+  }, [variant, firstTime, navigation]);
 }
 
 /** The open grid's store operations, bound once per variant. */

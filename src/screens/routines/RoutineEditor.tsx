@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { onBackKey } from '../../platform/backKey';
 import { now } from '../../platform/clock';
 import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
@@ -21,6 +22,7 @@ import {
 import { checkExactAlarms } from '../../state/exactAlarms';
 import { deleteRoutine, saveRoutine, type SaveOutcome } from '../../state/routineSave';
 import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
+import { NotificationAccess } from '../common/NotificationAccess';
 import type { StackRoute } from '../routes';
 import { initialChoice, initialTime } from './repeatButtons';
 import { colors } from '../../ui/theme';
@@ -244,6 +246,15 @@ export function RoutineEditorScreen() {
   const onClose = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  // Escape leaves the editor as Back does (a picker opened over it takes Escape first)
+  useEffect(
+    () =>
+      onBackKey(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
   return <RoutineEditor route={route} onClose={onClose} />;
 }
 
@@ -269,6 +280,7 @@ const ReminderNotes = memo(function ReminderNotes() {
     <>
       <ReminderBlockNotice />
       <ExactAlarmNotice />
+      <NotificationAccess />
       {RINGS_ONLY_WHILE_OPEN ? (
         <Text style={noteStyles.small}>
           {translate('On the web, reminders ring while Pathwick is open in a tab.')}

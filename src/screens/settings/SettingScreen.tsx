@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
+import { NotificationAccess } from '../common/NotificationAccess';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
 import { ToastBar } from '../times/ToastBar';
@@ -186,6 +187,18 @@ function useToast() {
 }
 
 /** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
+/** What keeps reminders from ringing on time, with the way to fix it. */
+function NotificationNotices() {
+  return (
+    <>
+      <ExactAlarmNotice style={styles.notice} />
+      <View style={styles.access}>
+        <NotificationAccess />
+      </View>
+    </>
+  );
+}
+
 export function SettingScreen() {
   const navigation = useNavigation<TabNavigation>();
   const store = useStore<AppState>();
@@ -287,7 +300,7 @@ export function SettingScreen() {
             />
           ) : null}
         </View>
-        <ExactAlarmNotice style={styles.notice} />
+        <NotificationNotices />
         {listOpen && hasRoutines ? (
           <View style={styles.routines}>
             {list.map((routine, index) => (
@@ -353,6 +366,7 @@ export function SettingScreen() {
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
+  access: { paddingHorizontal: 20 },
   help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',

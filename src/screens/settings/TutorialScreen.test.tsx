@@ -7,7 +7,8 @@ import type { Grid } from '../../state/types';
 import { openOnStack } from '../../testing/testNavigation';
 import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 import { PRESET_THEMES } from './presets';
-import { TutorialScreen } from './TutorialScreen';
+import { parseTutorial, readTutorial } from '../../state/tutorial';
+import { progressOf, resumedSteps, TutorialScreen } from './TutorialScreen';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -183,4 +184,52 @@ test('in Korean the chosen goal is written in Korean', async () => {
   const { rows } = await open(false);
   fireEvent.press(screen.getByText('일찍 일어나기'));
   expect(rows()[0][0].value).toBe('일찍 일어나기');
+});
+
+describe('a reload during the tutorial', () => {
+  test('comes back to the page and the chosen goal; leaving the tutorial ends it', async () => {
+    const before = await open(true);
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByText('Wake up early'));
+    expect(counter()).toBe('3 / 4');
+    expect(readTutorial()).toEqual({ firstTime: true, index: 2, row: 0, time: '0700' });
+
+    // the page is drawn again from scratch with the saved goals, as after a reload (the first
+    // one never unmounts)
+    await open(false, before.rows());
+    expect(counter()).toBe('3 / 4');
+    expect(screen.getByText('Set an alarm for your goal.')).toBeTruthy();
+    expect(screen.getByText('7:00 AM')).toBeTruthy();
+    expect(screen.getByLabelText('Please enter the description of the routine').props.value).toBe(
+      'Wake up early',
+    );
+
+    screen.unmount();
+    expect(readTutorial()).toBeNull();
+  });
+
+  test.each<[string, string | null]>([
+    ['nothing kept', null],
+    ['not JSON', '{'],
+    ['no first-start flag', JSON.stringify({ index: 1 })],
+    ['a negative page', JSON.stringify({ firstTime: false, index: -1 })],
+    ['a row that is no row', JSON.stringify({ firstTime: false, index: 1, row: 'x' })],
+    ['a time that is no text', JSON.stringify({ firstTime: false, index: 1, time: 700 })],
+  ])('%s starts the tutorial afresh', (_name, text) => {
+    expect(parseTutorial(text)).toBeNull();
+  });
+
+  test.each([
+    ['a first start, before the choice', { firstTime: true, index: 1, row: 0 }, 4],
+    [
+      'after choosing a preset with a time',
+      { firstTime: false, index: 1, row: 3, time: '0830' },
+      3,
+    ],
+    ['after writing directly', { firstTime: false, index: 1, row: 2 }, 3],
+  ])('%s: the steps made again keep the same progress', (_name, progress, count) => {
+    const steps = resumedSteps(progress);
+    expect(steps).toHaveLength(count);
+    expect(progressOf(progress.firstTime, steps, progress.index)).toEqual(progress);
+  });
 });

@@ -1,11 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
+import { focusTestId } from '../../platform/focus';
 import { useAppDispatch } from '../../state/hooks';
+import {
+  dropTutorial,
+  keepTutorial,
+  readTutorial,
+  type TutorialProgress,
+} from '../../state/tutorial';
 import { addAll, update } from '../../state/objectives';
 import type { AppState, GridCell, GridRowCells } from '../../state/types';
 import type { StackRoute } from '../routes';
@@ -27,6 +34,28 @@ export function tutorialSteps(firstTime: boolean): TutorialStep[] {
     { kind: 'view', text: '' },
   ];
   return firstTime ? [{ kind: 'view', text: 'tutoWelcome' }, ...steps] : steps;
+}
+
+/** The steps of a tutorial under way, with the goal and time its choice set. */
+export function resumedSteps({ firstTime, row, time }: TutorialProgress): TutorialStep[] {
+  return tutorialSteps(firstTime).map((step) =>
+    step.kind === 'notification' && row !== undefined ? { ...step, id: row, time } : step,
+  );
+}
+
+/** What a reload needs to come back to `index` of `steps`, with the goal chosen. */
+export function progressOf(
+  firstTime: boolean,
+  steps: TutorialStep[],
+  index: number,
+): TutorialProgress {
+  const progress: TutorialProgress = { firstTime, index };
+  const routine = steps.find((step) => step.kind === 'notification');
+  if (routine?.kind === 'notification') {
+    progress.row = routine.id;
+    if (routine.time !== undefined) progress.time = routine.time;
+  }
+  return progress;
 }
 
 const isEmptyText = (cell: GridCell | undefined) => !cell || cell.value === '';
@@ -86,14 +115,26 @@ function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) 
   );
 }
 
+const STEP_BODY_ID = 'tutorial-step';
+
 /** Picks a first goal from the catalogue (or typed) and sets its routine. */
 export function TutorialScreen() {
   const navigation = useNavigation();
   const route = useRoute<StackRoute<'SetTutoNote'>>();
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
-  const [steps, setSteps] = useState(() => tutorialSteps(route.params?.firstTime === true));
-  const [index, setIndex] = useState(0);
+  // a tutorial under way before a reload goes on where it was
+  const [resumed] = useState(readTutorial);
+  const firstTime = resumed?.firstTime ?? route.params?.firstTime === true;
+  const [steps, setSteps] = useState(() =>
+    resumed ? resumedSteps(resumed) : tutorialSteps(firstTime),
+  );
+  const [index, setIndex] = useState(() => Math.min(resumed?.index ?? 0, steps.length - 1));
+  useEffect(() => {
+    keepTutorial(progressOf(firstTime, steps, index));
+  }, [firstTime, steps, index]);
+  // leaving the tutorial, by its end or by Back, ends it
+  useEffect(() => dropTutorial, []);
 
   const finish = useCallback(
     () => navigation.dispatch(StackActions.popTo('MainTab', { screen: 'Objectives' })),
@@ -130,6 +171,8 @@ export function TutorialScreen() {
         ),
       );
       setIndex(at + 1);
+      // the chosen row is gone with the catalogue: the keyboard goes on in the routine's page
+      void focusTestId(STEP_BODY_ID);
     },
     [dispatch, store, index],
   );
@@ -166,7 +209,7 @@ export function TutorialScreen() {
           <View style={styles.banner}>
             <Text style={styles.stepText}>{translate(step.text)}</Text>
           </View>
-          <View style={styles.body}>
+          <View style={styles.body} testID={STEP_BODY_ID}>
             {step.kind === 'selection' ? <Catalogue onChoose={choose} /> : null}
             {editorRoute ? <RoutineEditor route={editorRoute} mode="tuto" moveNext={next} /> : null}
           </View>

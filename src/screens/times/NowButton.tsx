@@ -17,8 +17,12 @@ function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
 
 export const NowButton = memo(NowButtonView);
 
+const NOW_BOTTOM = 24;
+/** Height a notice leaves free at the bottom of the time note, so the button stays clear. */
+export const NOW_BUTTON_ROOM = NOW_BOTTOM + 60 + 8;
+
 const styles = createStyles({
   // above the time note's rows, which draw their own layers
-  place: { ...FAB_CENTRED, bottom: 24, zIndex: 20, elevation: 5 },
+  place: { ...FAB_CENTRED, bottom: NOW_BOTTOM, zIndex: 20, elevation: 5 },
   text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

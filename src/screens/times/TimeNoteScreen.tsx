@@ -16,7 +16,7 @@ import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import type { TabNavigation } from '../routes';
-import { NowButton } from './NowButton';
+import { NOW_BUTTON_ROOM, NowButton } from './NowButton';
 import { BottomBar, DateLine } from './TimeNoteParts';
 import { globalRoutinesByRow, SLOT_COUNT, timeRoutinesByRow, weekdayKeyOf } from './slots';
 import {
@@ -25,6 +25,7 @@ import {
   useRowLists,
   useSlotScroll,
   useTemplate,
+  useTimeDraft,
   useTimeEditorHandlers,
 } from './timeNoteHooks';
 import { labelCount, TimeRow, timeRowStyles } from './TimeRow';
@@ -51,7 +52,7 @@ export function TimeNoteScreen() {
 
   // Handlers read live values from refs, so their identity never changes.
   const selectedRef = useLatest(selectedItem);
-  const { offer, toast: undoToast } = useUndoToast();
+  const { offer, toast: undoToast } = useUndoToast({ bottom: NOW_BUTTON_ROOM });
 
   const timeByRow = useMemo(() => timeRoutinesByRow(timeRoutines), [timeRoutines]);
   const globalByRow = useMemo(() => globalRoutinesByRow(globalRoutines), [globalRoutines]);
@@ -78,6 +79,15 @@ export function TimeNoteScreen() {
     setModalVisible,
     setTabBar,
     offer,
+  });
+
+  const draft = useTimeDraft({
+    grid,
+    time,
+    modalVisible,
+    setModalVisible,
+    setSelectedItem,
+    setTabBar,
   });
 
   const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
@@ -163,6 +173,8 @@ export function TimeNoteScreen() {
           onStampDelete={editor.onStampDelete}
           pressMerge={editor.pressMerge}
           pressMergeRemove={editor.pressMergeRemove}
+          gridTitle={time}
+          onUnsaved={draft.onUnsaved}
         />
       ) : (
         <NowButton onPressFab={openAddTime} />
@@ -177,7 +189,9 @@ export function TimeNoteScreen() {
           onRemoveNoteRoutine={onRemoveNoteRoutine}
         />
       ) : null}
-      {undoToast ?? (toast.shown ? <ToastBar toastText={toast.text} /> : null)}
+      {draft.toast ??
+        undoToast ??
+        (toast.shown ? <ToastBar toastText={toast.text} bottom={NOW_BUTTON_ROOM} /> : null)}
     </View>
   );
 }

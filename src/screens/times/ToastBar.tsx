@@ -1,5 +1,9 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import { Press } from '../../ui/Press';
 
 import { TextButton } from '../../ui/TextButton';
 import { colors } from '../../ui/theme';
@@ -12,23 +16,26 @@ export interface ToastAction {
 
 /**
  * The yellow notice bar at the bottom of a screen, with an optional button (Undo, Reload);
- * whoever shows it also hides it. `bottom` lifts it above a screen's floating buttons.
+ * whoever shows it also hides it. `bottom` lifts it above a screen's floating buttons;
+ * `inline` lays it out in its place instead of over what is below, and `onClose` adds a
+ * close button.
  */
 function ToastBarView({
   toastText,
   action,
   bottom,
+  inline,
+  onClose,
 }: {
   toastText: string;
   action?: ToastAction;
   bottom?: number;
+  inline?: boolean;
+  onClose?: () => void;
 }) {
+  const place = inline ? styles.inline : bottom === undefined ? undefined : { bottom };
   return (
-    <View
-      style={bottom === undefined ? styles.bar : [styles.bar, { bottom }]}
-      role="status"
-      testID="toast-bar"
-    >
+    <View style={place ? [styles.bar, place] : styles.bar} role="status" testID="toast-bar">
       <Text style={styles.text}>{toastText}</Text>
       {action ? (
         <TextButton
@@ -37,6 +44,16 @@ function ToastBarView({
           onPress={action.onPress}
           textStyle={styles.buttonText}
         />
+      ) : null}
+      {onClose ? (
+        <Press
+          role="button"
+          accessibilityLabel={translate('close notice')}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={22} color={colors.text} />
+        </Press>
       ) : null}
     </View>
   );
@@ -58,6 +75,8 @@ const styles = createStyles({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  inline: { position: 'relative', paddingVertical: 6 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.text, fontSize: 15, flex: 1 },
   buttonText: { color: colors.text },
 });

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentSlot, todayKey } from '../../platform/clock';
-import { EMPTY_SELECTION } from '../../state/grid';
+import { EMPTY_SELECTION, getItem } from '../../state/grid';
 import { useAppDispatch } from '../../state/hooks';
 import {
   addBelow,
@@ -23,11 +23,13 @@ import {
   update,
   type TimesAddress,
 } from '../../state/times';
-import type { AppState, Grid, GridRowCells } from '../../state/types';
+import type { AppState, CellAddress, Grid, GridRowCells } from '../../state/types';
 import { removeTimeCell } from '../../state/undo';
 import type { useUndoToast } from '../common/useUndoToast';
+import { useCellDraft } from '../grid/useCellDraft';
+import { NOW_BUTTON_ROOM } from './NowButton';
 import { listsPerRow } from './slots';
-import type { TimeSelectedCell } from './TimeSlotCell';
+import { timeSelectionOf, type TimeSelectedCell } from './TimeSlotCell';
 
 const RETRY_MS = 10;
 /** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */
@@ -272,4 +274,47 @@ export function useTemplate(later: (run: () => void, ms: number) => void) {
     dispatch(setTemplate({ times: times().times }));
   }, [dispatch, times, later]);
   return { toast, loadTemplate, saveTemplate };
+}
+
+/** The drafts of the time note's editor (see useCellDraft). */
+export function useTimeDraft({
+  grid,
+  time,
+  modalVisible,
+  setModalVisible,
+  setSelectedItem,
+  setTabBar,
+}: {
+  grid: Grid;
+  time: string;
+  modalVisible: boolean;
+  setModalVisible: (open: boolean) => void;
+  setSelectedItem: (item: TimeSelectedCell) => void;
+  setTabBar: (visible: boolean) => void;
+}) {
+  const openEditor = useCallback(
+    (selected: TimeSelectedCell) => {
+      setSelectedItem(selected);
+      setTabBar(false);
+      setModalVisible(true);
+    },
+    [setSelectedItem, setTabBar, setModalVisible],
+  );
+  const selectAt = useCallback(
+    (address: CellAddress) => {
+      const item = getItem(grid, address);
+      const cell = grid[address.id]?.[address.key];
+      return item && cell ? timeSelectionOf(item, cell, address.id, address.arrayKey) : null;
+    },
+    [grid],
+  );
+  return useCellDraft({
+    kind: 'times',
+    gridTitle: time,
+    rows: grid,
+    editorOpen: modalVisible,
+    openEditor,
+    selectAt,
+    bottom: NOW_BUTTON_ROOM,
+  });
 }

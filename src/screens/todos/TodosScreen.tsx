@@ -18,11 +18,14 @@ import type DragListType from '../common/DragList';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
+import { focusTestId } from '../../platform/focus';
 import { uuid } from '../../platform/uuid';
+import { drafts, type DraftPlace } from '../../state/drafts';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
 import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
+import { useDraftToast } from '../common/useDraftToast';
 import { useUndoToast } from '../common/useUndoToast';
 import { AddTodoSheet } from './AddTodoSheet';
 import { DoneRow } from './DoneRow';
@@ -40,6 +43,14 @@ const FADE_MS = 500;
 const NO_ITEMS: TodoItem[] = [];
 /** height kept free for the floating add button */
 const FAB_ROOM = 92;
+const ADD_BUTTON_ID = 'add-todo';
+const TODO_DRAFT: DraftPlace = { editor: 'todo' };
+
+/** Where the keyboard goes on once the open item at `index` has left the list of `count`. */
+export function afterCompletionTestId(index: number, count: number): string {
+  if (count === 0) return ADD_BUTTON_ID;
+  return `todo-${Math.min(index, count - 1)}`;
+}
 
 /**
  * A completed row fades out for half a second before it moves to the done list; Undo is
@@ -74,7 +85,11 @@ function useCompleting(offer: ReturnType<typeof useUndoToast>['offer']) {
           completingRef.current = undefined;
           setCompletingId(undefined);
         }
+        const index = (store.getState().todos.todos ?? []).findIndex((t) => t.id === item.id);
         offer(completeTodo(dispatch, store.getState, item.id), 'undoDone');
+        // the row and its circle are gone: the next item's circle takes the focus
+        const left = (store.getState().todos.todos ?? []).length;
+        if (index >= 0) void focusTestId(afterCompletionTestId(index, left));
       });
     },
     [dispatch, fade, store, offer],
@@ -92,6 +107,39 @@ function useCompleting(offer: ReturnType<typeof useUndoToast>['offer']) {
 
 const keyOf = (item: TodoItem) => item.id;
 
+/**
+ * The add sheet: its text stays while it is closed, is kept as a draft (so a reload finds it,
+ * in the sheet opened again), and a close without saving offers "Keep editing".
+ */
+function useAddSheet() {
+  const dispatch = useAppDispatch();
+  const [text, setTextState] = useState(() => drafts.readFor(TODO_DRAFT)?.text ?? '');
+  const [adding, setAdding] = useState(() => text !== '');
+  const setText = useCallback((next: string) => {
+    setTextState(next);
+    drafts.keep({ place: TODO_DRAFT, text: next, saved: '' });
+  }, []);
+  const draftToast = useDraftToast({ bottom: FAB_ROOM });
+  const { offer: offerDraft, dismiss: dismissDraft } = draftToast;
+  const openSheet = useCallback(() => {
+    dismissDraft();
+    setAdding(true);
+  }, [dismissDraft]);
+  const closeSheet = useCallback(() => {
+    setAdding(false);
+    void focusTestId(ADD_BUTTON_ID);
+    if (text !== '') offerDraft(TODO_DRAFT, openSheet);
+  }, [text, offerDraft, openSheet]);
+  const saveTodo = useCallback(() => {
+    dispatch(insert({ id: uuid(), content: text, timestamp: now() }));
+    drafts.drop(TODO_DRAFT);
+    setTextState('');
+    setAdding(false);
+    void focusTestId(ADD_BUTTON_ID);
+  }, [dispatch, text]);
+  return { text, adding, setText, openSheet, closeSheet, saveTodo, toast: draftToast.toast };
+}
+
 /** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
 export function TodosScreen() {
   const navigation = useNavigation<StackNavigation>();
@@ -101,8 +149,7 @@ export function TodosScreen() {
   const { height } = useWindowDimensions();
   const { offer, toast } = useUndoToast({ bottom: FAB_ROOM });
 
-  const [adding, setAdding] = useState(false);
-  const [text, setText] = useState('');
+  const sheet = useAddSheet();
   const [showDone, setShowDone] = useState(false);
   const { completingId, fade, onComplete } = useCompleting(offer);
 
@@ -155,14 +202,6 @@ export function TodosScreen() {
     });
   }, [dispatch]);
 
-  const openSheet = useCallback(() => setAdding(true), []);
-  const closeSheet = useCallback(() => setAdding(false), []);
-  const saveTodo = useCallback(() => {
-    dispatch(insert({ id: uuid(), content: text, timestamp: now() }));
-    setText('');
-    setAdding(false);
-  }, [dispatch, text]);
-
   return (
     <View style={styles.screen}>
       <Text style={styles.heading}>{translate('ThingsToDo')}</Text>
@@ -183,7 +222,7 @@ export function TodosScreen() {
         ) : (
           <View style={styles.openList} />
         )}
-        {adding ? null : (
+        {sheet.adding ? null : (
           <Pressable role="button" onPress={toggleDone} style={styles.doneHeader}>
             <Text style={styles.doneTitle}>
               {done.length > 0 ? `${translate('Done')} ${done.length}` : translate('Done')}
@@ -229,18 +268,23 @@ export function TodosScreen() {
           </>
         ) : null}
       </View>
-      {adding ? null : (
-        <Fab accessibilityLabel={translate('add todo')} onPress={openSheet} style={FAB_CENTRED}>
+      {sheet.adding ? null : (
+        <Fab
+          accessibilityLabel={translate('add todo')}
+          onPress={sheet.openSheet}
+          style={FAB_CENTRED}
+          testID={ADD_BUTTON_ID}
+        >
           <MaterialIcons name="add" size={32} color={colors.onAccent} />
         </Fab>
       )}
-      {toast}
+      {sheet.toast ?? toast}
       <AddTodoSheet
-        adding={adding}
-        text={text}
-        setText={setText}
-        closeSheet={closeSheet}
-        saveTodo={saveTodo}
+        adding={sheet.adding}
+        text={sheet.text}
+        setText={sheet.setText}
+        closeSheet={sheet.closeSheet}
+        saveTodo={sheet.saveTodo}
       />
     </View>
   );

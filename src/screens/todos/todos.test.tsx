@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
+import { focusTestId } from '../../platform/focus';
+import { drafts } from '../../state/drafts';
 import { uuid } from '../../platform/uuid';
 import { setInitialState } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
@@ -36,6 +38,9 @@ jest.mock('react-native-draggable-flatlist', () => {
   };
 });
 jest.mock('../../platform/uuid', () => ({ uuid: jest.fn(() => 'uuid-any') }));
+// the keyboard's focus exists on the web only: here the screen is asked where it goes
+jest.mock('../../platform/focus', () => ({ focusTestId: jest.fn(async () => true) }));
+const focusMock = focusTestId as jest.Mock;
 
 const Stack = createNativeStackNavigator();
 const NOW = new Date('2026-12-23T14:45:00');
@@ -67,6 +72,7 @@ const flat = (style: unknown): Record<string, unknown> =>
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   (showAlert as jest.Mock).mockClear();
+  focusMock.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -179,6 +185,60 @@ describe('the add sheet', () => {
     fireEvent.press(screen.getByLabelText('add todo'));
     fireEvent.press(screen.getByText('Save Todo'));
     expect(store.getState().todos.todos?.map((t) => t.content)).toEqual(['']);
+  });
+});
+
+describe('drafts and focus', () => {
+  const sheetBox = () => screen.getByHintText('text box for todo list');
+  const lastFocus = () => focusMock.mock.calls[focusMock.mock.calls.length - 1]?.[0];
+
+  test('closed unsaved: "Not saved." offers the text back for five seconds, then drops it', async () => {
+    await openTodos(['a']);
+    fireEvent.press(screen.getByLabelText('add todo'));
+    fireEvent.changeText(sheetBox(), 'buy milk');
+    expect(drafts.read()?.text).toBe('buy milk');
+    fireEvent.press(screen.getByText('Close'));
+    expect(lastFocus()).toBe('add-todo');
+    expect(screen.getByText('Not saved.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep editing'));
+    expect(sheetBox().props.value).toBe('buy milk');
+
+    fireEvent.press(screen.getByText('Close'));
+    await tick(5000);
+    expect(screen.queryByText('Not saved.')).toBeNull();
+    expect(drafts.read()).toBeNull();
+  });
+
+  test('a kept draft opens the sheet with its text when the list is drawn again', async () => {
+    drafts.keep({ place: { editor: 'todo' }, text: 'call mum', saved: '' });
+    const store = await openTodos(['a']);
+    expect(sheetBox().props.value).toBe('call mum');
+    fireEvent.press(screen.getByText('Save Todo'));
+    expect(store.getState().todos.todos?.map((t) => t.content)).toEqual(['task a', 'call mum']);
+    expect(drafts.read()).toBeNull();
+    expect(lastFocus()).toBe('add-todo');
+  });
+
+  test.each([
+    ['the first of three', 0, ['b', 'c'], 'todo-0'],
+    ['the middle one', 1, ['a', 'c'], 'todo-1'],
+    ['the last one', 2, ['a', 'b'], 'todo-1'],
+  ])('completing %s hands the focus to %s', async (_name, index, left, target) => {
+    const store = await openTodos(['a', 'b', 'c']);
+    fireEvent.press(screen.getAllByLabelText('complete this task')[index]);
+    await tick(600);
+    expect(openIds(store)).toEqual(left);
+    expect(lastFocus()).toBe(target);
+  });
+
+  test('completing the only item hands the focus to the add button; Undo to the item', async () => {
+    const store = await openTodos(['a']);
+    fireEvent.press(screen.getByLabelText('complete this task'));
+    await tick(600);
+    expect(lastFocus()).toBe('add-todo');
+    fireEvent.press(screen.getByText('Undo'));
+    expect(openIds(store)).toEqual(['a']);
+    expect(lastFocus()).toBe('todo-0');
   });
 });
 

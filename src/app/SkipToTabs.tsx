@@ -1,0 +1,54 @@
+import { memo, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { translate } from '../i18n';
+import { focusTestId } from '../platform/focus';
+import { colors } from '../ui/theme';
+import { createStyles } from '../ui/styleSheet';
+import { tabTestId } from './TabBar';
+
+/**
+ * The first tab stop of every tab screen: it takes the keyboard to the tab bar in one press,
+ * past every cell. Out of sight until it has the focus.
+ */
+export const SkipToTabs = memo(function SkipToTabs({ current }: { current: string }) {
+  const [shown, setShown] = useState(false);
+  const go = () => void focusTestId(tabTestId(current));
+  // a link follows Enter itself: the browser gives a link without an address none
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    go();
+  };
+  return (
+    <Pressable
+      role="link"
+      testID="skip-to-tabs"
+      onPress={go}
+      {...{ onKeyDown }}
+      onFocus={() => setShown(true)}
+      onBlur={() => setShown(false)}
+      style={shown ? [styles.link, styles.shown] : styles.link}
+    >
+      <Text style={styles.text}>{translate('Skip to tabs')}</Text>
+    </Pressable>
+  );
+});
+
+const styles = createStyles({
+  link: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    zIndex: 1000,
+    opacity: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.surface,
+    borderWidth: 2,
+    borderColor: colors.accent,
+  },
+  shown: { opacity: 1 },
+  text: { color: colors.accent, fontSize: 15, fontWeight: '600' },
+});
