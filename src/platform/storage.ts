@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import SQLiteStorage from 'expo-sqlite/kv-store';
 
 import { moveStore } from './moveStore';
@@ -16,7 +17,49 @@ export const deviceStorage: KeyValueStore = {
     await SQLiteStorage.removeItemAsync(key);
   },
   getAllKeys: () => SQLiteStorage.getAllKeysAsync(),
+  getEntries: async (prefix) => {
+    const rows = await (
+      await kvDatabase()
+    ).getAllAsync<{ key: string; value: string }>(
+      'SELECT key, value FROM storage WHERE substr(key, 1, ?) = ? AND value IS NOT NULL ORDER BY key;',
+      prefix.length,
+      prefix,
+    );
+    return rows.map((row): [string, string] => [row.key, row.value]);
+  },
+  setEntries: async (changes) => {
+    const db = await kvDatabase();
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      for (const [key, text] of changes) {
+        if (text === null) await tx.runAsync('DELETE FROM storage WHERE key = ?;', key);
+        else await tx.runAsync(SET_STATEMENT, key, text);
+      }
+    });
+  },
 };
+
+// The key-value store's own database and table (expo-sqlite/kv-store's "ExpoSQLiteStorage"),
+// opened again for what that store does one key at a time: many keys in one query.
+const SET_STATEMENT =
+  'INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value;';
+let kv: Promise<SQLiteDatabase> | undefined;
+function kvDatabase(): Promise<SQLiteDatabase> {
+  kv ??= openDatabaseAsync('ExpoSQLiteStorage').then(async (db) => {
+    await db.execAsync(
+      'CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT);',
+    );
+    return db;
+  });
+  kv.catch(() => {
+    kv = undefined;
+  });
+  return kv;
+}
+
+/** Runs `sql` on the key-value store's database (the phone's whole-data copies). */
+export async function runOnStore(sql: string, ...params: (string | number)[]): Promise<void> {
+  await (await kvDatabase()).runAsync(sql, ...params);
+}
 
 /** Where builds before the SQLite store kept their data. */
 export const legacyStorage: KeyValueStore = {

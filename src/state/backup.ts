@@ -3,15 +3,18 @@
 // checks, its counts, which snapshots to drop) come first; the store operations follow.
 import { dateKeyOf } from '../platform/clock';
 import type { KeyValueStore } from '../platform/storage';
+import { readEntries, writeEntries } from '../platform/storageTypes';
 import { isSavedCell } from './grid';
-import { LSTATE_KEY, type StoreOperation } from './operation';
+import { CHANGE_MARK_KEY, changedMark, LSTATE_KEY, type StoreOperation } from './operation';
+import { DAILY_PREFIX, DONE_PREFIX, isRecordKey } from './records';
 import { UNREADABLE_KEY_PREFIX } from './restore';
 import type { AppState, Grid, GridCell, StoredGrid } from './types';
 
 export const BACKUP_FORMAT = 'pathwick-backup';
-export const BACKUP_VERSION = 1;
+/** 2: the journal and the done list as records of their own; a file of 1 holds them in "lstate" */
+export const BACKUP_VERSION = 2;
 
-const GRID_PREFIXES = ['@objectives:', '@notes:', '@times:'];
+const GRID_PREFIXES = ['@objectives:', '@notes:', '@times:', DAILY_PREFIX, DONE_PREFIX];
 
 /**
  * The keys a backup holds: the state, every grid, and texts kept aside after a failed read
@@ -161,12 +164,14 @@ export function countBackup(data: BackupData): BackupCounts {
   ) {
     days.add(times.time);
   }
+  const records = (prefix: string) =>
+    Object.keys(data).filter((key) => key.startsWith(prefix) && isRecordKey(key)).length;
   return {
     goals,
     notes,
     days: days.size,
-    daily: listLength(state.day?.daily),
-    todos: listLength(state.todos?.todos) + listLength(state.todos?.done),
+    daily: listLength(state.day?.daily) + records(DAILY_PREFIX),
+    todos: listLength(state.todos?.todos) + listLength(state.todos?.done) + records(DONE_PREFIX),
     routines: listLength(state.routines),
   };
 }
@@ -206,9 +211,18 @@ export function snapshotNames(keys: readonly string[]): SnapshotName[] {
     .sort((a, b) => b.createdAt - a.createdAt);
 }
 
-/** The snapshot keys beyond the kept number of each kind. */
-export function snapshotsToRemove(keys: readonly string[]): string[] {
+/**
+ * The snapshots among the keys, newest first, those dated after `at` last: taken while the
+ * clock ran ahead, they are no newer than today's and must not push it out.
+ */
+export function snapshotsByAge(keys: readonly string[], at: number): SnapshotName[] {
   const names = snapshotNames(keys);
+  return [...names.filter((n) => n.createdAt <= at), ...names.filter((n) => n.createdAt > at)];
+}
+
+/** The snapshot keys beyond the kept number of each kind, at time `at`. */
+export function snapshotsToRemove(keys: readonly string[], at: number): string[] {
+  const names = snapshotsByAge(keys, at);
   return (['daily', 'restore'] as const).flatMap((kind) =>
     names
       .filter((name) => name.kind === kind)
@@ -225,26 +239,24 @@ export function sameData(a: BackupData, b: BackupData): boolean {
 
 // ---- store operations ----
 
-/** Every saved key with its text, as stored now. */
+/** Every saved key with its text, as stored now: one read of the whole store. */
 export async function readPathwickData(storage: KeyValueStore): Promise<BackupData> {
   const data: BackupData = {};
-  for (const key of (await storage.getAllKeys()).filter(isPathwickKey)) {
-    const text = await storage.getItem(key);
-    if (text !== null) data[key] = text;
-  }
+  for (const [key, text] of await readEntries(storage)) if (isPathwickKey(key)) data[key] = text;
   return data;
 }
 
-/** Writes the data's keys and removes every other saved key. */
+/** Writes the data's keys and removes every other saved key, in one transaction. */
 export async function replacePathwickData(storage: KeyValueStore, data: BackupData) {
-  // lstate last: until it is written, a start would still read a whole earlier state
-  const keys = Object.keys(data).sort(
-    (a, b) => Number(a === LSTATE_KEY) - Number(b === LSTATE_KEY),
-  );
-  for (const key of keys) await storage.setItem(key, data[key]);
+  const changes: [string, string | null][] = Object.entries(data);
   for (const key of (await storage.getAllKeys()).filter(isPathwickKey)) {
-    if (!Object.prototype.hasOwnProperty.call(data, key)) await storage.removeItem(key);
+    if (!Object.prototype.hasOwnProperty.call(data, key)) changes.push([key, null]);
   }
+  // lstate last: where the store writes one key at a time, a start until then would still
+  // read a whole earlier state
+  changes.sort((a, b) => Number(a[0] === LSTATE_KEY) - Number(b[0] === LSTATE_KEY));
+  changes.push([CHANGE_MARK_KEY, changedMark()]);
+  await writeEntries(storage, changes);
 }
 
 /** Keeps a snapshot and drops the ones beyond the kept numbers. */
@@ -256,16 +268,23 @@ export async function keepSnapshot(
 ): Promise<string> {
   const key = snapshotKey(kind, at);
   await storage.setItem(key, backupText(data, at));
-  for (const old of snapshotsToRemove(await storage.getAllKeys())) await storage.removeItem(old);
+  const old = snapshotsToRemove(await storage.getAllKeys(), at);
+  if (old.length > 0)
+    await writeEntries(
+      storage,
+      old.map((k) => [k, null]),
+    );
   return key;
 }
 
-async function snapshotData(storage: KeyValueStore, key: string): Promise<BackupData | null> {
-  const text = await storage.getItem(key);
-  if (text === null) return null;
-  const parsed = parseBackup(text);
-  return parsed.ok ? parsed.backup.data : null;
-}
+// ---- whether anything changed since the newest snapshot ----
+
+/**
+ * Kept beside the snapshots: "clean:<snapshot key>" when the saved keys are as that snapshot
+ * holds them, "changed:<...>" once a key was written since. So the day's snapshot knows whether
+ * one is due without reading, let alone parsing, the last one.
+ */
+const cleanMark = (key: string) => `clean:${key}`;
 
 /**
  * The day's snapshot, taken when none was taken on this local day and something changed since
@@ -275,15 +294,20 @@ export async function takeDailySnapshot(
   storage: KeyValueStore,
   at: number,
 ): Promise<string | null> {
-  const names = snapshotNames(await storage.getAllKeys());
+  const names = snapshotsByAge(await storage.getAllKeys(), at);
   const today = dateKeyOf(new Date(at));
-  const lastDaily = names.find((name) => name.kind === 'daily');
+  const lastDaily = names.find((name) => name.kind === 'daily' && name.createdAt <= at);
   if (lastDaily && dateKeyOf(new Date(lastDaily.createdAt)) === today) return null;
+  const mark = await storage.getItem(CHANGE_MARK_KEY);
+  if (names[0] && mark === cleanMark(names[0].key)) return null;
   const data = await readPathwickData(storage);
   if (data[LSTATE_KEY] === undefined) return null;
-  const newest = names[0] ? await snapshotData(storage, names[0].key) : null;
-  if (newest && sameData(newest, data)) return null;
-  return keepSnapshot(storage, 'daily', at, data);
+  const key = await keepSnapshot(storage, 'daily', at, data);
+  // clean only if no write came meanwhile (each write marks the data changed again)
+  if ((await storage.getItem(CHANGE_MARK_KEY)) === mark) {
+    await storage.setItem(CHANGE_MARK_KEY, cleanMark(key));
+  }
+  return key;
 }
 
 export interface SnapshotEntry extends SnapshotName {
@@ -365,6 +389,8 @@ export const dailySnapshotOperation =
   (at: number): StoreOperation =>
   async (_dispatch, _getState, env) => {
     try {
+      // a write from here on marks the data changed again, also one made while this runs
+      env.watchChanges?.();
       await takeDailySnapshot(env.storage, at);
     } catch {
       // the next start or return to the app tries again

@@ -8,6 +8,8 @@ export interface StoreEnv {
   reloadState?: (replaceKeys?: () => Promise<void>) => Promise<void>;
   /** tells the user about saved data that could not be read */
   notify?: (notice: Notice) => void;
+  /** the next write of saved data marks it changed since the newest automatic backup */
+  watchChanges?: () => void;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;
@@ -25,3 +27,13 @@ export type StoreOperation = (
 export const LSTATE_KEY = 'lstate';
 export const gridKey = (kind: 'objectives' | 'notes' | 'times', title: string) =>
   `@${kind}:${title}`;
+
+/**
+ * Kept beside the automatic backups: "clean:<backup key>" while the saved keys are as that
+ * backup holds them, "changed:<...>" once one was written since, so the day's backup knows
+ * whether one is due without reading the last.
+ */
+export const CHANGE_MARK_KEY = 'pathwick.autobackup.mark';
+let markCount = 0;
+/** a mark no earlier write left: a write while a backup is taken is never taken for clean */
+export const changedMark = () => `changed:${Date.now()}.${++markCount}`;
