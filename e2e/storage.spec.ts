@@ -7,6 +7,7 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import {
   expectLstate,
   openApp,
+  readSavedState,
   readStorage,
   SAVED_COMMON,
   seedLocalStorage,
@@ -35,9 +36,7 @@ async function addDaily(page: Page, text: string) {
 }
 
 const savedDaily = async (page: Page) =>
-  JSON.parse((await readStorage(page, 'lstate'))!).day.daily.map(
-    (e: { content: string }) => e.content,
-  );
+  (await readSavedState(page)).day.daily.map((e: { content: string }) => e.content);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(OPENED);
@@ -72,7 +71,7 @@ test('a 20 MB saved state is saved and comes back after a reload', async ({ page
   await page.reload();
   await tab(page, 'Daily').click();
   await expect(page.getByTestId('daily-2001')).toContainText('After twenty megabytes');
-  const saved = JSON.parse((await readStorage(page, 'lstate'))!);
+  const saved = await readSavedState(page);
   expect(saved.day.daily).toHaveLength(2001);
   // every older entry is back as it was
   expect(JSON.stringify(saved.day.daily.slice(1))).toBe(JSON.stringify(daily));
@@ -98,7 +97,7 @@ test('a start on the goal tab with years of journal shows the goals, then the wh
   await addDaily(page, 'After years of notes');
 
   await expectLstate(page, (s) => s.day.daily.length === 3001);
-  const saved = JSON.parse((await readStorage(page, 'lstate'))!);
+  const saved = await readSavedState(page);
   expect(JSON.stringify(saved.day.daily.slice(1))).toBe(JSON.stringify(daily));
   expect(saved.todos).toEqual(todos);
   await page.reload();

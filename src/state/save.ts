@@ -90,31 +90,38 @@ export function createSaveSubscriber(
     previousState = current;
     if (!earlier || persistence.isHydrating || persistence.writesDisabled) return;
     const withLists = persistence.listsInLstate === true;
-    const removals = withLists ? [] : writeRecords(earlier, current);
+    const records = withLists ? { written: 0, removals: [] } : writeRecords(earlier, current);
+    let saved = records.written + records.removals.length > 0;
     for (const slice of SLICE_ORDER) {
       if (earlier[slice] === current[slice]) continue;
       // a journal edit or a change of the done list alone writes its records only
       if (!withLists && onlyRecordsDiffer(slice, earlier[slice], current[slice])) continue;
       saveState(gridKind(slice), current, storage, withLists);
-      // past the tutorial the data is worth keeping
-      if (!current.common.firstTime) askToKeepData();
+      saved = true;
       break;
     }
-    removals.forEach((key) => write(key, null));
+    records.removals.forEach((key) => write(key, null));
+    // past the tutorial the data is worth keeping
+    if (saved && !current.common.firstTime) askToKeepData();
   };
   const write = writerOf(storage);
   /**
    * Writes the records `current` adds or changes and returns the keys it drops, removed after
    * "lstate": an item moving between a record and "lstate" is never in neither of them.
    */
-  const writeRecords = (earlier: AppState, current: AppState): string[] => {
-    if (earlier.day === current.day && earlier.todos === current.todos) return [];
+  const writeRecords = (earlier: AppState, current: AppState) => {
     const removals: string[] = [];
+    let written = 0;
+    if (earlier.day === current.day && earlier.todos === current.todos)
+      return { written, removals };
     for (const [key, text] of recordChanges(earlier, current)) {
       if (text === null) removals.push(key);
-      else write(key, text);
+      else {
+        write(key, text);
+        written += 1;
+      }
     }
-    return removals;
+    return { written, removals };
   };
   const setPrevious = (s: AppState) => {
     previousState = s;
@@ -128,7 +135,7 @@ export function createSaveSubscriber(
     previousState = current;
     if (persistence.isHydrating || persistence.writesDisabled) return;
     const withLists = persistence.listsInLstate === true;
-    const removals = withLists ? [] : writeRecords(earlier, current);
+    const records = withLists ? { written: 0, removals: [] } : writeRecords(earlier, current);
     const changed = SLICE_ORDER.filter(
       (slice) =>
         earlier[slice] !== current[slice] &&
@@ -137,8 +144,8 @@ export function createSaveSubscriber(
     const grids = changed.map(gridKind).filter((kind) => kind !== undefined);
     if (changed.length > 0 && grids.length === 0) saveState(undefined, current, storage, withLists);
     for (const kind of grids) saveState(kind, current, storage, withLists);
-    removals.forEach((key) => write(key, null));
-    if (changed.length === 0 && removals.length === 0) return;
+    records.removals.forEach((key) => write(key, null));
+    if (changed.length + records.written + records.removals.length === 0) return;
     if (!current.common.firstTime) askToKeepData();
   };
   return { subscriber, setPrevious, saveSince };
