@@ -25,6 +25,11 @@ export type StoreOperation = (
 ) => void | Promise<void>;
 
 export const LSTATE_KEY = 'lstate';
+/** Prefix of the key under which text that could not be read back is kept. */
+export const UNREADABLE_KEY_PREFIX = 'lstate.unreadable.';
+/** The journal's and the done list's records: "@daily:<id>", "@done:<id>". */
+export const DAILY_PREFIX = '@daily:';
+export const DONE_PREFIX = '@done:';
 export const gridKey = (kind: 'objectives' | 'notes' | 'times', title: string) =>
   `@${kind}:${title}`;
 

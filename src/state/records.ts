@@ -4,11 +4,11 @@
 // (`order`): the list is in the order the items were completed, which nothing else records.
 import { readEntries, writeEntries, type KeyValueStore } from '../platform/storageTypes';
 import { keptAsideKey } from './notices';
+import { DAILY_PREFIX, DONE_PREFIX } from './operation';
 import { RECORD_CHECKS } from './restoreChecks';
 import type { AppState, DailyEntry, TodoItem } from './types';
 
-export const DAILY_PREFIX = '@daily:';
-export const DONE_PREFIX = '@done:';
+export { DAILY_PREFIX, DONE_PREFIX };
 export const dailyKey = (id: number) => `${DAILY_PREFIX}${id}`;
 export const doneKey = (id: string) => `${DONE_PREFIX}${id}`;
 

@@ -24,8 +24,7 @@ import * as times from './times';
 import * as todos from './todos';
 import type { AppState } from './types';
 
-/** Prefix of the key under which text that could not be read back is kept. */
-export const UNREADABLE_KEY_PREFIX = 'lstate.unreadable.';
+export { UNREADABLE_KEY_PREFIX } from './operation';
 
 async function readWithRetry(storage: KeyValueStore, key: string): Promise<string | null> {
   try {
