@@ -56,9 +56,46 @@ function kvDatabase(): Promise<SQLiteDatabase> {
   return kv;
 }
 
-/** Runs `sql` on the key-value store's database (the phone's whole-data copies). */
-export async function runOnStore(sql: string, ...params: (string | number)[]): Promise<void> {
-  await (await kvDatabase()).runAsync(sql, ...params);
+/**
+ * Writes under `target` a JSON record of the rows whose key is `exact` or starts with one of
+ * `prefixes`: `head`, then each key and text quoted as JSON, in key order, then "}}". SQLite
+ * joins the texts, so they never pass through JavaScript. False, and nothing written, when no
+ * row has the key `exact`.
+ */
+export async function copySavedRows(
+  target: string,
+  head: string,
+  exact: string,
+  prefixes: readonly string[],
+): Promise<boolean> {
+  const rows = `key = ? OR ${prefixes.map(() => 'substr(key, 1, ?) = ?').join(' OR ')}`;
+  const sql =
+    'INSERT OR REPLACE INTO storage (key, value) ' +
+    "SELECT ?, ? || group_concat(json_quote(key) || ':' || json_quote(value), ',') || '}}' " +
+    `FROM (SELECT key, value FROM storage WHERE (${rows}) AND value IS NOT NULL ORDER BY key) ` +
+    'HAVING sum(key = ?) > 0;';
+  const params = [target, head, exact, ...prefixes.flatMap((p) => [p.length, p]), exact];
+  return (await (await kvDatabase()).runAsync(sql, ...params)).changes > 0;
+}
+
+/** Puts `next` under `key` if it still holds `expected` (`null`: no text), in one statement. */
+export async function setItemIf(key: string, expected: string | null, next: string) {
+  const db = await kvDatabase();
+  if (expected === null) {
+    await db.runAsync(
+      'INSERT INTO storage (key, value) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM storage WHERE key = ?);',
+      key,
+      next,
+      key,
+    );
+  } else {
+    await db.runAsync(
+      'UPDATE storage SET value = ? WHERE key = ? AND value = ?;',
+      next,
+      key,
+      expected,
+    );
+  }
 }
 
 /** Where builds before the SQLite store kept their data. */

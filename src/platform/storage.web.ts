@@ -1,5 +1,6 @@
 import { createStore, get, getMany, keys, promisifyRequest } from 'idb-keyval';
 
+import { idbEntries, idbSetEntries } from './idbEntries';
 import { moveStore } from './moveStore';
 import { CHANNELS_KEY, NOTIFICATIONS_KEY } from './scheduler.web';
 import type { KeyValueStore } from './storageTypes';
@@ -73,26 +74,10 @@ export const deviceStorage: KeyValueStore = {
   setItem: (key, value) => change(key, value),
   removeItem: (key) => change(key, null),
   getAllKeys: async () => (await keys(db())).map(String),
-  // keys and texts read side by side in one transaction, so they pair up
-  getEntries: (prefix) =>
-    db()('readonly', async (store) => {
-      const range = prefix === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-      const [found, texts] = await Promise.all([
-        promisifyRequest(store.getAllKeys(range)),
-        promisifyRequest(store.getAll(range)),
-      ]);
-      return found.map((key, i): [string, string] => [String(key), texts[i] as string]);
-    }),
+  getEntries: (prefix) => idbEntries(db(), prefix),
   setEntries: (changes) => {
     for (const [key] of changes) preloaded.delete(key);
-    return db()('readwrite', (store) => {
-      for (const [key, text] of changes) {
-        if (text === null) store.delete(key);
-        else store.put(text, key);
-      }
-      store.transaction.commit?.();
-      return promisifyRequest(store.transaction);
-    });
+    return idbSetEntries(db(), changes);
   },
 };
 

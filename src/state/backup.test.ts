@@ -497,6 +497,40 @@ describe('automatic backups', () => {
     expect((await listSnapshots(memory)).map((s) => s.createdAt)).toEqual([at(2), at(1)]);
   });
 
+  test('a store that copies the rows itself is asked to; the mark turns clean only over the one read', async () => {
+    const memory = createMemoryStorage({ lstate: '{}', [CHANGE_MARK_KEY]: 'changed:1' });
+    const copy = jest.fn(async (key: string) => {
+      memory.data.set(key, 'copied');
+      return true;
+    });
+    const setMarkIf = jest.fn(async () => undefined);
+    const key = await takeDailySnapshot(memory, at(1), { copy, setMarkIf });
+    expect(key).toBe(snapshotKey('daily', at(1)));
+    expect(copy).toHaveBeenCalledWith(key, at(1));
+    expect(setMarkIf).toHaveBeenCalledWith('changed:1', `clean:${key}`);
+    // a copy that finds no saved state writes no snapshot
+    expect(
+      await takeDailySnapshot(memory, at(2), { copy: async () => false, setMarkIf }),
+    ).toBeNull();
+  });
+
+  test('a write while the snapshot is taken keeps the data marked changed', async () => {
+    const memory = createMemoryStorage({ lstate: '{"v":1}' });
+    const during: KeyValueStore = {
+      ...memory,
+      setItem: async (key, text) => {
+        await memory.setItem(key, text);
+        // the app writes right after the snapshot lands
+        if (key.startsWith(SNAPSHOT_PREFIX + 'daily')) await changed(memory, 'lstate', '{"v":2}');
+      },
+    };
+    await takeDailySnapshot(during, at(1));
+    expect(memory.data.get(CHANGE_MARK_KEY)).toMatch(/^changed:/);
+    expect(await takeDailySnapshot(memory, at(2))).toBe(snapshotKey('daily', at(2)));
+    expect(memory.data.get(CHANGE_MARK_KEY)).toBe(`clean:${snapshotKey('daily', at(2))}`);
+    expect(await takeDailySnapshot(memory, at(3))).toBeNull();
+  });
+
   test('nothing is kept on a device with no saved state', async () => {
     const memory = createMemoryStorage();
     expect(await takeDailySnapshot(memory, at(1))).toBeNull();

@@ -19,6 +19,7 @@ import {
   takeDailySnapshot,
 } from './snapshot';
 import type { AppState, Grid, GridCell, StoredGrid } from './types';
+import type { WriteQueue } from './writeQueue';
 
 export * from './snapshot';
 
@@ -241,6 +242,16 @@ export const dailySnapshotOperation =
     try {
       // a write from here on marks the data changed again, also one made while this runs
       env.watchChanges?.();
+      if (env.takeDailySnapshotAway) {
+        // what is queued is in the store before another thread reads it
+        await (env.storage as Partial<WriteQueue>).flush?.();
+        try {
+          await env.takeDailySnapshotAway(at);
+          return;
+        } catch {
+          // taken here instead
+        }
+      }
       await takeDailySnapshot(env.storage, at);
     } catch {
       // the next start or return to the app tries again

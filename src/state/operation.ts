@@ -10,6 +10,8 @@ export interface StoreEnv {
   notify?: (notice: Notice) => void;
   /** the next write of saved data marks it changed since the newest automatic backup */
   watchChanges?: () => void;
+  /** the device's own way to take the day's backup off this thread, if it has one */
+  takeDailySnapshotAway?: (at: number) => Promise<string | null>;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;

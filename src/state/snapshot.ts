@@ -16,6 +16,8 @@ export const BACKUP_FORMAT = 'pathwick-backup';
 export const BACKUP_VERSION = 2;
 
 const GRID_PREFIXES = ['@objectives:', '@notes:', '@times:', DAILY_PREFIX, DONE_PREFIX];
+/** The prefixes of the saved keys besides "lstate" itself (see `isPathwickKey`). */
+export const SAVED_PREFIXES = [UNREADABLE_KEY_PREFIX, ...GRID_PREFIXES];
 
 /**
  * The keys a backup holds: the state, every grid, and texts kept aside after a failed read

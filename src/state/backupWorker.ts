@@ -1,0 +1,19 @@
+// The worker that takes the day's snapshot on the web: reading every key, joining them into the
+// backup's text and writing it happen here, off the page's thread. IndexedDB is there in workers.
+import { openWorkerStore } from '../platform/idbEntries';
+import { CHANGE_MARK_KEY } from './operation';
+import { takeDailySnapshot } from './snapshot';
+
+const store = openWorkerStore();
+
+/** Asked with `{ at }`; answers `{ key }` (null when none was due) or `{ error }`. */
+self.onmessage = async (event: MessageEvent<{ at: number }>) => {
+  try {
+    const key = await takeDailySnapshot(store, event.data.at, {
+      setMarkIf: (expected, next) => store.setIf(CHANGE_MARK_KEY, expected, next),
+    });
+    self.postMessage({ key });
+  } catch (error) {
+    self.postMessage({ error: String(error) });
+  }
+};

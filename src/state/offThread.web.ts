@@ -1,0 +1,25 @@
+// The day's snapshot on the web, taken by a worker of its own (backupWorker.ts). The export
+// bundles the worker as a chunk of its own, which the service worker precaches with the rest.
+
+/** Takes the day's snapshot off the page's thread; the key written, or null when none was due. */
+export function takeDailySnapshotAway(at: number): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./backupWorker', import.meta.url));
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    worker.onmessage = (event: MessageEvent<{ key?: string | null; error?: string }>) => {
+      worker.terminate();
+      if (event.data.error !== undefined) reject(new Error(event.data.error));
+      else resolve(event.data.key ?? null);
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'the backup worker failed'));
+    };
+    worker.postMessage({ at });
+  });
+}
