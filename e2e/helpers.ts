@@ -78,7 +78,8 @@ export async function seedLocalStorage(page: Page, texts: Record<string, string>
 
 // The web scheduler keeps its own lists ("pathwick.notifications", "pathwick.channels") in
 // localStorage; everything else is in IndexedDB.
-const inLocalStorage = (key: string) => key.startsWith('pathwick.');
+const inLocalStorage = (key: string) =>
+  key.startsWith('pathwick.') && !key.startsWith('pathwick.autobackup.');
 
 /** The text the app saved under `key`, or null. */
 export async function readStorage(page: Page, key: string): Promise<string | null> {

@@ -1,12 +1,19 @@
 // The day's snapshot on the web, taken by a worker of its own (backupWorker.ts). The export
 // bundles the worker as a chunk of its own, which the service worker precaches with the rest.
 
+declare global {
+  interface NodeRequire {
+    /** Metro's: the URL of the bundle it makes of `id` for a worker */
+    unstable_resolveWorker(id: string): string;
+  }
+}
+
 /** Takes the day's snapshot off the page's thread; the key written, or null when none was due. */
 export function takeDailySnapshotAway(at: number): Promise<string | null> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./backupWorker', import.meta.url));
+      worker = new Worker(require.unstable_resolveWorker('./backupWorker'));
     } catch (error) {
       reject(error);
       return;
