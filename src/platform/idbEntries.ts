@@ -4,29 +4,63 @@ import { createStore, del, get, keys, promisifyRequest, set, type UseStore } fro
 
 import type { KeyValueStore } from './storageTypes';
 
-/** Every key starting with `prefix` (all keys for "") with its text, in key order. */
+/** Keys read or written per request: each page is handed over in a task of its own. */
+const PAGE = 1000;
+/** Characters written per task: putting a text copies it on the page's thread. */
+const WRITE_TASK_CHARS = 2_000_000;
+
+/**
+ * Every key starting with `prefix` (all keys for "") with its text, in key order: one
+ * transaction, read a page at a time, so no one task takes in all of a big store.
+ */
 export function idbEntries(db: UseStore, prefix: string): Promise<[string, string][]> {
+  const upper = `${prefix}\uffff`;
   return db('readonly', async (store) => {
-    // keys and texts read side by side in one transaction, so they pair up
-    const range = prefix === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-    const [found, texts] = await Promise.all([
-      promisifyRequest(store.getAllKeys(range)),
-      promisifyRequest(store.getAll(range)),
-    ]);
-    return found.map((key, i): [string, string] => [String(key), texts[i] as string]);
+    const out: [string, string][] = [];
+    let after: string | undefined;
+    for (;;) {
+      let range: IDBKeyRange | undefined;
+      if (after !== undefined) {
+        range =
+          prefix === ''
+            ? IDBKeyRange.lowerBound(after, true)
+            : IDBKeyRange.bound(after, upper, true);
+      } else if (prefix !== '') range = IDBKeyRange.bound(prefix, upper);
+      // keys and texts read side by side in the one transaction, so they pair up
+      const [found, texts] = await Promise.all([
+        promisifyRequest(store.getAllKeys(range, PAGE)),
+        promisifyRequest(store.getAll(range, PAGE)),
+      ]);
+      for (let i = 0; i < found.length; i++) out.push([String(found[i]), texts[i] as string]);
+      if (found.length < PAGE) return out;
+      after = String(found[found.length - 1]);
+    }
   });
 }
 
-/** Sets each text and removes each key given `null`, in one transaction. */
+/**
+ * Sets each text and removes each key given `null`, in one transaction. The puts are asked
+ * for a few megabytes at a time, the next when the last of them is done, which keeps the
+ * transaction open without one long task.
+ */
 export function idbSetEntries(db: UseStore, changes: [string, string | null][]): Promise<void> {
   return db('readwrite', (store) => {
-    for (const [key, text] of changes) {
-      if (text === null) store.delete(key);
-      else store.put(text, key);
-    }
-    // committed now rather than when the page next idles: a page closing may not get there
-    store.transaction.commit?.();
-    return promisifyRequest(store.transaction);
+    const done = promisifyRequest(store.transaction);
+    let at = 0;
+    const next = () => {
+      let chars = 0;
+      let last: IDBRequest | undefined;
+      while (at < changes.length && chars < WRITE_TASK_CHARS) {
+        const [key, text] = changes[at++];
+        last = text === null ? store.delete(key) : store.put(text, key);
+        chars += key.length + (text?.length ?? 0);
+      }
+      if (at < changes.length && last) last.onsuccess = next;
+      // committed now rather than when the page next idles: a page closing may not get there
+      else store.transaction.commit?.();
+    };
+    next();
+    return done;
   });
 }
 

@@ -11,6 +11,7 @@ import {
   listSnapshots,
   parseBackup,
   readPathwickData,
+  restoreBackup,
   restoreOperation,
   SNAPSHOT_PREFIX,
   snapshotKey,
@@ -359,6 +360,35 @@ describe('restoring', () => {
     // and backs up as version 2, records and all
     const again = JSON.parse(backupText(await readPathwickData(memory), NOW.getTime()));
     expect([again.version, again.data['@daily:1']]).toEqual([2, savedDevice()['@daily:1']]);
+  });
+
+  test('with the "before restore" copy kept off this thread, a failure puts the device back from it', async () => {
+    let failing = false;
+    const { memory, store } = await deviceWith(savedDevice(), (inner) => ({
+      ...inner,
+      setEntries: async (changes) => {
+        if (failing && changes.some(([key]) => key === '@notes:Other')) {
+          failing = false;
+          throw new Error('disk full');
+        }
+        await inner.setEntries!(changes);
+      },
+    }));
+    const keepBeforeAway = jest.fn(async (at: number) =>
+      keepSnapshot(memory, 'restore', at, await readPathwickData(memory)),
+    );
+    const other = fileOf({ lstate: '{"common":{"arcType":"Times"}}', '@notes:Other': '{}' });
+    failing = true;
+    const target = { ...store, keepBeforeAway };
+    await expect(restoreBackup(target, other, Date.now())).rejects.toThrow('disk full');
+    expect(keepBeforeAway).toHaveBeenCalledWith(Date.now());
+    expect(pathwickKeys(memory)).toEqual(savedDevice());
+    // and when nothing fails, the restore goes through on the copy kept elsewhere
+    const kept = await restoreBackup(target, other, Date.now());
+    expect(kept).toBe(snapshotKey('restore', Date.now()));
+    expect(memory.data.get('@notes:Other')).toBe('{}');
+    expect(store.getState().common.arcType).toBe('Times');
+    expect(memory.data.has('@notes:Books')).toBe(false);
   });
 
   test('the switches as restored decide what is scheduled', async () => {

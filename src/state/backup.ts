@@ -195,6 +195,30 @@ export interface RestoreTarget {
   /** replaces the keys while no write can happen, then loads the state from them */
   reloadState: (replaceKeys: () => Promise<void>) => Promise<void>;
   getState: () => AppState;
+  /** keeps the "before restore" snapshot off this thread, where the device can */
+  keepBeforeAway?: (at: number) => Promise<string>;
+}
+
+/** What is stored now, kept as a "before restore" snapshot; its key, and the data if read here. */
+async function keepBefore(target: RestoreTarget, at: number) {
+  const { storage } = target;
+  if (target.keepBeforeAway) {
+    // what is queued is in the store before another thread reads it
+    await (storage as Partial<WriteQueue>).flush?.();
+    try {
+      return { kept: await target.keepBeforeAway(at), before: undefined };
+    } catch {
+      // kept here instead
+    }
+  }
+  const before = await readPathwickData(storage);
+  return { kept: await keepSnapshot(storage, 'restore', at, before), before };
+}
+
+async function snapshotData(storage: KeyValueStore, key: string): Promise<BackupData> {
+  const parsed = parseBackup((await storage.getItem(key)) ?? '');
+  if (!parsed.ok) throw new Error('the "before restore" snapshot cannot be read back');
+  return parsed.backup.data;
 }
 
 /**
@@ -208,12 +232,12 @@ export async function restoreBackup(
   at: number,
 ): Promise<string> {
   const { storage } = target;
-  const before = await readPathwickData(storage);
-  const kept = await keepSnapshot(storage, 'restore', at, before);
+  const { kept, before } = await keepBefore(target, at);
   try {
     await target.reloadState(() => replacePathwickData(storage, backup.data));
   } catch (error) {
-    await target.reloadState(() => replacePathwickData(storage, before));
+    const back = before ?? (await snapshotData(storage, kept));
+    await target.reloadState(() => replacePathwickData(storage, back));
     throw error;
   }
   return kept;
@@ -228,7 +252,12 @@ export const restoreOperation =
   async (_dispatch, getState, env) => {
     if (!env.reloadState) throw new Error('This store cannot reload its state.');
     await restoreBackup(
-      { storage: env.storage, reloadState: env.reloadState, getState },
+      {
+        storage: env.storage,
+        reloadState: env.reloadState,
+        getState,
+        keepBeforeAway: env.keepBeforeRestoreAway,
+      },
       backup,
       at,
     );

@@ -15,3 +15,6 @@ export const takeDailySnapshotAway = (at: number) =>
     copy: (key) => copySavedRows(key, snapshotHead(at), LSTATE_KEY, SAVED_PREFIXES),
     setMarkIf: (expected, next) => setItemIf(CHANGE_MARK_KEY, expected, next),
   });
+
+/** A phone keeps the "before restore" copy on this thread: there is no worker to ask. */
+export const keepBeforeRestoreAway = undefined;

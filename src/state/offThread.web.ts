@@ -9,7 +9,13 @@ declare global {
 }
 
 /** Takes the day's snapshot off the page's thread; the key written, or null when none was due. */
-export function takeDailySnapshotAway(at: number): Promise<string | null> {
+export const takeDailySnapshotAway = (at: number) => inWorker(at, 'daily');
+
+/** Keeps what is stored now as a "before restore" snapshot, off the page's thread; its key. */
+export const keepBeforeRestoreAway = async (at: number) =>
+  (await inWorker(at, 'restore')) as string;
+
+function inWorker(at: number, kind: 'daily' | 'restore'): Promise<string | null> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
@@ -27,6 +33,6 @@ export function takeDailySnapshotAway(at: number): Promise<string | null> {
       worker.terminate();
       reject(new Error(event.message || 'the backup worker failed'));
     };
-    worker.postMessage({ at });
+    worker.postMessage({ at, kind });
   });
 }

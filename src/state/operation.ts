@@ -12,6 +12,8 @@ export interface StoreEnv {
   watchChanges?: () => void;
   /** the device's own way to take the day's backup off this thread, if it has one */
   takeDailySnapshotAway?: (at: number) => Promise<string | null>;
+  /** the same for the "before restore" snapshot */
+  keepBeforeRestoreAway?: (at: number) => Promise<string>;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;
