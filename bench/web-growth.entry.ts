@@ -66,31 +66,33 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 type Figures = Record<string, number[]>;
 const add = (f: Figures, name: string, value: number) => (f[name] ??= []).push(value);
 
-async function round(days: number, f: Figures) {
+/** Writes `days` days of data into the store; their size. (Its texts go once it returns.) */
+async function seed(days: number) {
   await clear(db);
-  const base = createAppStore({
-    storage: deviceStorage,
-    devChecks: false,
-    createLock: alwaysWriter,
-  });
+  const base = createAppStore({ storage: deviceStorage, devChecks: false });
   const data = grownData(base.getState(), days);
-  add(f, 'saved MB', sizeOf(data) / 1e6);
   await setMany(Object.entries(data), db);
-  const options = {
-    storage: deviceStorage,
-    devChecks: false,
-    createLock: alwaysWriter,
-    notify: () => undefined,
+  return sizeOf(data);
+}
+
+async function round(days: number, f: Figures) {
+  add(f, 'saved MB', (await seed(days)) / 1e6);
+  // the device store, as the app runs on it (one writer: the bench's stores take turns)
+  const options = { devChecks: false, createLock: alwaysWriter, notify: () => undefined };
+  const started = (s: ReturnType<typeof createAppStore>) => {
+    const done = s.start();
+    s.screenDrawn();
+    return done;
   };
   // a first start moves an older layout, if the build has one to move to
-  await createAppStore(options).start();
+  await started(createAppStore(options));
   const store = createAppStore(options);
-  const started = await measure(
-    () => store.start(),
+  const start = await measure(
+    () => started(store),
     async () => undefined,
   );
-  add(f, 'start, main ms', started.main);
-  add(f, 'start, longest task ms', started.longest);
+  add(f, 'start, main ms', start.main);
+  add(f, 'start, longest task ms', start.longest);
   add(f, 'heap after start MB', (await heap()) / 1e6);
   for (let i = 0; i < 5; i++) {
     const edit = await measure(
@@ -117,6 +119,7 @@ async function round(days: number, f: Figures) {
     async () => undefined,
   );
   add(f, 'back up all data, wall ms', backedUp.wall);
+  add(f, 'back up all data, longest task ms', backedUp.longest);
   const text = backup.backupText(await backup.readPathwickData(storage), AT);
   const parsed = backup.parseBackup(text);
   if (!parsed.ok) throw new Error('the bench backup does not parse');
