@@ -188,7 +188,8 @@ export async function readRecords(
     // copied aside, then taken out of the records, so that an id used again cannot overwrite it
     const changes: Change[] = unusable.map(([key, text]) => [keptAsideKey(key), text]);
     for (const key of [...unusable.map(([key]) => key), ...stale]) changes.push([key, null]);
-    await writeEntries(storage, changes);
+    // a tab that does not write (another one does) leaves them where they are
+    await writeEntries(storage, changes).catch(() => undefined);
   }
   return { daily, done: done.map((d) => d.item), keptAside: unusable.length };
 }
