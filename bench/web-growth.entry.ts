@@ -6,6 +6,7 @@ import { deviceStorage } from '../src/platform/storage';
 import * as backup from '../src/state/backup';
 import * as day from '../src/state/day';
 import * as objectives from '../src/state/objectives';
+import * as offThread from '../src/state/offThread';
 import { createAppStore } from '../src/state/store';
 import { grownData, sizeOf } from './growth';
 
@@ -13,6 +14,8 @@ const clock = () => performance.now();
 const alwaysWriter = () => ({ claim: async () => true, takeOver: async () => undefined });
 const db = createStore('pathwick', 'kv');
 const DAY_MS = 86_400_000;
+// the web build's (a worker); the phones' has none
+const keepBefore = offThread.keepBeforeRestoreAway as unknown as (at: number) => Promise<string>;
 const AT = Date.parse('2030-06-01T09:00:00Z');
 
 interface Page {
@@ -129,6 +132,16 @@ async function round(days: number, f: Figures) {
   );
   add(f, 'restore, wall ms', restored.wall);
   add(f, 'restore, longest task ms', restored.longest);
+  // where a restore's time goes, its steps one by one
+  const wall = async (run: () => Promise<unknown>) =>
+    (await measure(run, async () => undefined)).wall;
+  add(f, '  its "before" copy, wall ms', await wall(() => keepBefore(AT + 1)));
+  add(
+    f,
+    '  its keys replaced, wall ms',
+    await wall(() => backup.replacePathwickData(storage, parsed.backup.data)),
+  );
+  add(f, '  its state read back, wall ms', await wall(() => store.reloadState()));
   // the day's snapshot with one taken yesterday and a change since
   await store.dispatch(backup.dailySnapshotOperation(AT + DAY_MS));
   store.dispatch(objectives.update({ id: 0, key: 0, arrayKey: false, text: 'changed' }));
