@@ -8,6 +8,7 @@ import { CHANGE_MARK_KEY, changedMark, LSTATE_KEY, type StoreOperation } from '.
 import { DAILY_PREFIX, DONE_PREFIX, isRecordKey } from './records';
 import {
   BACKUP_FORMAT,
+  backupText,
   BACKUP_VERSION,
   type Backup,
   type BackupData,
@@ -262,6 +263,22 @@ export const restoreOperation =
       at,
     );
     await after(getState());
+  };
+
+/**
+ * The backup file's text of everything stored now, handed to `take` (which saves the file);
+ * joined off this thread where the device can.
+ */
+export const backupFileOperation =
+  (at: number, take: (text: string) => Promise<void>): StoreOperation =>
+  async (_dispatch, _getState, env) => {
+    let text: string | undefined;
+    if (env.backupTextAway) {
+      // what is queued is in the store before another thread reads it
+      await (env.storage as Partial<WriteQueue>).flush?.();
+      text = await env.backupTextAway(at).catch(() => undefined);
+    }
+    await take(text ?? backupText(await readPathwickData(env.storage), at));
   };
 
 /** The daily snapshot as a store step; a failure leaves the data as it is and is not shown. */

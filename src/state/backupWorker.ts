@@ -2,24 +2,29 @@
 // backup's text and writing it happen here, off the page's thread. IndexedDB is there in workers.
 import { openWorkerStore } from '../platform/idbEntries';
 import { CHANGE_MARK_KEY } from './operation';
-import { keepSnapshot, readPathwickData, takeDailySnapshot } from './snapshot';
+import { backupText, keepSnapshot, readPathwickData, takeDailySnapshot } from './snapshot';
 
 const store = openWorkerStore();
 
-/**
- * Asked with `{ at, kind }`: the day's snapshot, if due, or the "before restore" copy of what
- * is stored now. Answers `{ key }` (null when none was due) or `{ error }`.
- */
-self.onmessage = async (event: MessageEvent<{ at: number; kind: 'daily' | 'restore' }>) => {
-  const { at, kind } = event.data;
+/** What the worker is asked to do at `at`. */
+const TASKS = {
+  /** the day's snapshot, if due: its key, or null */
+  daily: (at: number) =>
+    takeDailySnapshot(store, at, {
+      setMarkIf: (expected, next) => store.setIf(CHANGE_MARK_KEY, expected, next),
+    }),
+  /** the "before restore" copy of what is stored now: its key */
+  restore: async (at: number) => keepSnapshot(store, 'restore', at, await readPathwickData(store)),
+  /** the backup file's text of what is stored now */
+  file: async (at: number) => backupText(await readPathwickData(store), at),
+};
+export type WorkerTask = keyof typeof TASKS;
+
+/** Asked with `{ at, task }`; answers `{ result }` or `{ error }`. */
+self.onmessage = async (event: MessageEvent<{ at: number; task: WorkerTask }>) => {
+  const { at, task } = event.data;
   try {
-    const key =
-      kind === 'restore'
-        ? await keepSnapshot(store, 'restore', at, await readPathwickData(store))
-        : await takeDailySnapshot(store, at, {
-            setMarkIf: (expected, next) => store.setIf(CHANGE_MARK_KEY, expected, next),
-          });
-    self.postMessage({ key });
+    self.postMessage({ result: await TASKS[task](at) });
   } catch (error) {
     self.postMessage({ error: String(error) });
   }

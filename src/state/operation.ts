@@ -14,6 +14,8 @@ export interface StoreEnv {
   takeDailySnapshotAway?: (at: number) => Promise<string | null>;
   /** the same for the "before restore" snapshot */
   keepBeforeRestoreAway?: (at: number) => Promise<string>;
+  /** the same for the backup file's text */
+  backupTextAway?: (at: number) => Promise<string>;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;

@@ -12,7 +12,7 @@ import * as objectives from './objectives';
 import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
 import { runHydration } from './restore';
 import * as routines from './routines';
-import { keepBeforeRestoreAway, takeDailySnapshotAway } from './offThread';
+import { backupTextAway, keepBeforeRestoreAway, takeDailySnapshotAway } from './offThread';
 import { createSaveSubscriber, type Persistence } from './save';
 import * as times from './times';
 import * as todos from './todos';
@@ -89,6 +89,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     },
     takeDailySnapshotAway: onDevice ? takeDailySnapshotAway : undefined,
     keepBeforeRestoreAway: onDevice ? keepBeforeRestoreAway : undefined,
+    backupTextAway: onDevice ? backupTextAway : undefined,
   };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
   const store = configureStore({
