@@ -175,10 +175,17 @@ test('a backup file moves every tab to a cleared browser', async ({ page, browse
   const backup = JSON.parse(text);
   expect(backup).toMatchObject({
     format: 'pathwick-backup',
-    version: 1,
+    version: 2,
     createdAt: NOW.toISOString(),
   });
-  expect(Object.keys(backup.data).sort()).toEqual(['@notes:Books', '@times:2026-12-23', 'lstate']);
+  // the journal entry under its own key, moved out of "lstate" at the start
+  expect(Object.keys(backup.data).sort()).toEqual([
+    '@daily:1',
+    '@notes:Books',
+    '@times:2026-12-23',
+    'lstate',
+  ]);
+  expect(JSON.parse(backup.data.lstate).day.daily).toEqual([]);
   for (const [key, text] of Object.entries(backup.data)) {
     expect(text).toBe(await readStorage(page, key));
   }
@@ -213,6 +220,43 @@ test('a backup file moves every tab to a cleared browser', async ({ page, browse
   expect(await tabTexts(fresh)).toEqual(before);
 });
 
+test('a file of the first version, journal and done list inside "lstate", restores', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await seedSaved(page, { common: { ...SAVED_COMMON, arcType: 'Objectives' } });
+  await page.goto('/');
+  const old = {
+    ...SAVED,
+    common: { ...SAVED_COMMON, arcType: 'DailyNote' },
+    todos: {
+      todos: SAVED.todos.todos,
+      done: [{ id: 'd1', content: 'Post the card', timestamp: 6, completed: false }],
+    },
+  };
+  const file = {
+    format: 'pathwick-backup',
+    version: 1,
+    createdAt: NOW.toISOString(),
+    data: { lstate: JSON.stringify(old), '@notes:Books': JSON.stringify(KEYS['@notes:Books']) },
+  };
+  await openSetting(page);
+  await chooseFile(page, { name: 'old.json', buffer: Buffer.from(JSON.stringify(file)) });
+  await expect(dialog(page)).toContainText('1 daily notes, 2 to-dos');
+  await dialog(page).getByRole('button', { name: 'RESTORE' }).click();
+  await expect(tab(page, 'Daily')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('A good day')).toBeVisible();
+  // moved into records at once, "lstate" without them
+  await expect.poll(() => readStorage(page, '@daily:1')).toBe(JSON.stringify(SAVED.day.daily[0]));
+  await expect
+    .poll(async () => JSON.parse((await readStorage(page, '@done:d1')) ?? '{}').content)
+    .toBe('Post the card');
+  const lstate = JSON.parse((await readStorage(page, 'lstate'))!);
+  expect([lstate.day.daily, lstate.todos.done]).toEqual([[], []]);
+  await page.reload();
+  await expect(page.getByText('A good day')).toBeVisible();
+});
+
 test('a wrong file is refused and nothing changes', async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await seedDevice(page, SAVED, KEYS);
@@ -232,7 +276,7 @@ test('a wrong file is refused and nothing changes', async ({ page }) => {
     ['photo.json', 'not json at all', 'This file is not a Pathwick backup.'],
     [
       'later.json',
-      JSON.stringify({ ...other, version: 2 }),
+      JSON.stringify({ ...other, version: 3 }),
       'This backup was made by a newer version of Pathwick.',
     ],
   ];

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLstate, readJson, SAVED_COMMON, seedSaved, tab } from './helpers';
+import { expectLstate, readSavedState, SAVED_COMMON, seedSaved, tab } from './helpers';
 
 const OPENED = new Date('2026-12-23T14:45:00Z');
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
@@ -9,7 +9,7 @@ const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 const seedNotFirstStart = (page: Page) =>
   seedSaved(page, { common: { ...SAVED_COMMON, arcType: 'DailyNote' } });
 
-const daily = async (page: Page) => (await readJson(page, 'lstate'))?.day?.daily;
+const daily = async (page: Page) => (await readSavedState(page))?.day?.daily;
 const editor = (page: Page) => page.getByLabel('enter the content of the daily note');
 const back = (page: Page) => page.getByRole('link', { name: 'Go back' });
 

@@ -78,7 +78,8 @@ export async function seedLocalStorage(page: Page, texts: Record<string, string>
 
 // The web scheduler keeps its own lists ("pathwick.notifications", "pathwick.channels") in
 // localStorage; everything else is in IndexedDB.
-const inLocalStorage = (key: string) => key.startsWith('pathwick.');
+const inLocalStorage = (key: string) =>
+  key.startsWith('pathwick.') && !key.startsWith('pathwick.autobackup.');
 
 /** The text the app saved under `key`, or null. */
 export async function readStorage(page: Page, key: string): Promise<string | null> {
@@ -97,11 +98,31 @@ export async function readJson<T = any>(page: Page, key: string): Promise<T | nu
   return text === null ? null : (JSON.parse(text) as T);
 }
 
-/** Waits until "lstate" satisfies the check (writes are not awaited by the app). */
+/**
+ * The saved state: "lstate" with the journal and the done list read from their records
+ * ("@daily:<id>" newest first, "@done:<id>" in the order completed), or null before any save.
+ */
+export async function readSavedState(page: Page): Promise<any> {
+  const keys = (await storageKeys(page)).filter((key) => /^@(daily|done):[^.]*$/.test(key));
+  const { values } = await page.evaluate(kvInPage, { get: ['lstate', ...keys] });
+  if (!values.lstate) return null;
+  const state = JSON.parse(values.lstate);
+  const records = (prefix: string) =>
+    keys.filter((key) => key.startsWith(prefix)).map((key) => JSON.parse(values[key]!));
+  const daily = records('@daily:').sort((a, b) => b.id - a.id);
+  const done = records('@done:')
+    .sort((a, b) => a.order - b.order)
+    .map(({ order, ...item }) => (void order, item));
+  if (daily.length > 0) state.day = { ...state.day, daily };
+  if (done.length > 0) state.todos = { ...state.todos, done };
+  return state;
+}
+
+/** Waits until the saved state satisfies the check (writes are not awaited by the app). */
 export async function expectLstate(page: Page, check: (state: any) => boolean) {
   await expect
     .poll(async () => {
-      const state = await readJson(page, 'lstate');
+      const state = await readSavedState(page);
       return state ? check(state) : false;
     })
     .toBe(true);

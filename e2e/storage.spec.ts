@@ -7,6 +7,7 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import {
   expectLstate,
   openApp,
+  readSavedState,
   readStorage,
   SAVED_COMMON,
   seedLocalStorage,
@@ -35,9 +36,7 @@ async function addDaily(page: Page, text: string) {
 }
 
 const savedDaily = async (page: Page) =>
-  JSON.parse((await readStorage(page, 'lstate'))!).day.daily.map(
-    (e: { content: string }) => e.content,
-  );
+  (await readSavedState(page)).day.daily.map((e: { content: string }) => e.content);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(OPENED);
@@ -72,7 +71,7 @@ test('a 20 MB saved state is saved and comes back after a reload', async ({ page
   await page.reload();
   await tab(page, 'Daily').click();
   await expect(page.getByTestId('daily-2001')).toContainText('After twenty megabytes');
-  const saved = JSON.parse((await readStorage(page, 'lstate'))!);
+  const saved = await readSavedState(page);
   expect(saved.day.daily).toHaveLength(2001);
   // every older entry is back as it was
   expect(JSON.stringify(saved.day.daily.slice(1))).toBe(JSON.stringify(daily));
@@ -98,13 +97,65 @@ test('a start on the goal tab with years of journal shows the goals, then the wh
   await addDaily(page, 'After years of notes');
 
   await expectLstate(page, (s) => s.day.daily.length === 3001);
-  const saved = JSON.parse((await readStorage(page, 'lstate'))!);
+  const saved = await readSavedState(page);
   expect(JSON.stringify(saved.day.daily.slice(1))).toBe(JSON.stringify(daily));
   expect(saved.todos).toEqual(todos);
   await page.reload();
   await tab(page, 'Daily').click();
   await expect(page.getByTestId('daily-3001')).toContainText('After years of notes');
   await expect(page.getByTestId('daily-3000')).toContainText('3000 river walk');
+});
+
+test('20 MB of journal in records: starts, shows the journal, edits an entry, survives a reload', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // 10,000 entries of 2 KB, each under its own key, "lstate" small
+  const texts: Record<string, string> = {
+    lstate: JSON.stringify({ ...dailyState([]), todos: { todos: [], done: [] } }),
+  };
+  for (let id = 1; id <= 10_000; id++) {
+    texts[`@daily:${id}`] = JSON.stringify(entry(id, `${id} ${'river walk '.repeat(190)}`));
+  }
+  expect(Object.values(texts).reduce((n, t) => n + t.length, 0)).toBeGreaterThan(20_000_000);
+  await seedTexts(page, texts);
+  await openApp(page);
+  await tab(page, 'Daily').click();
+  await expect(page.getByTestId('daily-10000')).toContainText('10000 river walk');
+  await page.getByTestId('daily-10000').click();
+  const editor = page.getByLabel('enter the content of the daily note');
+  await editor.fill('Rewritten after years');
+  await page.getByRole('button', { name: 'Save' }).last().click();
+  await expect(page.getByTestId('daily-10000')).toContainText('Rewritten after years');
+  // the edit wrote its entry alone
+  await expect
+    .poll(async () => JSON.parse((await readStorage(page, '@daily:10000'))!).content)
+    .toBe('Rewritten after years');
+  expect(JSON.parse((await readStorage(page, '@daily:9999'))!)).toEqual(
+    JSON.parse(texts['@daily:9999']),
+  );
+  expect(JSON.parse((await readStorage(page, 'lstate'))!).day.daily).toEqual([]);
+  await page.reload();
+  await tab(page, 'Daily').click();
+  await expect(page.getByTestId('daily-10000')).toContainText('Rewritten after years');
+  await expect(page.getByTestId('daily-9999')).toContainText('9999 river walk');
+});
+
+test("the day's automatic backup is taken by a worker of its own", async ({ page }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await seedSaved(page, dailyState([entry(1, 'Kept in the backup')]));
+  await openApp(page);
+  await tab(page, 'Daily').click();
+  await expect(page.getByTestId('daily-1')).toContainText('Kept in the backup');
+  const snapshot = 'pathwick.autobackup.daily.2026-12-23T14:45:00.000Z';
+  await expect.poll(() => readStorage(page, snapshot).then((t) => t !== null)).toBe(true);
+  expect(workers.some((url) => /backupWorker/.test(url))).toBe(true);
+  const backup = JSON.parse((await readStorage(page, snapshot))!);
+  expect(backup.version).toBe(2);
+  expect(JSON.parse(backup.data['@daily:1']).content).toBe('Kept in the backup');
+  // nothing changed since: the mark says so, and the next start takes none
+  expect(await readStorage(page, 'pathwick.autobackup.mark')).toBe(`clean:${snapshot}`);
 });
 
 test('data an older version left in localStorage is moved into IndexedDB', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { createStore, get, getMany, keys, promisifyRequest } from 'idb-keyval';
 
+import { idbEntries, idbSetEntries } from './idbEntries';
 import { moveStore } from './moveStore';
 import { SMALL_KEYS } from './smallStoreTypes';
 import { CHANNELS_KEY, NOTIFICATIONS_KEY } from './scheduler.web';
@@ -74,6 +75,11 @@ export const deviceStorage: KeyValueStore = {
   setItem: (key, value) => change(key, value),
   removeItem: (key) => change(key, null),
   getAllKeys: async () => (await keys(db())).map(String),
+  getEntries: (prefix) => idbEntries(db(), prefix),
+  setEntries: (changes) => {
+    for (const [key] of changes) preloaded.delete(key);
+    return idbSetEntries(db(), changes);
+  },
 };
 
 function local(): Storage {

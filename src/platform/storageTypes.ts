@@ -5,7 +5,38 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
   /** every key the store holds */
   getAllKeys(): Promise<string[]>;
+  /** every key starting with `prefix` (all keys for "") with its text, in one read */
+  getEntries?(prefix: string): Promise<[string, string][]>;
+  /** sets each text and removes each key given `null`, all in one transaction */
+  setEntries?(changes: [string, string | null][]): Promise<void>;
 }
+
+/** `getEntries` of a store, or one read per key where the store has no bulk read. */
+export async function readEntries(
+  storage: KeyValueStore,
+  prefix = '',
+): Promise<[string, string][]> {
+  if (storage.getEntries) return storage.getEntries(prefix);
+  const entries: [string, string][] = [];
+  for (const key of (await storage.getAllKeys()).filter((k) => k.startsWith(prefix)).sort()) {
+    const text = await storage.getItem(key);
+    if (text !== null) entries.push([key, text]);
+  }
+  return entries;
+}
+
+/** `setEntries` of a store, or one write per key where the store has no bulk write. */
+export async function writeEntries(
+  storage: KeyValueStore,
+  changes: [string, string | null][],
+): Promise<void> {
+  if (storage.setEntries) return storage.setEntries(changes);
+  for (const [key, text] of changes) {
+    await (text === null ? storage.removeItem(key) : storage.setItem(key, text));
+  }
+}
+
+const byKey = (a: [string, string], b: [string, string]) => (a[0] < b[0] ? -1 : 1);
 
 /** An in-memory store for tests and tools; `data` is open for inspection. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
@@ -20,6 +51,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
       data.delete(key);
     },
     getAllKeys: async () => [...data.keys()],
+    getEntries: async (prefix) =>
+      [...data.entries()].filter(([key]) => key.startsWith(prefix)).sort(byKey),
+    setEntries: async (changes) => {
+      for (const [key, text] of changes) {
+        if (text === null) data.delete(key);
+        else data.set(key, text);
+      }
+    },
   };
   return store;
 }

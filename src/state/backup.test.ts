@@ -11,6 +11,7 @@ import {
   listSnapshots,
   parseBackup,
   readPathwickData,
+  restoreBackup,
   restoreOperation,
   SNAPSHOT_PREFIX,
   snapshotKey,
@@ -22,6 +23,7 @@ import {
 import * as common from './common';
 import * as day from './day';
 import { buildStoredGrid, makeGrid } from './grid';
+import { CHANGE_MARK_KEY, changedMark } from './operation';
 import { createAppStore } from './store';
 import * as todos from './todos';
 import type { AppState, Grid, RoutineRecord } from './types';
@@ -90,8 +92,11 @@ const GOALS = withText(makeGrid(10, 2), [
   [1, 0, { value: '', backgroundColor: '#E4FCE0' }],
 ]);
 
-/** A saved device with something in every slice, as the app writes it. */
-function savedDevice(): BackupData {
+/**
+ * A saved device with something in every slice, as the app writes it; `lstate` gives the older
+ * layout, whose journal and done list are inside "lstate".
+ */
+function savedDevice(layout: 'records' | 'lstate' = 'records'): BackupData {
   const today = withText(
     Array.from({ length: 48 }, (_, i) => [{ value: String(i) }, { value: '' }]),
     [[18, 1, { value: 'gym' }]],
@@ -133,7 +138,19 @@ function savedDevice(): BackupData {
     [2, 1, { value: 'Review' }],
   ]);
   const books = withText(makeGrid(7, 3), [[0, 0, { value: 'Dune' }]]);
+  const records: BackupData =
+    layout === 'lstate'
+      ? {}
+      : {
+          '@daily:1': JSON.stringify(state.day.daily[0]),
+          '@done:t2': JSON.stringify({ ...state.todos.done[0], order: 1 }),
+        };
+  if (layout === 'records') {
+    state.day = { daily: [] };
+    state.todos = { ...state.todos, done: [] };
+  }
   return {
+    ...records,
     lstate: JSON.stringify(state),
     '@objectives:root': JSON.stringify(buildStoredGrid('objectives', GOALS)),
     '@objectives:Work': JSON.stringify(buildStoredGrid('objectives', work)),
@@ -174,7 +191,7 @@ describe('the file', () => {
     expect(text).toBe(
       JSON.stringify({
         format: 'pathwick-backup',
-        version: 1,
+        version: 2,
         createdAt: NOW.toISOString(),
         data: { '@notes:B': '{"x":"é\\n"}', lstate: '{"a":1}' },
       }),
@@ -245,7 +262,7 @@ describe('the checks', () => {
     expect(parseBackup(text)).toEqual({ ok: false, reason: 'notBackup' });
   });
 
-  test.each([2, 17])('refuses version %i as made by a newer Pathwick', (version) => {
+  test.each([3, 17])('refuses version %i as made by a newer Pathwick', (version) => {
     expect(parseBackup(edit((f) => (f.version = version)))).toEqual({
       ok: false,
       reason: 'newer',
@@ -254,18 +271,26 @@ describe('the checks', () => {
 });
 
 describe('the counts', () => {
-  test('goals across goal notes, named notes, days, daily notes, to-dos and routines', () => {
-    expect(countBackup(savedDevice())).toEqual({
-      // root from lstate (the stale key is not counted twice) and two in Work; a colour alone
-      // is no text
-      goals: 4,
-      notes: 2,
-      // the day under its key and today's, still only in lstate
-      days: 2,
-      daily: 1,
-      todos: 2,
-      routines: 4,
-    });
+  test.each(['records', 'lstate'] as const)(
+    'goals across goal notes, named notes, days, daily notes, to-dos and routines (journal in %s)',
+    (layout) => {
+      expect(countBackup(savedDevice(layout))).toEqual({
+        // root from lstate (the stale key is not counted twice) and two in Work; a colour alone
+        // is no text
+        goals: 4,
+        notes: 2,
+        // the day under its key and today's, still only in lstate
+        days: 2,
+        daily: 1,
+        todos: 2,
+        routines: 4,
+      });
+    },
+  );
+
+  test('a record kept aside after a failed read is not counted', () => {
+    const data = { ...savedDevice(), '@daily:9.unreadable.1766000000000': '{' };
+    expect(countBackup(data).daily).toBe(1);
   });
 
   test('an empty state counts nothing', () => {
@@ -319,6 +344,53 @@ describe('restoring', () => {
     expect(JSON.parse(memory.data.get('lstate')!).todos.todos).toHaveLength(2);
   });
 
+  test('a file of version 1, its journal inside "lstate", restores into records', async () => {
+    const { memory, store } = await deviceWith({ lstate: '{"common":{"arcType":"Times"}}' });
+    const old = parseBackup(
+      JSON.stringify({
+        ...JSON.parse(backupText(savedDevice('lstate'), NOW.getTime())),
+        version: 1,
+      }),
+    );
+    if (!old.ok) throw new Error('the version-1 file was refused');
+    await store.dispatch(restoreOperation(old.backup, Date.now(), rescheduleRestored));
+    expect(pathwickKeys(memory)).toEqual(savedDevice());
+    expect(store.getState().day.daily.map((e) => e.content)).toEqual(['A good day']);
+    expect(store.getState().todos.done?.map((t) => t.id)).toEqual(['t2']);
+    // and backs up as version 2, records and all
+    const again = JSON.parse(backupText(await readPathwickData(memory), NOW.getTime()));
+    expect([again.version, again.data['@daily:1']]).toEqual([2, savedDevice()['@daily:1']]);
+  });
+
+  test('with the "before restore" copy kept off this thread, a failure puts the device back from it', async () => {
+    let failing = false;
+    const { memory, store } = await deviceWith(savedDevice(), (inner) => ({
+      ...inner,
+      setEntries: async (changes) => {
+        if (failing && changes.some(([key]) => key === '@notes:Other')) {
+          failing = false;
+          throw new Error('disk full');
+        }
+        await inner.setEntries!(changes);
+      },
+    }));
+    const keepBeforeAway = jest.fn(async (at: number) =>
+      keepSnapshot(memory, 'restore', at, await readPathwickData(memory)),
+    );
+    const other = fileOf({ lstate: '{"common":{"arcType":"Times"}}', '@notes:Other': '{}' });
+    failing = true;
+    const target = { ...store, keepBeforeAway };
+    await expect(restoreBackup(target, other, Date.now())).rejects.toThrow('disk full');
+    expect(keepBeforeAway).toHaveBeenCalledWith(Date.now());
+    expect(pathwickKeys(memory)).toEqual(savedDevice());
+    // and when nothing fails, the restore goes through on the copy kept elsewhere
+    const kept = await restoreBackup(target, other, Date.now());
+    expect(kept).toBe(snapshotKey('restore', Date.now()));
+    expect(memory.data.get('@notes:Other')).toBe('{}');
+    expect(store.getState().common.arcType).toBe('Times');
+    expect(memory.data.has('@notes:Books')).toBe(false);
+  });
+
   test('the switches as restored decide what is scheduled', async () => {
     const data = savedDevice();
     const state = JSON.parse(data.lstate);
@@ -352,6 +424,11 @@ describe('restoring', () => {
     ['a grid key midway', (key: string) => key === '@times:2026-12-01'],
     ['lstate, last', (key: string) => key === 'lstate'],
   ])('a write failing at %s leaves the device as it was', async (_, fails) => {
+    for (const bulk of [true, false]) await writeFails(fails, bulk);
+  });
+
+  /** `bulk`: a store that writes many keys in one transaction, else one key at a time. */
+  async function writeFails(fails: (key: string) => boolean, bulk: boolean) {
     let failing = false;
     const { memory, store } = await deviceWith(savedDevice(), (inner) => ({
       ...inner,
@@ -362,6 +439,16 @@ describe('restoring', () => {
         }
         await inner.setItem(key, value);
       },
+      setEntries: bulk
+        ? async (changes) => {
+            // one transaction: all or nothing
+            if (failing && changes.some(([key, text]) => text !== null && fails(key))) {
+              failing = false;
+              throw new Error('disk full');
+            }
+            await inner.setEntries!(changes);
+          }
+        : undefined,
     }));
     const stateBefore = store.getState();
     await replaceAllNotifications(
@@ -380,8 +467,14 @@ describe('restoring', () => {
     expect(pathwickKeys(memory)).toEqual(savedDevice());
     expect(store.getState()).toEqual(stateBefore);
     expect(scheduled().map((n) => n.id)).toEqual(['999']);
-  });
+  }
 });
+
+/** A write as the store makes it: the data is marked changed since the last snapshot. */
+async function changed(storage: KeyValueStore, key: string, text: string) {
+  await storage.setItem(CHANGE_MARK_KEY, changedMark());
+  await storage.setItem(key, text);
+}
 
 describe('automatic backups', () => {
   const at = (day: number, hour = 10) => new Date(2026, 11, day, hour, 0).getTime();
@@ -390,15 +483,36 @@ describe('automatic backups', () => {
     const daily = Array.from({ length: 9 }, (_, i) => snapshotKey('daily', at(i + 1)));
     const restore = Array.from({ length: 4 }, (_, i) => snapshotKey('restore', at(i + 1, 12)));
     const shuffled = [...restore, 'lstate', ...daily.slice().reverse()];
-    expect(snapshotsToRemove(shuffled).sort()).toEqual([daily[0], daily[1], restore[0]].sort());
-    expect(snapshotsToRemove(daily.slice(2))).toEqual([]);
+    expect(snapshotsToRemove(shuffled, at(20)).sort()).toEqual(
+      [daily[0], daily[1], restore[0]].sort(),
+    );
+    expect(snapshotsToRemove(daily.slice(2), at(20))).toEqual([]);
+  });
+
+  test('one taken while the clock ran ahead never pushes out the days after the clock came back', async () => {
+    const memory = createMemoryStorage({ lstate: '{"d":0}' });
+    // the clock jumps to 2099 for one start, then back
+    const ahead = Date.parse('2099-03-01T08:00:00Z');
+    expect(await takeDailySnapshot(memory, ahead)).toBe(snapshotKey('daily', ahead));
+    const taken: (string | null)[] = [];
+    for (let d = 1; d <= 8; d++) {
+      await changed(memory, 'lstate', JSON.stringify({ d }));
+      taken.push(await takeDailySnapshot(memory, at(d)));
+    }
+    // one each day, though a "newer" one was there all along
+    expect(taken).toEqual(Array.from({ length: 8 }, (_, i) => snapshotKey('daily', at(i + 1))));
+    const left = (await listSnapshots(memory)).map((s) => s.key);
+    expect(left).toContain(snapshotKey('daily', at(8)));
+    // the one ahead went first, then the oldest
+    expect(left).not.toContain(snapshotKey('daily', ahead));
+    expect(left).toEqual([8, 7, 6, 5, 4, 3, 2].map((d) => snapshotKey('daily', at(d))));
   });
 
   test('one a day, only when something changed, never holding another snapshot', async () => {
     const memory = createMemoryStorage({ lstate: '{"v":1}', '@notes:A': '{}' });
     expect(await takeDailySnapshot(memory, at(1))).toBe(snapshotKey('daily', at(1)));
     // same day, changed: still one for the day
-    await memory.setItem('lstate', '{"v":2}');
+    await changed(memory, 'lstate', '{"v":2}');
     expect(await takeDailySnapshot(memory, at(1, 20))).toBeNull();
     // next day: changed since the last one
     expect(await takeDailySnapshot(memory, at(2))).toBe(snapshotKey('daily', at(2)));
@@ -413,6 +527,40 @@ describe('automatic backups', () => {
     expect((await listSnapshots(memory)).map((s) => s.createdAt)).toEqual([at(2), at(1)]);
   });
 
+  test('a store that copies the rows itself is asked to; the mark turns clean only over the one read', async () => {
+    const memory = createMemoryStorage({ lstate: '{}', [CHANGE_MARK_KEY]: 'changed:1' });
+    const copy = jest.fn(async (key: string) => {
+      memory.data.set(key, 'copied');
+      return true;
+    });
+    const setMarkIf = jest.fn(async () => undefined);
+    const key = await takeDailySnapshot(memory, at(1), { copy, setMarkIf });
+    expect(key).toBe(snapshotKey('daily', at(1)));
+    expect(copy).toHaveBeenCalledWith(key, at(1));
+    expect(setMarkIf).toHaveBeenCalledWith('changed:1', `clean:${key}`);
+    // a copy that finds no saved state writes no snapshot
+    expect(
+      await takeDailySnapshot(memory, at(2), { copy: async () => false, setMarkIf }),
+    ).toBeNull();
+  });
+
+  test('a write while the snapshot is taken keeps the data marked changed', async () => {
+    const memory = createMemoryStorage({ lstate: '{"v":1}' });
+    const during: KeyValueStore = {
+      ...memory,
+      setItem: async (key, text) => {
+        await memory.setItem(key, text);
+        // the app writes right after the snapshot lands
+        if (key.startsWith(SNAPSHOT_PREFIX + 'daily')) await changed(memory, 'lstate', '{"v":2}');
+      },
+    };
+    await takeDailySnapshot(during, at(1));
+    expect(memory.data.get(CHANGE_MARK_KEY)).toMatch(/^changed:/);
+    expect(await takeDailySnapshot(memory, at(2))).toBe(snapshotKey('daily', at(2)));
+    expect(memory.data.get(CHANGE_MARK_KEY)).toBe(`clean:${snapshotKey('daily', at(2))}`);
+    expect(await takeDailySnapshot(memory, at(3))).toBeNull();
+  });
+
   test('nothing is kept on a device with no saved state', async () => {
     const memory = createMemoryStorage();
     expect(await takeDailySnapshot(memory, at(1))).toBeNull();
@@ -423,7 +571,7 @@ describe('automatic backups', () => {
     const memory = createMemoryStorage({ lstate: '{}' });
     await keepSnapshot(memory, 'restore', at(1, 12), { lstate: '{"r":"한"}' });
     for (let d = 1; d <= 10; d++) {
-      await memory.setItem('lstate', JSON.stringify({ d }));
+      await changed(memory, 'lstate', JSON.stringify({ d }));
       await takeDailySnapshot(memory, at(d));
     }
     const list = await listSnapshots(memory);

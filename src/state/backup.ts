@@ -1,54 +1,28 @@
 // Backups: one file (or one kept snapshot) holds every saved key with its text exactly as
 // stored, so a restore gives back the very same texts. The pure parts (the file's form, its
 // checks, its counts, which snapshots to drop) come first; the store operations follow.
-import { dateKeyOf } from '../platform/clock';
 import type { KeyValueStore } from '../platform/storage';
+import { writeEntries } from '../platform/storageTypes';
 import { isSavedCell } from './grid';
-import { LSTATE_KEY, type StoreOperation } from './operation';
-import { UNREADABLE_KEY_PREFIX } from './restore';
+import { CHANGE_MARK_KEY, changedMark, LSTATE_KEY, type StoreOperation } from './operation';
+import { DAILY_PREFIX, DONE_PREFIX, isRecordKey } from './records';
+import {
+  BACKUP_FORMAT,
+  backupText,
+  BACKUP_VERSION,
+  type Backup,
+  type BackupData,
+  isPathwickKey,
+  keepSnapshot,
+  readPathwickData,
+  snapshotNames,
+  type SnapshotName,
+  takeDailySnapshot,
+} from './snapshot';
 import type { AppState, Grid, GridCell, StoredGrid } from './types';
+import type { WriteQueue } from './writeQueue';
 
-export const BACKUP_FORMAT = 'pathwick-backup';
-export const BACKUP_VERSION = 1;
-
-const GRID_PREFIXES = ['@objectives:', '@notes:', '@times:'];
-
-/**
- * The keys a backup holds: the state, every grid, and texts kept aside after a failed read
- * (they are the user's data too, and must survive a restore in the kept snapshot).
- */
-export function isPathwickKey(key: string): boolean {
-  return (
-    key === LSTATE_KEY ||
-    key.startsWith(UNREADABLE_KEY_PREFIX) ||
-    GRID_PREFIXES.some((prefix) => key.startsWith(prefix))
-  );
-}
-
-export type BackupData = Record<string, string>;
-
-export interface Backup {
-  format: typeof BACKUP_FORMAT;
-  version: number;
-  createdAt: string;
-  data: BackupData;
-}
-
-/** The file's text: keys in sorted order, so the same data always gives the same text. */
-export function backupText(data: BackupData, createdAt: number): string {
-  const sorted: BackupData = {};
-  for (const key of Object.keys(data).sort()) sorted[key] = data[key];
-  const backup: Backup = {
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    createdAt: new Date(createdAt).toISOString(),
-    data: sorted,
-  };
-  return JSON.stringify(backup);
-}
-
-/** "pathwick-backup-YYYY-MM-DD.json", the local date. */
-export const backupFileName = (at: number) => `pathwick-backup-${dateKeyOf(new Date(at))}.json`;
+export * from './snapshot';
 
 export type BackupRefusal = 'notBackup' | 'newer';
 export type ParsedBackup = { ok: true; backup: Backup } | { ok: false; reason: BackupRefusal };
@@ -161,129 +135,31 @@ export function countBackup(data: BackupData): BackupCounts {
   ) {
     days.add(times.time);
   }
+  const records = (prefix: string) =>
+    Object.keys(data).filter((key) => key.startsWith(prefix) && isRecordKey(key)).length;
   return {
     goals,
     notes,
     days: days.size,
-    daily: listLength(state.day?.daily),
-    todos: listLength(state.todos?.todos) + listLength(state.todos?.done),
+    daily: listLength(state.day?.daily) + records(DAILY_PREFIX),
+    todos: listLength(state.todos?.todos) + listLength(state.todos?.done) + records(DONE_PREFIX),
     routines: listLength(state.routines),
   };
 }
 
-// ---- automatic backups ----
-
-/** Snapshots live under keys of their own, which `isPathwickKey` never matches. */
-export const SNAPSHOT_PREFIX = 'pathwick.autobackup.';
-export type SnapshotKind = 'daily' | 'restore';
-export const SNAPSHOTS_KEPT: Record<SnapshotKind, number> = { daily: 7, restore: 3 };
-
-/** ISO text in UTC sorts as time does. */
-export const snapshotKey = (kind: SnapshotKind, at: number) =>
-  `${SNAPSHOT_PREFIX}${kind}.${new Date(at).toISOString()}`;
-
-export interface SnapshotName {
-  key: string;
-  kind: SnapshotKind;
-  createdAt: number;
-}
-
-export function readSnapshotKey(key: string): SnapshotName | null {
-  if (!key.startsWith(SNAPSHOT_PREFIX)) return null;
-  const rest = key.slice(SNAPSHOT_PREFIX.length);
-  const dot = rest.indexOf('.');
-  const kind = rest.slice(0, dot);
-  if (kind !== 'daily' && kind !== 'restore') return null;
-  const createdAt = new Date(rest.slice(dot + 1)).getTime();
-  return Number.isNaN(createdAt) ? null : { key, kind, createdAt };
-}
-
-/** The snapshots among the keys, newest first. */
-export function snapshotNames(keys: readonly string[]): SnapshotName[] {
-  return keys
-    .map(readSnapshotKey)
-    .filter((name): name is SnapshotName => name !== null)
-    .sort((a, b) => b.createdAt - a.createdAt);
-}
-
-/** The snapshot keys beyond the kept number of each kind. */
-export function snapshotsToRemove(keys: readonly string[]): string[] {
-  const names = snapshotNames(keys);
-  return (['daily', 'restore'] as const).flatMap((kind) =>
-    names
-      .filter((name) => name.kind === kind)
-      .slice(SNAPSHOTS_KEPT[kind])
-      .map((name) => name.key),
-  );
-}
-
-export function sameData(a: BackupData, b: BackupData): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
-}
-
 // ---- store operations ----
 
-/** Every saved key with its text, as stored now. */
-export async function readPathwickData(storage: KeyValueStore): Promise<BackupData> {
-  const data: BackupData = {};
-  for (const key of (await storage.getAllKeys()).filter(isPathwickKey)) {
-    const text = await storage.getItem(key);
-    if (text !== null) data[key] = text;
-  }
-  return data;
-}
-
-/** Writes the data's keys and removes every other saved key. */
+/** Writes the data's keys and removes every other saved key, in one transaction. */
 export async function replacePathwickData(storage: KeyValueStore, data: BackupData) {
-  // lstate last: until it is written, a start would still read a whole earlier state
-  const keys = Object.keys(data).sort(
-    (a, b) => Number(a === LSTATE_KEY) - Number(b === LSTATE_KEY),
-  );
-  for (const key of keys) await storage.setItem(key, data[key]);
+  const changes: [string, string | null][] = Object.entries(data);
   for (const key of (await storage.getAllKeys()).filter(isPathwickKey)) {
-    if (!Object.prototype.hasOwnProperty.call(data, key)) await storage.removeItem(key);
+    if (!Object.prototype.hasOwnProperty.call(data, key)) changes.push([key, null]);
   }
-}
-
-/** Keeps a snapshot and drops the ones beyond the kept numbers. */
-export async function keepSnapshot(
-  storage: KeyValueStore,
-  kind: SnapshotKind,
-  at: number,
-  data: BackupData,
-): Promise<string> {
-  const key = snapshotKey(kind, at);
-  await storage.setItem(key, backupText(data, at));
-  for (const old of snapshotsToRemove(await storage.getAllKeys())) await storage.removeItem(old);
-  return key;
-}
-
-async function snapshotData(storage: KeyValueStore, key: string): Promise<BackupData | null> {
-  const text = await storage.getItem(key);
-  if (text === null) return null;
-  const parsed = parseBackup(text);
-  return parsed.ok ? parsed.backup.data : null;
-}
-
-/**
- * The day's snapshot, taken when none was taken on this local day and something changed since
- * the newest snapshot of either kind. Returns the new key, or null when none was due.
- */
-export async function takeDailySnapshot(
-  storage: KeyValueStore,
-  at: number,
-): Promise<string | null> {
-  const names = snapshotNames(await storage.getAllKeys());
-  const today = dateKeyOf(new Date(at));
-  const lastDaily = names.find((name) => name.kind === 'daily');
-  if (lastDaily && dateKeyOf(new Date(lastDaily.createdAt)) === today) return null;
-  const data = await readPathwickData(storage);
-  if (data[LSTATE_KEY] === undefined) return null;
-  const newest = names[0] ? await snapshotData(storage, names[0].key) : null;
-  if (newest && sameData(newest, data)) return null;
-  return keepSnapshot(storage, 'daily', at, data);
+  // lstate last: where the store writes one key at a time, a start until then would still
+  // read a whole earlier state
+  changes.sort((a, b) => Number(a[0] === LSTATE_KEY) - Number(b[0] === LSTATE_KEY));
+  changes.push([CHANGE_MARK_KEY, changedMark()]);
+  await writeEntries(storage, changes);
 }
 
 export interface SnapshotEntry extends SnapshotName {
@@ -320,6 +196,30 @@ export interface RestoreTarget {
   /** replaces the keys while no write can happen, then loads the state from them */
   reloadState: (replaceKeys: () => Promise<void>) => Promise<void>;
   getState: () => AppState;
+  /** keeps the "before restore" snapshot off this thread, where the device can */
+  keepBeforeAway?: (at: number) => Promise<string>;
+}
+
+/** What is stored now, kept as a "before restore" snapshot; its key, and the data if read here. */
+async function keepBefore(target: RestoreTarget, at: number) {
+  const { storage } = target;
+  if (target.keepBeforeAway) {
+    // what is queued is in the store before another thread reads it
+    await (storage as Partial<WriteQueue>).flush?.();
+    try {
+      return { kept: await target.keepBeforeAway(at), before: undefined };
+    } catch {
+      // kept here instead
+    }
+  }
+  const before = await readPathwickData(storage);
+  return { kept: await keepSnapshot(storage, 'restore', at, before), before };
+}
+
+async function snapshotData(storage: KeyValueStore, key: string): Promise<BackupData> {
+  const parsed = parseBackup((await storage.getItem(key)) ?? '');
+  if (!parsed.ok) throw new Error('the "before restore" snapshot cannot be read back');
+  return parsed.backup.data;
 }
 
 /**
@@ -333,12 +233,12 @@ export async function restoreBackup(
   at: number,
 ): Promise<string> {
   const { storage } = target;
-  const before = await readPathwickData(storage);
-  const kept = await keepSnapshot(storage, 'restore', at, before);
+  const { kept, before } = await keepBefore(target, at);
   try {
     await target.reloadState(() => replacePathwickData(storage, backup.data));
   } catch (error) {
-    await target.reloadState(() => replacePathwickData(storage, before));
+    const back = before ?? (await snapshotData(storage, kept));
+    await target.reloadState(() => replacePathwickData(storage, back));
     throw error;
   }
   return kept;
@@ -353,11 +253,32 @@ export const restoreOperation =
   async (_dispatch, getState, env) => {
     if (!env.reloadState) throw new Error('This store cannot reload its state.');
     await restoreBackup(
-      { storage: env.storage, reloadState: env.reloadState, getState },
+      {
+        storage: env.storage,
+        reloadState: env.reloadState,
+        getState,
+        keepBeforeAway: env.keepBeforeRestoreAway,
+      },
       backup,
       at,
     );
     await after(getState());
+  };
+
+/**
+ * The backup file's text of everything stored now, handed to `take` (which saves the file);
+ * joined off this thread where the device can.
+ */
+export const backupFileOperation =
+  (at: number, take: (text: string) => Promise<void>): StoreOperation =>
+  async (_dispatch, _getState, env) => {
+    let text: string | undefined;
+    if (env.backupTextAway) {
+      // what is queued is in the store before another thread reads it
+      await (env.storage as Partial<WriteQueue>).flush?.();
+      text = await env.backupTextAway(at).catch(() => undefined);
+    }
+    await take(text ?? backupText(await readPathwickData(env.storage), at));
   };
 
 /** The daily snapshot as a store step; a failure leaves the data as it is and is not shown. */
@@ -365,6 +286,18 @@ export const dailySnapshotOperation =
   (at: number): StoreOperation =>
   async (_dispatch, _getState, env) => {
     try {
+      // a write from here on marks the data changed again, also one made while this runs
+      env.watchChanges?.();
+      if (env.takeDailySnapshotAway) {
+        // what is queued is in the store before another thread reads it
+        await (env.storage as Partial<WriteQueue>).flush?.();
+        try {
+          await env.takeDailySnapshotAway(at);
+          return;
+        } catch {
+          // taken here instead
+        }
+      }
       await takeDailySnapshot(env.storage, at);
     } catch {
       // the next start or return to the app tries again

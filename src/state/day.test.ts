@@ -1,6 +1,7 @@
 import { createMemoryStorage } from '../platform/storage';
 import { initialState, insert, reducer, remove, setInitialState, update } from './day';
 import type { DailyEntry } from './types';
+import { savedDaily } from '../testing/records';
 import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
@@ -14,17 +15,24 @@ async function makeStore(daily?: DailyEntry[]) {
 const entry = (id: number, content?: string): DailyEntry => ({ id, content, timestamp: 1000 + id });
 const ids = (store: { getState(): { day: { daily: DailyEntry[] } } }) =>
   store.getState().day.daily.map((e) => e.id);
-const savedDay = (storage: ReturnType<typeof createMemoryStorage>) =>
-  JSON.parse(storage.data.get('lstate') as string).day;
+const savedDay = (storage: ReturnType<typeof createMemoryStorage>) => ({
+  daily: savedDaily(storage),
+  inLstate: JSON.parse(storage.data.get('lstate') as string).day.daily,
+});
 
 describe('insert', () => {
-  test('the first entry gets id 1 and is saved with "lstate"', async () => {
+  test('the first entry gets id 1 and is saved under a key of its own', async () => {
     const { store, storage } = await makeStore();
+    const lstateBefore = storage.data.get('lstate');
     store.dispatch(insert({ content: 'rain', timestamp: 1766500000 }));
     expect(store.getState().day.daily).toEqual([{ id: 1, content: 'rain', timestamp: 1766500000 }]);
     expect(savedDay(storage)).toEqual({
       daily: [{ id: 1, content: 'rain', timestamp: 1766500000 }],
+      inLstate: [],
     });
+    expect(storage.data.get('@daily:1')).toBe('{"id":1,"content":"rain","timestamp":1766500000}');
+    // an entry alone leaves "lstate" as it was
+    expect(storage.data.get('lstate')).toBe(lstateBefore);
   });
 
   test('puts the new entry in front with the newest id plus 1, ignoring a given id', async () => {

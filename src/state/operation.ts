@@ -8,6 +8,14 @@ export interface StoreEnv {
   reloadState?: (replaceKeys?: () => Promise<void>) => Promise<void>;
   /** tells the user about saved data that could not be read */
   notify?: (notice: Notice) => void;
+  /** the next write of saved data marks it changed since the newest automatic backup */
+  watchChanges?: () => void;
+  /** the device's own way to take the day's backup off this thread, if it has one */
+  takeDailySnapshotAway?: (at: number) => Promise<string | null>;
+  /** the same for the "before restore" snapshot */
+  keepBeforeRestoreAway?: (at: number) => Promise<string>;
+  /** the same for the backup file's text */
+  backupTextAway?: (at: number) => Promise<string>;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;
@@ -23,5 +31,20 @@ export type StoreOperation = (
 ) => void | Promise<void>;
 
 export const LSTATE_KEY = 'lstate';
+/** Prefix of the key under which text that could not be read back is kept. */
+export const UNREADABLE_KEY_PREFIX = 'lstate.unreadable.';
+/** The journal's and the done list's records: "@daily:<id>", "@done:<id>". */
+export const DAILY_PREFIX = '@daily:';
+export const DONE_PREFIX = '@done:';
 export const gridKey = (kind: 'objectives' | 'notes' | 'times', title: string) =>
   `@${kind}:${title}`;
+
+/**
+ * Kept beside the automatic backups: "clean:<backup key>" while the saved keys are as that
+ * backup holds them, "changed:<...>" once one was written since, so the day's backup knows
+ * whether one is due without reading the last.
+ */
+export const CHANGE_MARK_KEY = 'pathwick.autobackup.mark';
+let markCount = 0;
+/** a mark no earlier write left: a write while a backup is taken is never taken for clean */
+export const changedMark = () => `changed:${Date.now()}.${++markCount}`;

@@ -1,3 +1,4 @@
+import { savedDaily } from '../testing/records';
 import { createMemoryStorage } from '../platform/storage';
 import { daysBeforeSaved, richSavedState, SAVED_AT, SAVED_DAY } from '../testing/savedState';
 import { blankDayGrid, buildStoredGrid, makeGrid } from './grid';
@@ -286,7 +287,9 @@ describe('a big journal is read once the first screen is drawn', () => {
     expect(store.getState().routines).toEqual(saved.routines);
     expect(store.getState().todos).toEqual(saved.todos);
     const written = JSON.parse(storage.data.get('lstate')!);
-    expect(written.day.daily).toHaveLength(800);
+    // moved out of "lstate" into one key per entry
+    expect(written.day.daily).toEqual([]);
+    expect(savedDaily(storage)).toEqual(saved.day.daily);
     expect(written.common.arcType).toBe('Notes');
     expect(written.times.time).toBe(SAVED_DAY);
   });
@@ -303,16 +306,21 @@ describe('a big journal is read once the first screen is drawn', () => {
     const grid = (key: string) => JSON.parse(storage.data.get(key)!).gridData[0].content.value;
     expect(grid('@objectives:root')).toBe('Swim');
     expect(grid('@notes:root')).toBe('Bread');
-    expect(JSON.parse(storage.data.get('lstate')!).day.daily).toHaveLength(800);
+    expect(savedDaily(storage)).toHaveLength(800);
   });
 
   test('a start that changed nothing writes nothing', async () => {
-    const text = JSON.stringify(bigSaved());
-    const { storage, draw, start } = await startDrawing(text);
-    draw();
-    await start;
+    const first = await startDrawing(JSON.stringify(bigSaved()));
+    first.draw();
+    await first.start;
     await flush();
-    expect(storage.data.get('lstate')).toBe(text);
+    const moved = new Map(first.storage.data);
+    const storage = createMemoryStorage(Object.fromEntries(moved));
+    const again = createAppStore({ storage, afterFirstScreen: async () => undefined });
+    await again.start();
+    await flush();
+    expect(storage.data).toEqual(moved);
+    expect(again.getState().day.daily).toHaveLength(800);
   });
 
   test('the journal tab gets its journal before it is first drawn', async () => {

@@ -7,16 +7,24 @@ import * as day from './day';
 import { keptAsideKey } from './notices';
 import * as notes from './notes';
 import * as objectives from './objectives';
-import { gridKey, LSTATE_KEY, type Dispatch, type StoreEnv } from './operation';
+import {
+  CHANGE_MARK_KEY,
+  changedMark,
+  gridKey,
+  LSTATE_KEY,
+  type Dispatch,
+  type StoreEnv,
+} from './operation';
+import { holdsLists, moveLists, onlyRecordsDiffer, readRecords } from './records';
 import { isRecord, SLICE_CHECKS } from './restoreChecks';
 import * as routines from './routines';
 import { SLICE_ORDER, type Persistence } from './save';
+import { serializeState } from './serialize';
 import * as times from './times';
 import * as todos from './todos';
 import type { AppState } from './types';
 
-/** Prefix of the key under which text that could not be read back is kept. */
-export const UNREADABLE_KEY_PREFIX = 'lstate.unreadable.';
+export { UNREADABLE_KEY_PREFIX } from './operation';
 
 async function readWithRetry(storage: KeyValueStore, key: string): Promise<string | null> {
   try {
@@ -173,6 +181,7 @@ export async function runHydration(
   steps: HydrationSteps = {},
 ): Promise<void> {
   const { storage } = env;
+  persistence.listsInLstate = false;
   let text: string | null;
   try {
     text = await readWithRetry(storage, LSTATE_KEY);
@@ -217,6 +226,15 @@ export async function runHydration(
   const today = todayKey();
   let opening: unknown;
   let shown: AppState | undefined;
+  let installed: AppState | undefined;
+  // the slices that were on show while the rest was read: changes to them since are written
+  let shownSlices: (keyof AppState)[] = FIRST_SLICES;
+  const reachFirstScreen = async () => {
+    if (shown || !steps.afterFirstScreen) return;
+    shown = getState();
+    steps.firstSlicesIn?.();
+    await steps.afterFirstScreen();
+  };
   try {
     install(saved, dispatch, () => {
       // The time note opens on today; a default day in memory is read from its key as well.
@@ -225,22 +243,59 @@ export async function runHydration(
         opening = dispatch(times.setTime(today, !timesRestored));
       }
     });
+    // what a change while the rest is read (the day opening, say) is compared with
+    installed = getState();
     if (split) {
-      shown = getState();
-      steps.firstSlicesIn?.();
-      await steps.afterFirstScreen?.();
+      await reachFirstScreen();
       const rest = readSaved(split.rest);
       if (!rest.sound) await keepAside();
       install(rest.saved, dispatch);
       saved = { ...saved, ...rest.saved };
+    }
+    if (holdsLists(getState()) && persistence.writesDisabled) {
+      // nothing may be written in this run: the move waits for a start that may
+      persistence.listsInLstate = true;
+    } else if (holdsLists(getState())) {
+      // an older layout: its lists move to records, once, before anything else is written
+      try {
+        await moveLists(storage, getState(), async () => {
+          await storage.setItem(LSTATE_KEY, serializeState(getState()));
+          await storage.setItem(CHANGE_MARK_KEY, changedMark());
+        });
+      } catch {
+        persistence.listsInLstate = true;
+      }
+    } else {
+      // the journal tab shows the journal first: nothing to gain by reading it later
+      if (saved.common?.arcType !== 'DailyNote') {
+        if (!shown) shownSlices = SLICE_ORDER.filter((s) => s !== 'day');
+        await reachFirstScreen();
+      }
+      try {
+        if (await installRecords(env, dispatch, getState)) keptAside = true;
+      } catch (error) {
+        // records that cannot be read at all: a new entry could take the id of one of them
+        persistence.writesDisabled = true;
+        throw error;
+      }
     }
   } finally {
     persistence.isHydrating = false;
     const restored = getState();
     // the first change after the restore is compared with the restored state; a change that
     // came while the rest was read (the day opening, say) is written now
-    if (shown && steps.saveSince) steps.saveSince({ ...restored, ...pick(shown, FIRST_SLICES) });
-    else setPrevious(restored);
+    const before = shown ?? installed;
+    const slices = shown ? shownSlices : SLICE_ORDER.filter((s) => s !== 'day');
+    if (before && steps.saveSince) {
+      const earlier = { ...restored, ...pick(before, slices) };
+      // the done list read meanwhile is no change to write; an open to-do added meanwhile is
+      if (slices.includes('todos')) {
+        earlier.todos = onlyRecordsDiffer('todos', before.todos, restored.todos)
+          ? restored.todos
+          : { ...before.todos, done: restored.todos.done };
+      }
+      steps.saveSince(earlier);
+    } else setPrevious(restored);
   }
   if (keptAside) env.notify?.('setAside');
   // each reads its own keys into its own slice: read side by side, as the start waits for them
@@ -248,6 +303,15 @@ export async function runHydration(
     .filter((kind) => !(kind in saved))
     .map((kind) => reopenGridSlice(kind, dispatch, getState, storage));
   await Promise.all([opening, ...reopening]);
+}
+
+/** Reads the records into the journal and the done list; true when some were kept aside. */
+async function installRecords(env: StoreEnv, dispatch: Dispatch, getState: () => AppState) {
+  const openIds = new Set((getState().todos.todos ?? []).map((item) => item.id));
+  const { daily, done, keptAside } = await readRecords(env.storage, openIds);
+  if (daily.length > 0) dispatch(day.setInitialState({ ...getState().day, daily }));
+  if (done.length > 0) dispatch(todos.setInitialState({ ...getState().todos, done }));
+  return keptAside > 0;
 }
 
 function pick(state: AppState, slices: (keyof AppState)[]): Partial<AppState> {

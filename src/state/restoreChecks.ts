@@ -374,3 +374,9 @@ export const SLICE_CHECKS = {
   routines: (v: unknown) => attempt(() => routinesSlice(v)),
   todos: (v: unknown) => attempt(() => todosSlice(v)),
 };
+
+/** The checks of one record of the journal ("@daily:") and of the done list ("@done:"). */
+export const RECORD_CHECKS = {
+  daily: (v: unknown) => attempt(() => dailyEntry(v)),
+  done: (v: unknown) => attempt(() => todoItem(v)),
+};

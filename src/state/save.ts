@@ -1,6 +1,7 @@
 // Writing the state back: which slice changed decides which keys are written.
 import { askToKeepData, type KeyValueStore } from '../platform/storage';
 import { gridKey, LSTATE_KEY } from './operation';
+import { onlyRecordsDiffer, recordChanges } from './records';
 import { serializeState, storedGridText } from './serialize';
 import type { AppState } from './types';
 import type { WriteQueue } from './writeQueue';
@@ -14,10 +15,11 @@ export type SaveKind = 'objectives' | 'times' | 'notes' | undefined;
 export function saveState(
   kind: SaveKind,
   state: AppState,
-  storage: KeyValueStore | WriteQueue,
+  storage: KeyValueStore | Pick<WriteQueue, 'write'>,
+  withLists = false,
 ): void {
   const write = writerOf(storage);
-  write(LSTATE_KEY, () => serializeState(state));
+  write(LSTATE_KEY, () => serializeState(state, withLists));
   if (kind === 'objectives') {
     const slice = state.objectives;
     if (!slice.objectives) return;
@@ -36,7 +38,7 @@ export function saveState(
   }
 }
 
-function writerOf(storage: KeyValueStore | WriteQueue): WriteQueue['write'] {
+function writerOf(storage: KeyValueStore | Pick<WriteQueue, 'write'>): WriteQueue['write'] {
   if ('write' in storage) return storage.write;
   // a bare store (tools): written at once, failures not reported
   return (key, text) => {
@@ -65,6 +67,11 @@ export interface Persistence {
   isHydrating: boolean;
   /** set when "lstate" could not be read at all: defaults must never overwrite it */
   writesDisabled: boolean;
+  /**
+   * set while the journal and the done list are still inside "lstate" (their move to records
+   * failed at start): they are written there, whole, until a later start moves them
+   */
+  listsInLstate?: boolean;
 }
 
 /**
@@ -73,7 +80,7 @@ export interface Persistence {
  */
 export function createSaveSubscriber(
   getState: () => AppState,
-  storage: KeyValueStore | WriteQueue,
+  storage: KeyValueStore | Pick<WriteQueue, 'write'>,
   persistence: Persistence,
 ) {
   let previousState: AppState | undefined;
@@ -82,13 +89,39 @@ export function createSaveSubscriber(
     const current = getState();
     previousState = current;
     if (!earlier || persistence.isHydrating || persistence.writesDisabled) return;
+    const withLists = persistence.listsInLstate === true;
+    const records = withLists ? { written: 0, removals: [] } : writeRecords(earlier, current);
+    let saved = records.written + records.removals.length > 0;
     for (const slice of SLICE_ORDER) {
       if (earlier[slice] === current[slice]) continue;
-      saveState(gridKind(slice), current, storage);
-      // past the tutorial the data is worth keeping
-      if (!current.common.firstTime) askToKeepData();
-      return;
+      // a journal edit or a change of the done list alone writes its records only
+      if (!withLists && onlyRecordsDiffer(slice, earlier[slice], current[slice])) continue;
+      saveState(gridKind(slice), current, storage, withLists);
+      saved = true;
+      break;
     }
+    records.removals.forEach((key) => write(key, null));
+    // past the tutorial the data is worth keeping
+    if (saved && !current.common.firstTime) askToKeepData();
+  };
+  const write = writerOf(storage);
+  /**
+   * Writes the records `current` adds or changes and returns the keys it drops, removed after
+   * "lstate": an item moving between a record and "lstate" is never in neither of them.
+   */
+  const writeRecords = (earlier: AppState, current: AppState) => {
+    const removals: string[] = [];
+    let written = 0;
+    if (earlier.day === current.day && earlier.todos === current.todos)
+      return { written, removals };
+    for (const [key, text] of recordChanges(earlier, current)) {
+      if (text === null) removals.push(key);
+      else {
+        write(key, text);
+        written += 1;
+      }
+    }
+    return { written, removals };
   };
   const setPrevious = (s: AppState) => {
     previousState = s;
@@ -101,11 +134,18 @@ export function createSaveSubscriber(
     const current = getState();
     previousState = current;
     if (persistence.isHydrating || persistence.writesDisabled) return;
-    const changed = SLICE_ORDER.filter((slice) => earlier[slice] !== current[slice]);
-    if (changed.length === 0) return;
+    const withLists = persistence.listsInLstate === true;
+    const records = withLists ? { written: 0, removals: [] } : writeRecords(earlier, current);
+    const changed = SLICE_ORDER.filter(
+      (slice) =>
+        earlier[slice] !== current[slice] &&
+        (withLists || !onlyRecordsDiffer(slice, earlier[slice], current[slice])),
+    );
     const grids = changed.map(gridKind).filter((kind) => kind !== undefined);
-    if (grids.length === 0) saveState(undefined, current, storage);
-    for (const kind of grids) saveState(kind, current, storage);
+    if (changed.length > 0 && grids.length === 0) saveState(undefined, current, storage, withLists);
+    for (const kind of grids) saveState(kind, current, storage, withLists);
+    records.removals.forEach((key) => write(key, null));
+    if (changed.length + records.written + records.removals.length === 0) return;
     if (!current.common.firstTime) askToKeepData();
   };
   return { subscriber, setPrevious, saveSince };

@@ -8,9 +8,16 @@ import { serializeState, storedGridText } from './serialize';
 import { createAppStore } from './store';
 import * as times from './times';
 import * as todos from './todos';
-import type { Grid } from './types';
+import type { AppState, Grid } from './types';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
+
+/** The state as "lstate" holds it: the journal and the done list are records of their own. */
+const withoutLists = (state: AppState): AppState => ({
+  ...state,
+  day: { ...state.day, daily: [] },
+  todos: state.todos.done === undefined ? state.todos : { ...state.todos, done: [] },
+});
 
 describe('serializeState', () => {
   it('writes the same text as JSON.stringify through a run of changes', async () => {
@@ -44,14 +51,17 @@ describe('serializeState', () => {
     ];
     for (const step of steps) {
       step();
-      expect(serializeState(store.getState())).toBe(JSON.stringify(store.getState()));
+      const state = store.getState();
+      expect(serializeState(state, true)).toBe(JSON.stringify(state));
+      expect(serializeState(state)).toBe(JSON.stringify(withoutLists(state)));
     }
   });
 
   it('leaves out absent fields as JSON.stringify does', () => {
     const state = createAppStore({ storage: createMemoryStorage() }).getState();
     const odd = { ...state, day: { daily: [{ id: 1, timestamp: 3, content: undefined }] } };
-    expect(serializeState(odd as never)).toBe(JSON.stringify(odd));
+    expect(serializeState(odd as never, true)).toBe(JSON.stringify(odd));
+    expect(serializeState(odd as never)).toBe(JSON.stringify({ ...odd, day: { daily: [] } }));
   });
 });
 
@@ -153,7 +163,8 @@ describe('long lists', () => {
         objectives: { ...state.objectives, objectives: grid },
         day: { daily },
       };
-      expect([what, serializeState(next)]).toEqual([what, JSON.stringify(next)]);
+      expect([what, serializeState(next, true)]).toEqual([what, JSON.stringify(next)]);
+      expect([what, serializeState(next)]).toEqual([what, JSON.stringify(withoutLists(next))]);
       for (const kind of ['objectives', 'notes'] as const) {
         expect([what, storedGridText(kind, grid).text]).toEqual([
           what,

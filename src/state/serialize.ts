@@ -161,11 +161,30 @@ const SLICE_LISTS: Record<string, Record<string, (list: unknown[]) => string>> =
   todos: { todos: records, done: records },
 };
 
-/** The JSON text of the whole state, as JSON.stringify(state) would write it. */
-export function serializeState(state: AppState): string {
+// The journal and the done list are kept one record per key, so "lstate" holds them empty. The
+// slices written in their place are kept by identity, so their texts are reused as well.
+const withoutLists = new WeakMap<object, object>();
+const NO_ITEMS: never[] = [];
+
+function listless<T extends object>(slice: T, field: string): T {
+  const list = (slice as Record<string, unknown>)[field];
+  if (!Array.isArray(list) || list.length === 0) return slice;
+  let out = withoutLists.get(slice) as T | undefined;
+  if (!out) withoutLists.set(slice, (out = { ...slice, [field]: NO_ITEMS }));
+  return out;
+}
+
+/**
+ * The JSON text of the whole state, as JSON.stringify(state) would write it, but for the
+ * journal and the done list, left empty unless `withLists` (a state not yet moved to records).
+ */
+export function serializeState(state: AppState, withLists = false): string {
   let out = '{';
   let first = true;
-  for (const [field, value] of Object.entries(state)) {
+  const fields = withLists
+    ? state
+    : { ...state, day: listless(state.day, 'daily'), todos: listless(state.todos, 'done') };
+  for (const [field, value] of Object.entries(fields)) {
     let text: string | undefined;
     if (value === null || typeof value !== 'object') text = plain(value);
     else if (Array.isArray(value)) text = records(value);

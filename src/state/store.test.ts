@@ -4,6 +4,7 @@ import * as day from './day';
 import { blankDayGrid, buildStoredGrid, readStoredGrid } from './grid';
 import * as notes from './notes';
 import * as objectives from './objectives';
+import { CHANGE_MARK_KEY } from './operation';
 import * as routines from './routines';
 import { createAppStore, fillSavedState, UNREADABLE_KEY_PREFIX } from './store';
 import * as times from './times';
@@ -34,7 +35,8 @@ describe('first start', () => {
     const storage = createMemoryStorage();
     const store = await startOn(storage);
     expect(store.getState().common.firstTime).toBe(true);
-    expect([...storage.data.keys()]).toEqual(['lstate']);
+    // and the mark that tells the day's backup something changed
+    expect([...storage.data.keys()].sort()).toEqual(['lstate', CHANGE_MARK_KEY].sort());
     const saved = JSON.parse(storage.data.get('lstate')!);
     expect(Object.keys(saved)).toEqual([
       'objectives',

@@ -3,15 +3,16 @@ import { combineReducers, type Reducer } from 'redux';
 
 import { deviceStorage, moveLegacyData, type KeyValueStore } from '../platform/storage';
 import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
-import { SNAPSHOT_PREFIX } from './backup';
+import { isPathwickKey, SNAPSHOT_PREFIX } from './backup';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
 import { showNotice, type Notice } from './notices';
 import * as objectives from './objectives';
-import { type Dispatch, type StoreEnv } from './operation';
+import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
 import { runHydration } from './restore';
 import * as routines from './routines';
+import { backupTextAway, keepBeforeRestoreAway, takeDailySnapshotAway } from './offThread';
 import { createSaveSubscriber, type Persistence } from './save';
 import * as times from './times';
 import * as todos from './todos';
@@ -69,7 +70,27 @@ export function createAppStore(options: AppStoreOptions = {}) {
   // an automatic backup that cannot be written is taken again later: it is no unsaved change
   const queue = createWriteQueue(base, { unreported: (key) => key.startsWith(SNAPSHOT_PREFIX) });
   const storage = queue;
-  const env: StoreEnv = { storage, notify: options.notify ?? showNotice };
+  // the first write of saved data after the day's backup marks the data changed
+  let markDue = true;
+  const saving: Pick<typeof queue, 'write'> = {
+    write: (key, text) => {
+      if (markDue && isPathwickKey(key)) {
+        markDue = false;
+        queue.write(CHANGE_MARK_KEY, changedMark());
+      }
+      queue.write(key, text);
+    },
+  };
+  const env: StoreEnv = {
+    storage,
+    notify: options.notify ?? showNotice,
+    watchChanges: () => {
+      markDue = true;
+    },
+    takeDailySnapshotAway: onDevice ? takeDailySnapshotAway : undefined,
+    keepBeforeRestoreAway: onDevice ? keepBeforeRestoreAway : undefined,
+    backupTextAway: onDevice ? backupTextAway : undefined,
+  };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
   const store = configureStore({
     reducer: appReducer,
@@ -84,7 +105,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const persistence: Persistence = { isHydrating: false, writesDisabled: false };
   const { subscriber, setPrevious, saveSince } = createSaveSubscriber(
     () => store.getState() as AppState,
-    storage,
+    saving,
     persistence,
   );
   store.subscribe(subscriber);

@@ -2,6 +2,7 @@
 // in flight waits for it and then writes the latest text only, so a burst of changes costs at
 // most two writes. A write that fails keeps its text for the next try and is reported.
 import type { KeyValueStore } from '../platform/storage';
+import { readEntries, writeEntries } from '../platform/storageTypes';
 
 /** A text to write, `null` to remove the key; a function is called when the write starts. */
 export type QueuedText = string | null | (() => string | null);
@@ -54,6 +55,35 @@ export interface WriteQueueOptions {
    * unsaved changes (a copy the app can make again, such as an automatic backup).
    */
   unreported?: (key: string) => boolean;
+}
+
+/** The stored entries with the texts still queued or in flight laid over them. */
+function withQueued(
+  stored: [string, string][],
+  prefix: string,
+  slots: Map<string, Slot>,
+  textOf: (text: QueuedText) => string | null,
+): [string, string][] {
+  const entries = new Map(stored);
+  for (const [key, slot] of slots) {
+    if (!key.startsWith(prefix) || (!slot.pending && !slot.inFlight)) continue;
+    const text = slot.pending ? textOf(slot.pending.text) : slot.writing;
+    if (text === null) entries.delete(key);
+    else entries.set(key, text);
+  }
+  return [...entries].sort((a, b) => (a[0] < b[0] ? -1 : 1));
+}
+
+/** Many keys at once (a restore, a move): what is queued lands first; a paused tab writes none. */
+async function writeAfterQueued(
+  storage: KeyValueStore,
+  changes: [string, string | null][],
+  flush: () => Promise<void>,
+  paused: () => boolean,
+) {
+  await flush();
+  if (paused()) throw new PausedError();
+  await writeEntries(storage, changes);
 }
 
 export function createWriteQueue(
@@ -190,6 +220,9 @@ export function createWriteQueue(
       }
       return [...keys];
     },
+    getEntries: async (prefix) =>
+      withQueued(await readEntries(storage, prefix), prefix, slots, textOf),
+    setEntries: (changes) => writeAfterQueued(storage, changes, flush, () => paused),
     write: (key, text) => enqueue(key, text),
     flush,
     writeWaitingNow,

@@ -4,6 +4,7 @@ import type { TabLock, TabLockHandlers } from '../platform/tabLock';
 import * as common from './common';
 import * as day from './day';
 import { createAppStore } from './store';
+import { savedDaily } from '../testing/records';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 jest.mock('../platform/lifecycle', () => ({ onAppHidden: jest.fn(() => () => undefined) }));
@@ -118,7 +119,11 @@ describe('one writing tab', () => {
   });
 
   it('hands over with nothing lost: the holder writes what is pending, the other reads it back', async () => {
-    const shared = slowStorage({ lstate: SAVED });
+    // a device already in records: "lstate" without the journal, one key per entry
+    const shared = slowStorage({
+      lstate: JSON.stringify({ ...JSON.parse(SAVED), day: { daily: [] } }),
+      '@daily:1': JSON.stringify(JSON.parse(SAVED).day.daily[0]),
+    });
     const lockA = fakeLock({ held: true });
     const a = createAppStore({ storage: shared.storage, createLock: lockA.create });
     await a.start();
@@ -141,8 +146,7 @@ describe('one writing tab', () => {
     a.dispatch(day.insert({ content: 'late in A', timestamp: 1766500300 }));
     b.dispatch(day.insert({ content: 'in B', timestamp: 1766500400 }));
     await shared.finishAll();
-    const written = JSON.parse(shared.memory.data.get('lstate')!);
-    expect(written.day.daily.map((e: { content: string }) => e.content)).toEqual([
+    expect(savedDaily(shared.memory).map((e) => e.content)).toEqual([
       'in B',
       'in A again',
       'in A',

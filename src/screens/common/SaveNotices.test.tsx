@@ -5,6 +5,7 @@ import { createMemoryStorage, type KeyValueStore } from '../../platform/storage'
 import type { TabLock } from '../../platform/tabLock';
 import * as day from '../../state/day';
 import { createAppStore } from '../../state/store';
+import { savedDaily } from '../../testing/records';
 import { OtherTabNotice, SaveBanner } from './SaveNotices';
 
 jest.mock('../../notifications', () => ({ cancelNotification: jest.fn() }));
@@ -61,7 +62,8 @@ describe('save banner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(banner()).toBeNull();
-    expect(JSON.parse(memory.data.get('lstate')!).day.daily[0].content).toBe('kept');
+    // the entry under its own key
+    expect(JSON.parse(memory.data.get('@daily:1')!).content).toBe('kept');
 
     // a later failure shows it again, and the next change that saves hides it
     state.full = true;
@@ -76,8 +78,7 @@ describe('save banner', () => {
     });
     await settle();
     expect(banner()).toBeNull();
-    const saved = JSON.parse(memory.data.get('lstate')!).day.daily;
-    expect(saved.map((e: { content: string }) => e.content)).toEqual(['third', 'second', 'kept']);
+    expect(savedDaily(memory).map((e) => e.content)).toEqual(['third', 'second', 'kept']);
   });
 
   it.each([

@@ -188,6 +188,19 @@ describe('saving', () => {
     expect(props.onChangeColor).not.toHaveBeenCalled();
   });
 
+  test('Save on a cell whose colours stay as stored sets the text alone: one save, not two', () => {
+    const rows = makeGrid(3, 3);
+    rows[1][1] = { value: 'old text', backgroundColor: '#E4FCE0', color: '#000000' };
+    const props = renderEditor(
+      selection({ backgroundColor: '#E4FCE0', color: '#000000' }),
+      'notes',
+      rows,
+    );
+    press('Save');
+    expect(props.modalSave).toHaveBeenCalledWith('old text');
+    expect(props.onChangeColor).not.toHaveBeenCalled();
+  });
+
   test('a cell that had colours is given them again', () => {
     const props = renderEditor(
       selection({ arrayKey: 2, backgroundColor: '#E4FCE0', color: '#000000' }),

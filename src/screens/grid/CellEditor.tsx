@@ -159,7 +159,9 @@ function useCellEditor(
   const saveCell = () => {
     drafts.drop(place);
     modalSave(textRef.current);
-    if (isSet(colors.backgroundColor) && isSet(colors.color)) {
+    // colours as they were are not set again: that would be a second save of the grid
+    const same = live?.backgroundColor === colors.backgroundColor && live?.color === colors.color;
+    if (!same && isSet(colors.backgroundColor) && isSet(colors.color)) {
       onChangeColor({ ...address, backgroundColor: colors.backgroundColor, color: colors.color });
     }
   };

@@ -114,7 +114,7 @@ describe('restoring from a file', () => {
     ['another format', '{"format":"other"}', 'This file is not a Pathwick backup.'],
     [
       'a newer version',
-      JSON.stringify({ ...JSON.parse(backupText(OTHER, 0)), version: 2 }),
+      JSON.stringify({ ...JSON.parse(backupText(OTHER, 0)), version: 3 }),
       'This backup was made by a newer version of Pathwick.',
     ],
   ])('refuses %s with an alert and changes nothing', async (_, text, title) => {
@@ -143,7 +143,11 @@ describe('restoring from a file', () => {
     );
     expect(confirm.buttons!.map((b) => b.text)).toEqual(['CANCEL', 'RESTORE']);
     await act(async () => confirm.buttons![1].onPress!());
-    await waitFor(() => expect(storage.data.get('lstate')).toBe(OTHER.lstate));
+    // the journal the file holds inside "lstate" is moved to its own keys
+    await waitFor(() =>
+      expect(storage.data.get('@daily:1')).toBe('{"id":1,"content":"Elsewhere","timestamp":1}'),
+    );
+    expect(JSON.parse(storage.data.get('lstate')!).day.daily).toEqual([]);
     expect(storage.data.has('@notes:Books')).toBe(false);
     expect(store.getState().day.daily).toEqual([{ id: 1, content: 'Elsewhere', timestamp: 1 }]);
     expect(jest.mocked(replaceAllNotifications).mock.calls[0][0].map((r) => r.alarmId)).toEqual([

@@ -10,11 +10,10 @@ import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
 import { now } from '../../platform/clock';
 import {
   backupFileName,
-  backupText,
+  backupFileOperation,
   countBackup,
   listSnapshots,
   parseBackup,
-  readPathwickData,
   restoreOperation,
   type Backup,
   type SnapshotEntry,
@@ -117,8 +116,11 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
       void once(async () => {
         try {
           const at = now();
-          const text = backupText(await readPathwickData(storage), at);
-          await saveBackupFile(backupFileName(at), text, translate('backupDialog'));
+          await dispatch(
+            backupFileOperation(at, (text) =>
+              saveBackupFile(backupFileName(at), text, translate('backupDialog')),
+            ),
+          );
           showToast(translate('backupSaved'));
         } catch (error) {
           showAlert({
@@ -128,7 +130,7 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
           });
         }
       }),
-    [once, showToast, storage],
+    [dispatch, once, showToast],
   );
 
   const restore = useCallback(

@@ -3,8 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  FlatList,
+  type ListRenderItem,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -189,6 +190,13 @@ export function TodosScreen() {
     [completingId, fade, indexes, onComplete, onEdit],
   );
 
+  const renderDone = useCallback<ListRenderItem<TodoItem>>(
+    ({ item, index }) => (
+      <DoneRow item={item} index={index} onUncomplete={onUncomplete} onOpen={onOpenDone} />
+    ),
+    [onUncomplete, onOpenDone],
+  );
+
   const toggleDone = useCallback(() => setShowDone((on) => !on), []);
   const confirmClear = useCallback(() => {
     showAlert({
@@ -242,17 +250,15 @@ export function TodosScreen() {
         )}
         {showDone ? (
           <>
-            <ScrollView style={[styles.doneList, { maxHeight: height * 0.3 }]}>
-              {done.map((item, i) => (
-                <DoneRow
-                  key={item.id}
-                  item={item}
-                  index={i}
-                  onUncomplete={onUncomplete}
-                  onOpen={onOpenDone}
-                />
-              ))}
-            </ScrollView>
+            {/* windowed, as the journal is: years of done items draw only what is in view */}
+            <FlatList
+              style={[styles.doneList, { maxHeight: height * 0.3 }]}
+              data={done}
+              keyExtractor={keyOf}
+              renderItem={renderDone}
+              initialNumToRender={12}
+              windowSize={7}
+            />
             {/* the whole line answers a finger; the icon is its one tab stop */}
             <Pressable style={styles.clearLine} tabIndex={-1} onPress={confirmClear}>
               <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>

@@ -1,0 +1,31 @@
+// The worker that takes the day's snapshot on the web: reading every key, joining them into the
+// backup's text and writing it happen here, off the page's thread. IndexedDB is there in workers.
+import { openWorkerStore } from '../platform/idbEntries';
+import { CHANGE_MARK_KEY } from './operation';
+import { backupText, keepSnapshot, readPathwickData, takeDailySnapshot } from './snapshot';
+
+const store = openWorkerStore();
+
+/** What the worker is asked to do at `at`. */
+const TASKS = {
+  /** the day's snapshot, if due: its key, or null */
+  daily: (at: number) =>
+    takeDailySnapshot(store, at, {
+      setMarkIf: (expected, next) => store.setIf(CHANGE_MARK_KEY, expected, next),
+    }),
+  /** the "before restore" copy of what is stored now: its key */
+  restore: async (at: number) => keepSnapshot(store, 'restore', at, await readPathwickData(store)),
+  /** the backup file's text of what is stored now */
+  file: async (at: number) => backupText(await readPathwickData(store), at),
+};
+export type WorkerTask = keyof typeof TASKS;
+
+/** Asked with `{ at, task }`; answers `{ result }` or `{ error }`. */
+self.onmessage = async (event: MessageEvent<{ at: number; task: WorkerTask }>) => {
+  const { at, task } = event.data;
+  try {
+    self.postMessage({ result: await TASKS[task](at) });
+  } catch (error) {
+    self.postMessage({ error: String(error) });
+  }
+};

@@ -1,0 +1,205 @@
+// The backup file's form and the automatic backups (snapshots): which keys they hold, how they
+// are named and rotated, and the day's snapshot. Nothing here reaches beyond the key-value
+// store, so the web takes the day's snapshot in a worker with this very code.
+import { dateKeyOf } from '../platform/clock';
+import { readEntries, writeEntries, type KeyValueStore } from '../platform/storageTypes';
+import {
+  CHANGE_MARK_KEY,
+  DAILY_PREFIX,
+  DONE_PREFIX,
+  LSTATE_KEY,
+  UNREADABLE_KEY_PREFIX,
+} from './operation';
+
+export const BACKUP_FORMAT = 'pathwick-backup';
+/** 2: the journal and the done list as records of their own; a file of 1 holds them in "lstate" */
+export const BACKUP_VERSION = 2;
+
+const GRID_PREFIXES = ['@objectives:', '@notes:', '@times:', DAILY_PREFIX, DONE_PREFIX];
+/** The prefixes of the saved keys besides "lstate" itself (see `isPathwickKey`). */
+export const SAVED_PREFIXES = [UNREADABLE_KEY_PREFIX, ...GRID_PREFIXES];
+
+/**
+ * The keys a backup holds: the state, every grid, and texts kept aside after a failed read
+ * (they are the user's data too, and must survive a restore in the kept snapshot).
+ */
+export function isPathwickKey(key: string): boolean {
+  return (
+    key === LSTATE_KEY ||
+    key.startsWith(UNREADABLE_KEY_PREFIX) ||
+    GRID_PREFIXES.some((prefix) => key.startsWith(prefix))
+  );
+}
+
+export type BackupData = Record<string, string>;
+
+export interface Backup {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  createdAt: string;
+  data: BackupData;
+}
+
+/** The file's text: keys in sorted order, so the same data always gives the same text. */
+export function backupText(data: BackupData, createdAt: number): string {
+  const sorted: BackupData = {};
+  for (const key of Object.keys(data).sort()) sorted[key] = data[key];
+  const backup: Backup = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    createdAt: new Date(createdAt).toISOString(),
+    data: sorted,
+  };
+  return JSON.stringify(backup);
+}
+
+/** "pathwick-backup-YYYY-MM-DD.json", the local date. */
+export const backupFileName = (at: number) => `pathwick-backup-${dateKeyOf(new Date(at))}.json`;
+
+// ---- automatic backups ----
+
+/** Snapshots live under keys of their own, which `isPathwickKey` never matches. */
+export const SNAPSHOT_PREFIX = 'pathwick.autobackup.';
+export type SnapshotKind = 'daily' | 'restore';
+export const SNAPSHOTS_KEPT: Record<SnapshotKind, number> = { daily: 7, restore: 3 };
+
+/** ISO text in UTC sorts as time does. */
+export const snapshotKey = (kind: SnapshotKind, at: number) =>
+  `${SNAPSHOT_PREFIX}${kind}.${new Date(at).toISOString()}`;
+
+export interface SnapshotName {
+  key: string;
+  kind: SnapshotKind;
+  createdAt: number;
+}
+
+export function readSnapshotKey(key: string): SnapshotName | null {
+  if (!key.startsWith(SNAPSHOT_PREFIX)) return null;
+  const rest = key.slice(SNAPSHOT_PREFIX.length);
+  const dot = rest.indexOf('.');
+  const kind = rest.slice(0, dot);
+  if (kind !== 'daily' && kind !== 'restore') return null;
+  const createdAt = new Date(rest.slice(dot + 1)).getTime();
+  return Number.isNaN(createdAt) ? null : { key, kind, createdAt };
+}
+
+/** The snapshots among the keys, newest first. */
+export function snapshotNames(keys: readonly string[]): SnapshotName[] {
+  return keys
+    .map(readSnapshotKey)
+    .filter((name): name is SnapshotName => name !== null)
+    .sort((a, b) => b.createdAt - a.createdAt);
+}
+
+/**
+ * The snapshots among the keys, newest first, those dated after `at` last: taken while the
+ * clock ran ahead, they are no newer than today's and must not push it out.
+ */
+export function snapshotsByAge(keys: readonly string[], at: number): SnapshotName[] {
+  const names = snapshotNames(keys);
+  return [...names.filter((n) => n.createdAt <= at), ...names.filter((n) => n.createdAt > at)];
+}
+
+/** The snapshot keys beyond the kept number of each kind, at time `at`. */
+export function snapshotsToRemove(keys: readonly string[], at: number): string[] {
+  const names = snapshotsByAge(keys, at);
+  return (['daily', 'restore'] as const).flatMap((kind) =>
+    names
+      .filter((name) => name.kind === kind)
+      .slice(SNAPSHOTS_KEPT[kind])
+      .map((name) => name.key),
+  );
+}
+
+export function sameData(a: BackupData, b: BackupData): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
+}
+
+// ---- store operations ----
+
+/** Every saved key with its text, as stored now: one read of the whole store. */
+export async function readPathwickData(storage: KeyValueStore): Promise<BackupData> {
+  const data: BackupData = {};
+  for (const [key, text] of await readEntries(storage)) if (isPathwickKey(key)) data[key] = text;
+  return data;
+}
+
+/** Keeps a snapshot and drops the ones beyond the kept numbers. */
+export async function keepSnapshot(
+  storage: KeyValueStore,
+  kind: SnapshotKind,
+  at: number,
+  data: BackupData,
+): Promise<string> {
+  const key = snapshotKey(kind, at);
+  await storage.setItem(key, backupText(data, at));
+  await dropOldSnapshots(storage, at);
+  return key;
+}
+
+async function dropOldSnapshots(storage: KeyValueStore, at: number) {
+  const old = snapshotsToRemove(await storage.getAllKeys(), at);
+  if (old.length > 0)
+    await writeEntries(
+      storage,
+      old.map((k) => [k, null]),
+    );
+}
+
+// ---- whether anything changed since the newest snapshot ----
+
+/**
+ * Kept beside the snapshots: "clean:<snapshot key>" when the saved keys are as that snapshot
+ * holds them, "changed:<...>" once a key was written since. So the day's snapshot knows whether
+ * one is due without reading, let alone parsing, the last one.
+ */
+const cleanMark = (key: string) => `clean:${key}`;
+
+/** How a store takes the day's snapshot where it can do better than read, join and write. */
+export interface SnapshotWays {
+  /**
+   * Writes the snapshot of every saved key under `key` without handing the texts to this
+   * thread (a phone copies the rows with SQL); false when there is no saved state.
+   */
+  copy?: (key: string, at: number) => Promise<boolean>;
+  /** Sets the change mark to `next` if it still is `expected`, in one step. */
+  setMarkIf?: (expected: string | null, next: string) => Promise<void>;
+}
+
+/**
+ * The day's snapshot, taken when none was taken on this local day and something changed since
+ * the newest snapshot of either kind. Returns the new key, or null when none was due.
+ */
+export async function takeDailySnapshot(
+  storage: KeyValueStore,
+  at: number,
+  ways: SnapshotWays = {},
+): Promise<string | null> {
+  const names = snapshotsByAge(await storage.getAllKeys(), at);
+  const today = dateKeyOf(new Date(at));
+  const lastDaily = names.find((name) => name.kind === 'daily' && name.createdAt <= at);
+  if (lastDaily && dateKeyOf(new Date(lastDaily.createdAt)) === today) return null;
+  const mark = await storage.getItem(CHANGE_MARK_KEY);
+  if (names[0] && mark === cleanMark(names[0].key)) return null;
+  const key = snapshotKey('daily', at);
+  if (ways.copy) {
+    if (!(await ways.copy(key, at))) return null;
+    await dropOldSnapshots(storage, at);
+  } else {
+    const data = await readPathwickData(storage);
+    if (data[LSTATE_KEY] === undefined) return null;
+    await keepSnapshot(storage, 'daily', at, data);
+  }
+  // clean only if no write came meanwhile (each write marks the data changed again)
+  const setMarkIf =
+    ways.setMarkIf ??
+    (async (expected: string | null, next: string) => {
+      if ((await storage.getItem(CHANGE_MARK_KEY)) === expected) {
+        await storage.setItem(CHANGE_MARK_KEY, next);
+      }
+    });
+  await setMarkIf(mark, cleanMark(key));
+  return key;
+}
