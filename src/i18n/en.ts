@@ -250,4 +250,19 @@ export default {
   saveTryAgain: 'Try again',
   openInOtherTab: 'Pathwick is open in another tab.',
   useHere: 'Use here',
+  // data kept aside, and a browser that keeps no data
+  keptAsideTitle: 'Data that could not be read',
+  keptAsideSave: 'Save as file',
+  keptAsideDeleteConfirm: 'Delete this data?',
+  keptAsideDeleteMessage:
+    'It cannot be brought back. Save it as a file first if you may still need it.',
+  keptAsideNotDeleted: 'This data could not be deleted.',
+  oldDataKeptAside: 'Changes from an older version were kept aside',
+  oldDataKeptAsideMessage:
+    'An older version of Pathwick, still open in another tab, saved changes after your data had moved. They are kept unchanged in Settings, under Data that could not be read.',
+  storageUnavailable: 'This browser cannot keep data for Pathwick.',
+  storageUnavailableMessage:
+    'Nothing you change here can be saved. To keep your data, allow this site to store data (cookies and site data) in the browser settings, leave private browsing if it is on, and reload the page.',
+  storageFallbackMessage:
+    'For now your data is kept in a much smaller store of the browser. To keep all of it safely, allow this site to store data (cookies and site data) in the browser settings, leave private browsing if it is on, and reload the page.',
 } satisfies Record<string, string>;

@@ -367,6 +367,17 @@ const ADDED_KEYS = [
   'saveTryAgain',
   'openInOtherTab',
   'useHere',
+  // data kept aside, and a browser that keeps no data
+  'keptAsideTitle',
+  'keptAsideSave',
+  'keptAsideDeleteConfirm',
+  'keptAsideDeleteMessage',
+  'keptAsideNotDeleted',
+  'oldDataKeptAside',
+  'oldDataKeptAsideMessage',
+  'storageUnavailable',
+  'storageUnavailableMessage',
+  'storageFallbackMessage',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

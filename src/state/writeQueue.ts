@@ -40,6 +40,20 @@ export interface WriteQueue extends KeyValueStore {
   clear(): void;
   /** calls `listener` whenever `failed` changes */
   subscribe(listener: () => void): () => void;
+  /** the texts of the writes that failed and are kept for another try */
+  failedWrites(): { key: string; text: string | null }[];
+  /**
+   * Asked before every write (a write goes ahead only on true); `heldNow` answers at once,
+   * for a page about to go. A write refused fails like any other.
+   */
+  setGuard(check: () => Promise<boolean>, heldNow: () => boolean): void;
+}
+
+/** A write refused because this copy of the app no longer holds the writing. */
+export class NotWriterError extends Error {
+  constructor() {
+    super('another copy of the app writes now');
+  }
 }
 
 export class PausedError extends Error {
@@ -56,6 +70,63 @@ export interface WriteQueueOptions {
   unreported?: (key: string) => boolean;
 }
 
+/** The check before writes, asked once for the writes started in one turn. */
+function createGuard() {
+  let guard: { check: () => Promise<boolean>; heldNow: () => boolean } | undefined;
+  // one answer for one turn's writes, so they still share a transaction
+  let checking: Promise<boolean> | null = null;
+  return {
+    /** null without a check: the write goes ahead in this very turn */
+    allowed(): Promise<boolean> | null {
+      if (!guard) return null;
+      if (!checking) {
+        const asked = guard.check().catch(() => false);
+        checking = asked;
+        void asked.then(() => {
+          if (checking === asked) checking = null;
+        });
+      }
+      return checking;
+    },
+    heldNow: () => guard?.heldNow() ?? true,
+    set(check: () => Promise<boolean>, heldNow: () => boolean) {
+      guard = { check, heldNow };
+    },
+  };
+}
+
+const refused = () => Promise.reject(new NotWriterError());
+
+/** Writing one key's text: at once, or once the guard has let it go ahead. */
+function putters(storage: KeyValueStore) {
+  const guard = createGuard();
+  const put = (key: string, text: string | null) =>
+    text === null ? storage.removeItem(key) : storage.setItem(key, text);
+  const guardedPut = (key: string, text: string | null) => {
+    const check = guard.allowed();
+    return check ? check.then((ok) => (ok ? put(key, text) : refused())) : put(key, text);
+  };
+  return { put, guardedPut, guard };
+}
+
+function failedTexts(
+  failedKeys: Set<string>,
+  slots: Map<string, Slot>,
+  textOf: (text: QueuedText) => string | null,
+) {
+  const out: { key: string; text: string | null }[] = [];
+  for (const key of failedKeys) {
+    const pending = slots.get(key)?.pending;
+    if (!pending) continue;
+    try {
+      out.push({ key, text: textOf(pending.text) });
+    } catch {
+      // a text that cannot be made cannot be carried either
+    }
+  }
+  return out;
+}
+
 export function createWriteQueue(
   storage: KeyValueStore,
   { unreported = () => false }: WriteQueueOptions = {},
@@ -64,6 +135,7 @@ export function createWriteQueue(
   const failedKeys = new Set<string>();
   const listeners = new Set<() => void>();
   let paused = false;
+  const { put, guardedPut, guard } = putters(storage);
 
   const setFailed = (key: string, failed: boolean) => {
     const was = failedKeys.size > 0;
@@ -97,7 +169,7 @@ export function createWriteQueue(
     }
     slot.pending = null;
     slot.writing = text;
-    const write = text === null ? storage.removeItem(key) : storage.setItem(key, text);
+    const write = guardedPut(key, text);
     slot.inFlight = write.then(
       () => {
         slot.inFlight = null;
@@ -142,7 +214,7 @@ export function createWriteQueue(
   }
 
   function writeWaitingNow() {
-    if (paused) return;
+    if (paused || !guard.heldNow()) return;
     for (const [key, slot] of slots) {
       if (!slot.inFlight || !slot.pending) continue;
       let text: string | null;
@@ -152,7 +224,7 @@ export function createWriteQueue(
         continue;
       }
       slot.pending.text = text;
-      const write = text === null ? storage.removeItem(key) : storage.setItem(key, text);
+      const write = put(key, text);
       // the queue's own write of the same text follows and reports a failure
       write.catch(() => undefined);
     }
@@ -214,5 +286,7 @@ export function createWriteQueue(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    failedWrites: () => failedTexts(failedKeys, slots, textOf),
+    setGuard: guard.set,
   };
 }

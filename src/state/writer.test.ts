@@ -6,7 +6,10 @@ import * as day from './day';
 import { createAppStore } from './store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
-jest.mock('../platform/lifecycle', () => ({ onAppHidden: jest.fn(() => () => undefined) }));
+jest.mock('../platform/lifecycle', () => ({
+  onAppHidden: jest.fn(() => () => undefined),
+  warnBeforeLeaving: jest.fn(() => () => undefined),
+}));
 
 const SAVED = JSON.stringify({
   common: { ...common.initialState, firstTime: false },

@@ -21,6 +21,7 @@ jest.mock('../../platform/lifecycle', () => {
       return () => listeners.delete(listener);
     },
     hide: () => listeners.forEach((listener) => listener()),
+    warnBeforeLeaving: () => () => undefined,
   };
 });
 const { hide } = jest.requireMock('../../platform/lifecycle') as { hide: () => void };
