@@ -176,7 +176,7 @@ export function countBackup(data: BackupData): BackupCounts {
 /** Snapshots live under keys of their own, which `isPathwickKey` never matches. */
 export const SNAPSHOT_PREFIX = 'pathwick.autobackup.';
 export type SnapshotKind = 'daily' | 'restore';
-export const SNAPSHOTS_KEPT: Record<SnapshotKind, number> = { daily: 7, restore: 3 };
+export const SNAPSHOTS_KEPT = { daily: 7 };
 
 /** ISO text in UTC sorts as time does. */
 export const snapshotKey = (kind: SnapshotKind, at: number) =>
@@ -206,15 +206,26 @@ export function snapshotNames(keys: readonly string[]): SnapshotName[] {
     .sort((a, b) => b.createdAt - a.createdAt);
 }
 
-/** The snapshot keys beyond the kept number of each kind. */
-export function snapshotsToRemove(keys: readonly string[]): string[] {
+/**
+ * "Before restore" copies are kept this long rather than by number, so that restores in a row
+ * never drop the copy of what was there before the first of them.
+ */
+export const RESTORE_COPY_KEPT_MS = 7 * 86_400_000;
+
+/**
+ * The snapshot keys to drop at `at`: daily ones beyond the kept number, "before restore" ones
+ * older than `RESTORE_COPY_KEPT_MS`.
+ */
+export function snapshotsToRemove(keys: readonly string[], at: number): string[] {
   const names = snapshotNames(keys);
-  return (['daily', 'restore'] as const).flatMap((kind) =>
-    names
-      .filter((name) => name.kind === kind)
-      .slice(SNAPSHOTS_KEPT[kind])
-      .map((name) => name.key),
-  );
+  const daily = names
+    .filter((name) => name.kind === 'daily')
+    .slice(SNAPSHOTS_KEPT.daily)
+    .map((name) => name.key);
+  const restore = names
+    .filter((name) => name.kind === 'restore' && at - name.createdAt > RESTORE_COPY_KEPT_MS)
+    .map((name) => name.key);
+  return [...daily, ...restore];
 }
 
 export function sameData(a: BackupData, b: BackupData): boolean {
@@ -247,7 +258,7 @@ export async function replacePathwickData(storage: KeyValueStore, data: BackupDa
   }
 }
 
-/** Keeps a snapshot and drops the ones beyond the kept numbers. */
+/** Keeps a snapshot and drops the ones no longer kept (see `snapshotsToRemove`). */
 export async function keepSnapshot(
   storage: KeyValueStore,
   kind: SnapshotKind,
@@ -256,7 +267,9 @@ export async function keepSnapshot(
 ): Promise<string> {
   const key = snapshotKey(kind, at);
   await storage.setItem(key, backupText(data, at));
-  for (const old of snapshotsToRemove(await storage.getAllKeys())) await storage.removeItem(old);
+  for (const old of snapshotsToRemove(await storage.getAllKeys(), at)) {
+    await storage.removeItem(old);
+  }
   return key;
 }
 
