@@ -256,6 +256,7 @@ export default {
   keptAsideDeleteConfirm: 'Delete this data?',
   keptAsideDeleteMessage:
     'It cannot be brought back. Save it as a file first if you may still need it.',
+  keptAsideNotSaved: 'This data could not be saved as a file.',
   keptAsideNotDeleted: 'This data could not be deleted.',
   oldDataKeptAside: 'Changes from an older version were kept aside',
   oldDataKeptAsideMessage:

@@ -373,6 +373,7 @@ const ADDED_KEYS = [
   'keptAsideDeleteConfirm',
   'keptAsideDeleteMessage',
   'keptAsideNotDeleted',
+  'keptAsideNotSaved',
   'oldDataKeptAside',
   'oldDataKeptAsideMessage',
   'storageUnavailable',

@@ -322,6 +322,7 @@ export default {
   keptAsideDeleteConfirm: 'このデータを削除しますか？',
   keptAsideDeleteMessage:
     '削除すると元に戻せません。あとで必要になりそうなら、先にファイルに保存してください。',
+  keptAsideNotSaved: 'このデータをファイルに保存できませんでした。',
   keptAsideNotDeleted: 'このデータを削除できませんでした。',
   oldDataKeptAside: '以前のバージョンの変更を別に保管しました',
   oldDataKeptAsideMessage:

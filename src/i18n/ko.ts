@@ -321,6 +321,7 @@ export default {
   keptAsideDeleteConfirm: '이 데이터를 삭제하시겠습니까?',
   keptAsideDeleteMessage:
     '삭제하면 되돌릴 수 없습니다. 나중에 필요할 수 있다면 먼저 파일로 저장하세요.',
+  keptAsideNotSaved: '이 데이터를 파일로 저장하지 못했습니다.',
   keptAsideNotDeleted: '이 데이터를 삭제하지 못했습니다.',
   oldDataKeptAside: '이전 버전의 변경 사항을 따로 보관했습니다',
   oldDataKeptAsideMessage:

@@ -312,6 +312,7 @@ export default {
   keptAsideSave: '保存为文件',
   keptAsideDeleteConfirm: '要删除这些数据吗？',
   keptAsideDeleteMessage: '删除后无法恢复。如果以后可能还需要，请先保存为文件。',
+  keptAsideNotSaved: '无法将这些数据保存为文件。',
   keptAsideNotDeleted: '无法删除这些数据。',
   oldDataKeptAside: '旧版本的更改已另行保存',
   oldDataKeptAsideMessage:
