@@ -26,7 +26,8 @@ export interface WriteQueue extends KeyValueStore {
   flush(): Promise<void>;
   /**
    * For a page about to go: texts waiting behind a write in flight are handed to the store at
-   * once too, since the page may not live to see that write finish. The store runs one key's
+   * once too, since the page may not live to see that write finish; writes asked for in the
+   * rest of this turn are not held for the check either. The store runs one key's
    * writes in the order they were asked for; the queue still writes them again afterwards.
    */
   writeWaitingNow(): void;
@@ -75,10 +76,13 @@ function createGuard() {
   let guard: { check: () => Promise<boolean>; heldNow: () => boolean } | undefined;
   // one answer for one turn's writes, so they still share a transaction
   let checking: Promise<boolean> | null = null;
+  /** the page is going: no time for an answer, what this copy knows has to do */
+  let hurried = false;
   return {
     /** null without a check: the write goes ahead in this very turn */
     allowed(): Promise<boolean> | null {
       if (!guard) return null;
+      if (hurried) return guard.heldNow() ? null : Promise.resolve(false);
       if (!checking) {
         const asked = guard.check().catch(() => false);
         checking = asked;
@@ -88,7 +92,15 @@ function createGuard() {
       }
       return checking;
     },
-    heldNow: () => guard?.heldNow() ?? true,
+    /**
+     * The page is going: for the rest of this turn writes go ahead at once, on what this copy
+     * knows. Returns whether it holds the writing as far as it knows.
+     */
+    leaving() {
+      hurried = true;
+      setTimeout(() => (hurried = false), 0);
+      return guard?.heldNow() ?? true;
+    },
     set(check: () => Promise<boolean>, heldNow: () => boolean) {
       guard = { check, heldNow };
     },
@@ -214,7 +226,8 @@ export function createWriteQueue(
   }
 
   function writeWaitingNow() {
-    if (paused || !guard.heldNow()) return;
+    // what the page's last handlers commit after this is written at once too
+    if (paused || !guard.leaving()) return;
     for (const [key, slot] of slots) {
       if (!slot.inFlight || !slot.pending) continue;
       let text: string | null;
