@@ -59,11 +59,12 @@ function localStorageReadable(): boolean {
 /** Where the data is kept: IndexedDB, or what this browser allows instead. */
 type Backend = 'indexedDB' | StorageProblem;
 let backend: Promise<Backend> | undefined;
-const whichStore = () =>
-  (backend ??= indexedDBWorks().then((works) => {
+const choose = (): Promise<Backend> =>
+  indexedDBWorks().then((works) => {
     if (works) return 'indexedDB';
     return localStorageWorks() ? 'fallback' : 'unavailable';
-  }));
+  });
+const whichStore = () => (backend ??= choose());
 
 /** What the data is kept in when IndexedDB cannot be used; none when it can. */
 export async function storageProblem(): Promise<StorageProblem | undefined> {
@@ -110,6 +111,8 @@ export function preload(keys: string[]): void {
   }
   // a failed early read is read again, the normal way, by whoever asks
   read.catch(() => undefined);
+  // an early read that went through shows IndexedDB works, without a transaction of its own
+  backend ??= read.then(() => 'indexedDB' as const, choose);
   const textAt = (i: number) => read.then((values) => values[i] as string | undefined);
   keys.forEach((key, i) => preloaded.set(key, textAt(i)));
 }

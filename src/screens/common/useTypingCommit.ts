@@ -10,8 +10,10 @@ export const TYPING_COMMIT_MAX_MS = 1000;
 
 /**
  * Typing stays on screen at every keystroke and reaches the store once it pauses, so a
- * keystroke does not pay for writing a state that grows with years of entries. What is still
- * pending is committed at once when the screen goes away or the app is hidden or closed.
+ * keystroke does not pay for writing a state that grows with years of entries; typing that
+ * does not pause still reaches it every `maxDelay`, so a crash loses at most that much. What
+ * is still pending is committed at once when the screen goes away, the app is hidden, closed
+ * or frozen, or another tab takes the writing over.
  */
 export function useTypingCommit(
   commit: () => void,
