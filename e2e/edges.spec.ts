@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import {
@@ -227,50 +228,102 @@ test('with no site data at all the notice says nothing is saved, and the banner 
   await expect(page.getByRole('heading', { name: 'Tutorial' })).toBeVisible();
 });
 
-test('"lstate" stored as an object is kept aside, told, and later edits are saved', async ({
+/** Values put under "lstate" by another program: made in the page, with the text they hold. */
+const FOREIGN: [string, string, string][] = [
+  [
+    'an object',
+    '({ made: "by another program", list: [1, 2] })',
+    '{"made":"by another program","list":[1,2]}',
+  ],
+  ['a number', '42', '42'],
+  ['a Blob', 'new Blob(["text in a blob, 한국어"])', 'text in a blob, 한국어'],
+];
+
+for (const [name, make, text] of FOREIGN) {
+  test(`"lstate" stored as ${name} is kept aside, told, and later edits are saved`, async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(OPENED);
+    await seedSaved(page);
+    await page.evaluate(
+      (source) =>
+        new Promise<void>((done, fail) => {
+          const value: unknown = (0, eval)(source);
+          const open = indexedDB.open('pathwick');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('kv', 'readwrite');
+            tx.objectStore('kv').put(value, 'lstate');
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      make,
+    );
+    await page.goto('/');
+    await expect(dialog(page)).toContainText('Some saved data could not be read');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    const kept = `lstate.unreadable.${OPENED.getTime()}`;
+    expect(await readStorage(page, kept)).toBe(text);
+    await addDaily(page, 'After the odd value');
+    await expectLstate(page, (s) => s.day.daily[0]?.content === 'After the odd value');
+    await page.reload();
+    await tab(page, 'Daily').click();
+    await expect(page.getByTestId('daily-1')).toContainText('After the odd value');
+  });
+}
+
+test('Settings lists a kept-aside text, saves it as a file and deletes it after asking', async ({
   page,
 }) => {
   await page.clock.setFixedTime(OPENED);
-  const foreign = { made: 'by another program', list: [1, 2] };
-  await seedSaved(page);
+  const kept = `lstate.unreadable.${OPENED.getTime() - 86_400_000}`;
+  const text = '{"common": {"arcType": "Objectives"'; // cut short
+  await seedSaved(page, {}, {});
   await page.evaluate(
-    (value) =>
-      new Promise<void>((done, fail) => {
+    ([key, value]) =>
+      new Promise<void>((done) => {
         const open = indexedDB.open('pathwick');
         open.onsuccess = () => {
           const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(value, 'lstate');
+          tx.objectStore('kv').put(value, key);
           tx.oncomplete = () => {
             open.result.close();
             done();
           };
-          tx.onerror = () => fail(tx.error);
         };
       }),
-    foreign,
+    [kept, text],
   );
-  await page.goto('/');
-  await expect(dialog(page)).toContainText('Some saved data could not be read');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  const kept = `lstate.unreadable.${OPENED.getTime()}`;
-  expect(await readStorage(page, kept)).toBe(JSON.stringify(foreign));
-  await addDaily(page, 'After the object');
-  await expectLstate(page, (s) => s.day.daily[0]?.content === 'After the object');
-
-  // the kept text is in Settings: saved as a file, then deleted after a confirmation
+  await openApp(page);
   await tab(page, 'Setting').click();
   const row = page.getByTestId(`kept-aside-${kept}`);
   await expect(page.getByRole('heading', { name: 'Data that could not be read' })).toBeVisible();
   await expect(row).toContainText('lstate');
+  await expect(row).toContainText('12/22/2026');
   await page.screenshot({ path: '/tmp/robust-kept-aside.png' });
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="kept-aside"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map(
+      (v) =>
+        `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')} ${v.nodes[0]?.failureSummary}`,
+    ),
+  ).toEqual([]);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save as file: lstate' }).click();
   const file = await download;
-  expect(readFileSync((await file.path())!, 'utf8')).toBe(JSON.stringify(foreign));
+  expect(readFileSync((await file.path())!, 'utf8')).toBe(text);
   await page.getByRole('button', { name: 'Delete: lstate' }).click();
   await expect(dialog(page)).toContainText('Delete this data?');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(row).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Data that could not be read' })).toHaveCount(0);
   expect(await readStorage(page, kept)).toBeNull();
 });
 

@@ -144,6 +144,6 @@ const styles = createStyles({
   },
   key: { fontSize: 15, color: colors.text },
   date: { fontSize: 13, color: colors.textDim, marginTop: 2 },
-  button: { color: colors.accent },
+  button: { color: colors.accentDark },
   deleteButton: { color: colors.dangerStrong },
 });
