@@ -96,7 +96,7 @@ export function createWriter({
       void queue.flush();
     });
     // closing the page would lose what could not be written
-    warnBeforeLeaving(() => status.saveFailed && !status.otherTab);
+    warnBeforeLeaving(() => queue.failed && !status.otherTab);
     if (!(await lock.claim())) {
       queue.setPaused(true);
       update({ otherTab: true });
