@@ -152,7 +152,8 @@ describe('the writing tab’s lock', () => {
     try {
       const origin = fakeOrigin();
       const first = loadPage(origin);
-      const stale = handlers();
+      const unwritten = [{ key: 'lstate', text: 'not written by the stale page' }];
+      const stale = { ...handlers(), lost: jest.fn(() => unwritten) };
       const staleLock = first.createTabLock(stale);
       await staleLock.claim();
       await expect(staleLock.stillHeld!()).resolves.toBe(true);
@@ -160,7 +161,8 @@ describe('the writing tab’s lock', () => {
       const [staleChannel] = origin.channels;
       origin.deaf.add(staleChannel);
       const second = loadPage(origin);
-      const lock = second.createTabLock(handlers());
+      const taker = { ...handlers(), strayWrites: jest.fn() };
+      const lock = second.createTabLock(taker);
       let taken = false;
       void lock.takeOver().then(() => (taken = true));
       await jest.advanceTimersByTimeAsync(2900);
@@ -172,6 +174,9 @@ describe('the writing tab’s lock', () => {
       expect(stale.lost).toHaveBeenCalled();
       await expect(staleLock.stillHeld!()).resolves.toBe(false);
       expect(stale.handOver).not.toHaveBeenCalled();
+      // and what it could not write reaches the new writer, to be kept aside
+      await jest.advanceTimersByTimeAsync(10);
+      expect(taker.strayWrites).toHaveBeenCalledWith(unwritten);
     } finally {
       jest.useRealTimers();
     }

@@ -9,6 +9,8 @@ const TAKE_OVER = 'take-over';
 const HANDING_OVER = 'handing-over';
 /** the holder's last word before it lets go, with the writes that failed */
 const HANDED_OVER = 'handed-over';
+/** from a holder whose lock was taken: what it could not write */
+const STRAY = 'stray';
 
 /** A holder that has not answered in this long (stopped, frozen) has the lock taken from it. */
 export const ANSWER_WAIT_MS = 3000;
@@ -18,7 +20,8 @@ const LAST_WORD_WAIT_MS = 1000;
 type Message =
   | { type: typeof TAKE_OVER; from: string }
   | { type: typeof HANDING_OVER; to: string }
-  | { type: typeof HANDED_OVER; to: string; writes: CarriedWrite[] };
+  | { type: typeof HANDED_OVER; to: string; writes: CarriedWrite[] }
+  | { type: typeof STRAY; writes: CarriedWrite[] };
 
 interface Hold {
   /** whether the lock was granted */
@@ -116,13 +119,24 @@ export function createTabLock(handlers: TabLockHandlers): TabLock {
       holding = undefined;
       letGo = undefined;
       clientId = Promise.resolve(undefined);
-      handlers.lost?.();
+      const writes = handlers.lost?.() ?? [];
+      if (writes.length > 0) channel.postMessage({ type: STRAY, writes } satisfies Message);
     });
+    // what came from the copy this one took the lock from, while it was taking it
+    const early = strays.splice(0);
+    if (early.length > 0) handlers.strayWrites?.(early);
     return true;
   };
 
+  /** stray writes that came while this copy was still taking the lock */
+  const strays: CarriedWrite[] = [];
   channel.onmessage = (event: MessageEvent<Message>) => {
     const message = event.data;
+    if (message?.type === STRAY) {
+      if (holding) handlers.strayWrites?.(message.writes);
+      else if (answers.size > 0) strays.push(...message.writes);
+      return;
+    }
     if (message?.type === HANDING_OVER) answers.get(message.to)?.answered();
     if (message?.type === HANDED_OVER) answers.get(message.to)?.lastWord(message.writes);
     if (message?.type !== TAKE_OVER || !letGo) return;

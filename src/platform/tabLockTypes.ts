@@ -11,8 +11,13 @@ export interface TabLockHandlers {
    * when this settles. Resolves to the writes that failed, which the next writer makes.
    */
   handOver: () => Promise<CarriedWrite[] | void>;
-  /** the lock was taken from this copy without a hand-over (it did not answer in time) */
-  lost?: () => void;
+  /**
+   * The lock was taken from this copy without a hand-over (it did not answer in time). Returns
+   * what it could not write, which the new holder keeps aside.
+   */
+  lost?: () => CarriedWrite[] | void;
+  /** what a copy that lost the lock could not write, handed to this copy, now the writer */
+  strayWrites?: (writes: CarriedWrite[]) => void;
 }
 
 /** Which copy of the app may write: on the web one tab of the origin at a time. */

@@ -52,7 +52,12 @@ function fakeLock(holder: { held: boolean; stillHeld?: boolean }, carried: Carri
       ...(holder.stillHeld === undefined ? {} : { stillHeld: async () => holder.stillHeld! }),
     };
   };
-  return { create, handOver: () => handlers!.handOver(), lost: () => handlers!.lost?.() };
+  return {
+    create,
+    handOver: () => handlers!.handOver(),
+    lost: () => handlers!.lost?.(),
+    strayWrites: (writes: CarriedWrite[]) => handlers!.strayWrites?.(writes),
+  };
 }
 
 const daily = (store: ReturnType<typeof createAppStore>) =>
@@ -341,5 +346,33 @@ describe('handing over', () => {
     a.dispatch(day.insert({ content: 'stale again', timestamp: 1766500200 }));
     await a.flush();
     expect(shared.data.get('lstate')).toBe(SAVED);
+  });
+
+  it('what a holder whose lock was taken could not write is kept aside by the new writer', async () => {
+    const { storage, full } = fullStorage({ lstate: SAVED });
+    const lockA = fakeLock({ held: true });
+    const a = createAppStore({ storage, createLock: lockA.create });
+    await a.start();
+    a.dispatch(day.insert({ content: 'only in A', timestamp: 1766500100 }));
+    await a.flush();
+    const stray = lockA.lost() as CarriedWrite[];
+    expect(stray).toEqual([{ key: 'lstate', text: expect.stringContaining('only in A') }]);
+
+    full.now = false;
+    const notify = jest.fn();
+    const lockB = fakeLock({ held: false });
+    const b = createAppStore({ storage, createLock: lockB.create, notify });
+    await b.start();
+    // it comes while B is still taking over, and is kept once B writes
+    lockB.strayWrites(stray);
+    await b.saveControls.useHere();
+    await b.flush();
+    const kept = [...(await storage.getAllKeys())].filter((k) =>
+      k.startsWith('lstate.unreadable.'),
+    );
+    expect(await Promise.all(kept.map((k) => storage.getItem(k)))).toEqual([stray[0].text]);
+    expect(notify).toHaveBeenCalledWith('setAside');
+    // B's own state is what was stored, not the stale copy's
+    expect(daily(b)).toEqual(['saved']);
   });
 });

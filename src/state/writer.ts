@@ -3,7 +3,7 @@
 import { onAppHidden, warnBeforeLeaving } from '../platform/lifecycle';
 import type { StorageProblem } from '../platform/storage';
 import type { TabLock, TabLockHandlers } from '../platform/tabLock';
-import type { Notice } from './notices';
+import { keptAsideKey, type Notice } from './notices';
 import { commitPendingEdits } from './pendingEdits';
 import type { WriteQueue } from './writeQueue';
 
@@ -79,9 +79,28 @@ export function createWriter({
     },
     lost: () => {
       stopWriting();
+      // the new writer keeps aside what could not be written here
+      const stray = queue.failedWrites();
       queue.setPaused(true);
+      return stray;
+    },
+    strayWrites: (writes) => {
+      if (writing) keepStray(writes);
+      // still taking the writing over: kept once this copy writes
+      else strays.push(...writes);
     },
   });
+  const strays: { key: string; text: string | null }[] = [];
+  /** a stale copy's writes are not known to be newer than what is stored: kept aside */
+  const keepStray = (writes: { key: string; text: string | null }[]) => {
+    let kept = false;
+    for (const { key, text } of writes) {
+      if (text === null) continue;
+      queue.write(keptAsideKey(key), text);
+      kept = true;
+    }
+    if (kept) notify?.('setAside');
+  };
   const { stillHeld } = lock;
   if (stillHeld)
     queue.setGuard(
@@ -134,6 +153,7 @@ export function createWriter({
       writing = true;
       // the last holder's failed writes are tried again here, and read back before the rest
       for (const { key, text } of carried ?? []) queue.write(key, text);
+      keepStray(strays.splice(0));
       await hydrate();
       update({ otherTab: false });
     },
