@@ -285,4 +285,20 @@ export default {
   notificationsBlockedHelp:
     "To allow them, open the browser's site settings for this page (the icon beside the address) and set Notifications to Allow.",
   reminderDue: 'Reminder {time}',
+  // data kept aside, and a browser that keeps no data
+  keptAsideTitle: 'Data that could not be read',
+  keptAsideSave: 'Save as file',
+  keptAsideDeleteConfirm: 'Delete this data?',
+  keptAsideDeleteMessage:
+    'It cannot be brought back. Save it as a file first if you may still need it.',
+  keptAsideNotSaved: 'This data could not be saved as a file.',
+  keptAsideNotDeleted: 'This data could not be deleted.',
+  oldDataKeptAside: 'Changes from an older version were kept aside',
+  oldDataKeptAsideMessage:
+    'An older version of Pathwick, still open in another tab, saved changes after your data had moved. They are kept unchanged in Settings, under Data that could not be read.',
+  storageUnavailable: 'This browser cannot keep data for Pathwick.',
+  storageUnavailableMessage:
+    'Nothing you change here can be saved. To keep your data, allow this site to store data (cookies and site data) in the browser settings, leave private browsing if it is on, and reload the page.',
+  storageFallbackMessage:
+    'For now your data is kept in a much smaller store of the browser. To keep all of it safely, allow this site to store data (cookies and site data) in the browser settings, leave private browsing if it is on, and reload the page.',
 } satisfies Record<string, string>;

@@ -399,6 +399,18 @@ const ADDED_KEYS = [
   'notificationsNotAsked',
   'notificationsBlockedHelp',
   'reminderDue',
+  // data kept aside, and a browser that keeps no data
+  'keptAsideTitle',
+  'keptAsideSave',
+  'keptAsideDeleteConfirm',
+  'keptAsideDeleteMessage',
+  'keptAsideNotDeleted',
+  'keptAsideNotSaved',
+  'oldDataKeptAside',
+  'oldDataKeptAsideMessage',
+  'storageUnavailable',
+  'storageUnavailableMessage',
+  'storageFallbackMessage',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

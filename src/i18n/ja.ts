@@ -388,4 +388,20 @@ export default {
   notificationsBlockedHelp:
     '許可するには、このページのブラウザのサイト設定（アドレスの横のアイコン）を開き、通知を「許可」にしてください。',
   reminderDue: 'リマインダー {time}',
+  // data kept aside, and a browser that keeps no data
+  keptAsideTitle: '読み込めなかったデータ',
+  keptAsideSave: 'ファイルに保存',
+  keptAsideDeleteConfirm: 'このデータを削除しますか？',
+  keptAsideDeleteMessage:
+    '削除すると元に戻せません。あとで必要になりそうなら、先にファイルに保存してください。',
+  keptAsideNotSaved: 'このデータをファイルに保存できませんでした。',
+  keptAsideNotDeleted: 'このデータを削除できませんでした。',
+  oldDataKeptAside: '以前のバージョンの変更を別に保管しました',
+  oldDataKeptAsideMessage:
+    '別のタブで開いていた以前のバージョンの Pathwick が、データの移行後に変更を保存しました。その変更は「設定」の「読み込めなかったデータ」にそのまま保管してあります。',
+  storageUnavailable: 'このブラウザでは Pathwick のデータを保存できません。',
+  storageUnavailableMessage:
+    'いま行った変更は保存されません。データを保存するには、ブラウザの設定でこのサイトのデータ保存（Cookie とサイトデータ）を許可し、プライベートブラウズ中ならそれを終えてから、ページを再読み込みしてください。',
+  storageFallbackMessage:
+    'いまはデータをブラウザのずっと小さな保存領域に保管しています。すべてのデータを安全に保存するには、ブラウザの設定でこのサイトのデータ保存（Cookie とサイトデータ）を許可し、プライベートブラウズ中ならそれを終えてから、ページを再読み込みしてください。',
 } satisfies TranslationTable;

@@ -387,4 +387,20 @@ export default {
   notificationsBlockedHelp:
     '허용하려면 이 페이지의 브라우저 사이트 설정(주소 옆 아이콘)을 열고 알림을 허용으로 바꾸세요.',
   reminderDue: '알림 {time}',
+  // data kept aside, and a browser that keeps no data
+  keptAsideTitle: '읽을 수 없었던 데이터',
+  keptAsideSave: '파일로 저장',
+  keptAsideDeleteConfirm: '이 데이터를 삭제하시겠습니까?',
+  keptAsideDeleteMessage:
+    '삭제하면 되돌릴 수 없습니다. 나중에 필요할 수 있다면 먼저 파일로 저장하세요.',
+  keptAsideNotSaved: '이 데이터를 파일로 저장하지 못했습니다.',
+  keptAsideNotDeleted: '이 데이터를 삭제하지 못했습니다.',
+  oldDataKeptAside: '이전 버전의 변경 사항을 따로 보관했습니다',
+  oldDataKeptAsideMessage:
+    '다른 탭에 열려 있던 이전 버전의 Pathwick이 데이터를 옮긴 뒤에 변경 사항을 저장했습니다. 이 변경 사항은 설정의 읽을 수 없었던 데이터에 그대로 보관되어 있습니다.',
+  storageUnavailable: '이 브라우저에서는 Pathwick의 데이터를 보관할 수 없습니다.',
+  storageUnavailableMessage:
+    '지금은 변경한 내용이 저장되지 않습니다. 데이터를 보관하려면 브라우저 설정에서 이 사이트의 데이터 저장(쿠키 및 사이트 데이터)을 허용하고, 시크릿 모드라면 종료한 뒤 페이지를 새로고침하세요.',
+  storageFallbackMessage:
+    '지금은 데이터가 브라우저의 훨씬 작은 저장 공간에 보관됩니다. 모든 데이터를 안전하게 보관하려면 브라우저 설정에서 이 사이트의 데이터 저장(쿠키 및 사이트 데이터)을 허용하고, 시크릿 모드라면 종료한 뒤 페이지를 새로고침하세요.',
 } satisfies TranslationTable;

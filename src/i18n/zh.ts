@@ -376,4 +376,19 @@ export default {
   notificationsBlockedHelp:
     '如需允许，请打开此页面的浏览器网站设置（地址栏旁的图标），将“通知”设为“允许”。',
   reminderDue: '提醒 {time}',
+  // data kept aside, and a browser that keeps no data
+  keptAsideTitle: '无法读取的数据',
+  keptAsideSave: '保存为文件',
+  keptAsideDeleteConfirm: '要删除这些数据吗？',
+  keptAsideDeleteMessage: '删除后无法恢复。如果以后可能还需要，请先保存为文件。',
+  keptAsideNotSaved: '无法将这些数据保存为文件。',
+  keptAsideNotDeleted: '无法删除这些数据。',
+  oldDataKeptAside: '旧版本的更改已另行保存',
+  oldDataKeptAsideMessage:
+    '在另一个标签页中打开的旧版 Pathwick 在数据迁移之后又保存了更改。这些更改已原样保存在“设置”的“无法读取的数据”中。',
+  storageUnavailable: '此浏览器无法为 Pathwick 保存数据。',
+  storageUnavailableMessage:
+    '你现在所做的更改都无法保存。要保存数据，请在浏览器设置中允许此网站存储数据（Cookie 和网站数据）；如果正在使用无痕模式，请退出，然后重新加载页面。',
+  storageFallbackMessage:
+    '目前你的数据保存在浏览器一个小得多的存储空间中。要安全地保存全部数据，请在浏览器设置中允许此网站存储数据（Cookie 和网站数据）；如果正在使用无痕模式，请退出，然后重新加载页面。',
 } satisfies TranslationTable;

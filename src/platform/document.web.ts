@@ -55,3 +55,23 @@ export function keepHiddenScreensInert(): void {
   });
   document.querySelectorAll('[aria-hidden="true"]').forEach(follow);
 }
+
+/**
+ * Makes every element beside `node` (and beside each of its ancestors up to the body) inert
+ * while it is shown: a modal layer whose background must take no focus and no typing. Returns
+ * the undo, which leaves alone what was inert before.
+ */
+export function keepOthersInert(node: unknown): () => void {
+  if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return () => undefined;
+  const made: HTMLElement[] = [];
+  for (let el: HTMLElement | null = node; el && el !== document.body; el = el.parentElement) {
+    const parent: HTMLElement | null = el.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => made.forEach((el) => (el.inert = false));
+}

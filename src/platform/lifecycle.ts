@@ -8,3 +8,9 @@ export function onAppHidden(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** A phone app is not closed by a page's close button: nothing to ask. */
+export function warnBeforeLeaving(when: () => boolean): () => void {
+  void when;
+  return () => undefined;
+}

@@ -34,15 +34,45 @@ describe('moveStore', () => {
     expect(Object.fromEntries(from.data)).toEqual({ 'pathwick.notifications': kept });
   });
 
-  it.each([
-    ['the new store already holds "lstate"', { lstate: '{}' }, OLD],
-    ['the old store holds no "lstate"', {}, { '@objectives:root': '{}' }],
-  ])('moves nothing when %s', async (_, inNew, inOld) => {
-    const from = createMemoryStorage(inOld);
-    const to = createMemoryStorage(inNew);
-    await expect(moveStore(from, to)).resolves.toBe(false);
-    expect(Object.fromEntries(from.data)).toEqual(inOld);
-    expect(Object.fromEntries(to.data)).toEqual(inNew);
+  it.each([['the old store holds no "lstate"', {}, { '@objectives:root': '{}' }]])(
+    'moves nothing when %s',
+    async (_, inNew, inOld) => {
+      const from = createMemoryStorage(inOld);
+      const to = createMemoryStorage(inNew);
+      await expect(moveStore(from, to)).resolves.toBe(false);
+      expect(Object.fromEntries(from.data)).toEqual(inOld);
+      expect(Object.fromEntries(to.data)).toEqual(inNew);
+    },
+  );
+
+  it('keeps aside what an older build wrote after the move, never over the newer data', async () => {
+    const newer = { lstate: '{"common":{"arcType":"DailyNote"}}', '@objectives:root': '{}' };
+    // an older build still open wrote "lstate" and a grid; one grid is as the move left it
+    const from = createMemoryStorage({ ...OLD, '@objectives:root': '{}' });
+    const to = createMemoryStorage(newer);
+    const stays = (key: string) => key === 'pathwick.notifications';
+    const aside = (key: string) => `${key}.aside`;
+    await expect(moveStore(from, to, stays, aside)).resolves.toBe('keptAside');
+    expect(Object.fromEntries(to.data)).toEqual({
+      ...newer,
+      'lstate.aside': OLD.lstate,
+      '@times:2026-12-23.aside': OLD['@times:2026-12-23'],
+    });
+    expect(Object.fromEntries(from.data)).toEqual({ 'pathwick.notifications': '[]' });
+    // and only once
+    await expect(moveStore(from, to, stays, aside)).resolves.toBe(false);
+  });
+
+  it('keeps the old texts when keeping them aside fails', async () => {
+    const from = createMemoryStorage(OLD);
+    const to = createMemoryStorage({ lstate: '{}' });
+    const aside = (key: string) => `${key}.aside`;
+    await expect(
+      moveStore(from, failing(to, 'setItem', 'lstate.aside'), () => false, aside),
+    ).rejects.toThrow();
+    expect(Object.fromEntries(from.data)).toEqual(OLD);
+    // the half copy is taken back
+    expect(Object.fromEntries(to.data)).toEqual({ lstate: '{}' });
   });
 
   it('does not read the new store once the old one holds no "lstate"', async () => {

@@ -2,15 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import SQLiteStorage from 'expo-sqlite/kv-store';
 
-import { moveStore } from './moveStore';
-import type { KeyValueStore } from './storageTypes';
+import { moveStore, untilMoved } from './moveStore';
+import type { KeyValueStore, StorageProblem } from './storageTypes';
 
-export { createMemoryStorage, type KeyValueStore } from './storageTypes';
+export {
+  createMemoryStorage,
+  ForeignValueError,
+  type KeyValueStore,
+  type StorageProblem,
+} from './storageTypes';
 
 // SQLite rather than AsyncStorage: Android's AsyncStorage cannot read a value over about 2 MB
 // and stops at 6 MB in all. expo-sqlite ships its own SQLite and reads values through JNI, not
 // through Android's CursorWindow. Never expose clear(): it would wipe everything.
-export const deviceStorage: KeyValueStore = {
+const sqliteStorage: KeyValueStore = {
   getItem: (key) => SQLiteStorage.getItemAsync(key),
   setItem: (key, value) => SQLiteStorage.setItemAsync(key, value),
   removeItem: async (key) => {
@@ -106,8 +111,20 @@ export const legacyStorage: KeyValueStore = {
   getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
 };
 
-/** Moves what an older build left in AsyncStorage into the SQLite store, once. */
-export const moveLegacyData = () => moveStore(legacyStorage, deviceStorage);
+/**
+ * Moves what an older build left in AsyncStorage into the SQLite store, once; until that is
+ * done, the old data is read from AsyncStorage (see `untilMoved`).
+ */
+const moving = untilMoved(sqliteStorage, legacyStorage, () =>
+  moveStore(legacyStorage, sqliteStorage),
+);
+export const deviceStorage: KeyValueStore = moving.storage;
+export const moveLegacyData = moving.run;
+
+/** A phone always has its store. */
+export async function storageProblem(): Promise<StorageProblem | undefined> {
+  return undefined;
+}
 
 /** The browser may evict unpersisted data; phones keep app data until the app is removed. */
 export function askToKeepData(): void {}
@@ -116,3 +133,6 @@ export function askToKeepData(): void {}
 export function preload(keys: string[]): void {
   void keys;
 }
+
+/** A phone's other readers are SQL statements on this very database: they see all of it. */
+export const readableElsewhere = async () => true;

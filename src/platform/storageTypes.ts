@@ -62,3 +62,22 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
   };
   return store;
 }
+
+/**
+ * What keeps the data when the store the app is made for cannot: "fallback", a smaller store
+ * of the same device; "unavailable", nothing (every write fails).
+ */
+export type StorageProblem = 'fallback' | 'unavailable';
+
+/**
+ * A stored value that is not text (put there by another program or a later version): `text`
+ * is what it holds, written as text, for keeping aside.
+ */
+export class ForeignValueError extends Error {
+  constructor(
+    readonly key: string,
+    readonly text: string,
+  ) {
+    super(`"${key}" holds a value that is not text`);
+  }
+}

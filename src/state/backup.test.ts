@@ -479,14 +479,24 @@ async function changed(storage: KeyValueStore, key: string, text: string) {
 describe('automatic backups', () => {
   const at = (day: number, hour = 10) => new Date(2026, 11, day, hour, 0).getTime();
 
-  test('keep the 7 latest daily and the 3 latest "before restore" ones', () => {
+  test('keep the 7 latest daily ones, and every "before restore" one of the last 7 days', () => {
     const daily = Array.from({ length: 9 }, (_, i) => snapshotKey('daily', at(i + 1)));
-    const restore = Array.from({ length: 4 }, (_, i) => snapshotKey('restore', at(i + 1, 12)));
+    // five restores on the 9th and two older copies: 1 December and 2 December at noon
+    const restore = [
+      ...Array.from({ length: 5 }, (_, i) => snapshotKey('restore', at(9, 12 + i))),
+      snapshotKey('restore', at(1, 12)),
+      snapshotKey('restore', at(2, 12)),
+    ];
     const shuffled = [...restore, 'lstate', ...daily.slice().reverse()];
-    expect(snapshotsToRemove(shuffled, at(20)).sort()).toEqual(
-      [daily[0], daily[1], restore[0]].sort(),
+    // on 9 December at 12:30 the copy of 2 December 12:00 is 7 days and 30 minutes old
+    const now = new Date(2026, 11, 9, 12, 30).getTime();
+    expect(snapshotsToRemove(shuffled, now).sort()).toEqual(
+      [daily[0], daily[1], restore[5], restore[6]].sort(),
     );
-    expect(snapshotsToRemove(daily.slice(2), at(20))).toEqual([]);
+    // at 11:30 the 2 December copy is still within its 7 days
+    const earlier = new Date(2026, 11, 9, 11, 30).getTime();
+    expect(snapshotsToRemove(shuffled, earlier)).not.toContain(restore[6]);
+    expect(snapshotsToRemove(daily.slice(2), now)).toEqual([]);
   });
 
   test('one taken while the clock ran ahead never pushes out the days after the clock came back', async () => {
@@ -569,7 +579,7 @@ describe('automatic backups', () => {
 
   test('after ten changed days only the last seven are left, with their sizes', async () => {
     const memory = createMemoryStorage({ lstate: '{}' });
-    await keepSnapshot(memory, 'restore', at(1, 12), { lstate: '{"r":"한"}' });
+    await keepSnapshot(memory, 'restore', at(3, 12), { lstate: '{"r":"한"}' });
     for (let d = 1; d <= 10; d++) {
       await changed(memory, 'lstate', JSON.stringify({ d }));
       await takeDailySnapshot(memory, at(d));
@@ -577,7 +587,7 @@ describe('automatic backups', () => {
     const list = await listSnapshots(memory);
     expect(list.map((s) => [s.kind, new Date(s.createdAt).getDate()])).toEqual([
       ...[10, 9, 8, 7, 6, 5, 4].map((d) => ['daily', d]),
-      ['restore', 1],
+      ['restore', 3],
     ]);
     const restore = list.at(-1)!;
     // "한" is three bytes in UTF-8

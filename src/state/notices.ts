@@ -2,18 +2,30 @@
 import { translate, withLanguage, type TranslationKey } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
-import type { KeyValueStore } from '../platform/storage';
+import { ForeignValueError, type KeyValueStore } from '../platform/storage';
 
 /**
  * `setAside`: restoring at start kept something aside; `noteUnreadable`: a note or day opened
- * empty because its key could not be read; `noteNotDeleted`: a delete was refused for that.
+ * empty because its key could not be read; `noteNotDeleted`: a delete was refused for that;
+ * `oldDataKeptAside`: an older build wrote after the move, and what it wrote was kept aside;
+ * `storageUnavailable` / `storageFallback`: the browser keeps no data for the app, or keeps it
+ * only in its small store.
  */
-export type Notice = 'setAside' | 'noteUnreadable' | 'noteNotDeleted';
+export type Notice =
+  | 'setAside'
+  | 'noteUnreadable'
+  | 'noteNotDeleted'
+  | 'oldDataKeptAside'
+  | 'storageUnavailable'
+  | 'storageFallback';
 
 const TEXTS: Record<Notice, [title: TranslationKey, message?: TranslationKey]> = {
   setAside: ['savedDataUnreadable', 'savedDataKeptAside'],
   noteUnreadable: ['noteUnreadable'],
   noteNotDeleted: ['noteNotDeleted'],
+  oldDataKeptAside: ['oldDataKeptAside', 'oldDataKeptAsideMessage'],
+  storageUnavailable: ['storageUnavailable', 'storageUnavailableMessage'],
+  storageFallback: ['storageUnavailable', 'storageFallbackMessage'],
 };
 
 /** Shown in the user's language: a notice at start may come before its table is in. */
@@ -52,7 +64,16 @@ export async function openGridKey<G>(
   read: (text: string) => G,
   blank: () => G,
 ): Promise<G | null> {
-  const text = await env.storage.getItem(key);
+  let text: string | null;
+  try {
+    text = await env.storage.getItem(key);
+  } catch (error) {
+    // a value that is not text is kept aside like text that cannot be read
+    if (!(error instanceof ForeignValueError)) throw error;
+    if (!(await keepAside(env.storage, key, error.text))) throw error;
+    env.notify?.('noteUnreadable');
+    return blank();
+  }
   if (text === null) return null;
   try {
     return read(text);

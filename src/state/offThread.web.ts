@@ -1,6 +1,7 @@
 // The day's snapshot on the web, taken by a worker of its own (backupWorker.ts). The export
 // bundles the worker as a chunk of its own, which the service worker precaches with the rest.
 
+import { readableElsewhere } from '../platform/storage';
 import type { WorkerTask } from './backupWorker';
 
 declare global {
@@ -20,7 +21,9 @@ export const keepBeforeRestoreAway = async (at: number) =>
 /** The backup file's text of what is stored now, joined off the page's thread. */
 export const backupTextAway = async (at: number) => (await inWorker(at, 'file')) as string;
 
-function inWorker(at: number, task: WorkerTask): Promise<string | null> {
+async function inWorker(at: number, task: WorkerTask): Promise<string | null> {
+  // the callers then do it on this thread, through the store the page uses
+  if (!(await readableElsewhere())) throw new Error('the data is not all in IndexedDB');
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {

@@ -1,7 +1,7 @@
 // Reading the saved state back at start: every slice is checked before it reaches the store,
 // and text that cannot be read is kept aside, never overwritten.
 import { todayKey } from '../platform/clock';
-import type { KeyValueStore } from '../platform/storage';
+import { ForeignValueError, type KeyValueStore } from '../platform/storage';
 import * as common from './common';
 import * as day from './day';
 import { keptAsideKey } from './notices';
@@ -183,13 +183,20 @@ export async function runHydration(
   const { storage } = env;
   persistence.listsInLstate = false;
   let text: string | null;
+  /** "lstate" holds a value that is not text: kept aside, and the app runs on defaults */
+  let foreign = false;
   try {
     text = await readWithRetry(storage, LSTATE_KEY);
-  } catch {
-    // The saved state exists but could not be read: run on defaults and never write over it.
-    persistence.writesDisabled = true;
-    setPrevious(getState());
-    return;
+  } catch (error) {
+    if (error instanceof ForeignValueError) {
+      text = error.text;
+      foreign = true;
+    } else {
+      // The saved state exists but could not be read: run on defaults and never write over it.
+      persistence.writesDisabled = true;
+      setPrevious(getState());
+      return;
+    }
   }
   if (text === null) {
     setPrevious(getState());
@@ -197,7 +204,7 @@ export async function runHydration(
     return;
   }
   persistence.isHydrating = true;
-  let split = steps.afterFirstScreen ? splitSavedText(text) : undefined;
+  let split = steps.afterFirstScreen && !foreign ? splitSavedText(text) : undefined;
   // the journal tab shows the journal first: nothing to gain by reading it later
   if (split?.first.common?.arcType === 'DailyNote') split = undefined;
   let saved: Record<string, any>;
@@ -208,6 +215,9 @@ export async function runHydration(
     fillSavedState(saved);
     for (const slice of later) delete saved[slice];
     sound = checkSlices(saved);
+  } else if (foreign) {
+    saved = {};
+    sound = false;
   } else {
     ({ saved, sound } = readSaved(text));
   }

@@ -61,7 +61,7 @@ export const backupFileName = (at: number) => `pathwick-backup-${dateKeyOf(new D
 /** Snapshots live under keys of their own, which `isPathwickKey` never matches. */
 export const SNAPSHOT_PREFIX = 'pathwick.autobackup.';
 export type SnapshotKind = 'daily' | 'restore';
-export const SNAPSHOTS_KEPT: Record<SnapshotKind, number> = { daily: 7, restore: 3 };
+export const SNAPSHOTS_KEPT = { daily: 7 };
 
 /** ISO text in UTC sorts as time does. */
 export const snapshotKey = (kind: SnapshotKind, at: number) =>
@@ -100,15 +100,26 @@ export function snapshotsByAge(keys: readonly string[], at: number): SnapshotNam
   return [...names.filter((n) => n.createdAt <= at), ...names.filter((n) => n.createdAt > at)];
 }
 
-/** The snapshot keys beyond the kept number of each kind, at time `at`. */
+/**
+ * "Before restore" copies are kept this long rather than by number, so that restores in a row
+ * never drop the copy of what was there before the first of them.
+ */
+export const RESTORE_COPY_KEPT_MS = 7 * 86_400_000;
+
+/**
+ * The snapshot keys to drop at `at`: daily ones beyond the kept number, "before restore" ones
+ * older than `RESTORE_COPY_KEPT_MS`.
+ */
 export function snapshotsToRemove(keys: readonly string[], at: number): string[] {
   const names = snapshotsByAge(keys, at);
-  return (['daily', 'restore'] as const).flatMap((kind) =>
-    names
-      .filter((name) => name.kind === kind)
-      .slice(SNAPSHOTS_KEPT[kind])
-      .map((name) => name.key),
-  );
+  const daily = names
+    .filter((name) => name.kind === 'daily')
+    .slice(SNAPSHOTS_KEPT.daily)
+    .map((name) => name.key);
+  const restore = names
+    .filter((name) => name.kind === 'restore' && at - name.createdAt > RESTORE_COPY_KEPT_MS)
+    .map((name) => name.key);
+  return [...daily, ...restore];
 }
 
 export function sameData(a: BackupData, b: BackupData): boolean {

@@ -1,7 +1,14 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { combineReducers, type Reducer } from 'redux';
 
-import { deviceStorage, moveLegacyData, type KeyValueStore } from '../platform/storage';
+import { untilMoved, moveStore } from '../platform/moveStore';
+import {
+  deviceStorage,
+  moveLegacyData,
+  storageProblem,
+  type KeyValueStore,
+  type StorageProblem,
+} from '../platform/storage';
 import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
 import { isPathwickKey, SNAPSHOT_PREFIX } from './backup';
 import * as common from './common';
@@ -49,6 +56,13 @@ export interface AppStoreOptions {
   notify?: (notice: Notice) => void;
   /** moves an older build's data at start; by default the device store's own move */
   moveOldData?: () => Promise<unknown>;
+  /**
+   * For tests: an older build's store, moved into `storage` at start (and read from until
+   * the move is done) as the device store does with its own.
+   */
+  oldStorage?: KeyValueStore;
+  /** what keeps the data when the device store cannot; by default the device store's answer */
+  storageProblem?: () => Promise<StorageProblem | undefined>;
   /** which copy of the app writes; by default the platform's for the device store */
   createLock?: (handlers: TabLockHandlers) => TabLock;
   /**
@@ -65,7 +79,16 @@ const alwaysWriter = (): TabLock => ({ claim: async () => true, takeOver: async 
 
 export function createAppStore(options: AppStoreOptions = {}) {
   const onDevice = options.storage === undefined;
-  const base = options.storage ?? deviceStorage;
+  let base = options.storage ?? deviceStorage;
+  let moveOldData = options.moveOldData ?? (onDevice ? moveLegacyData : undefined);
+  if (options.storage && options.oldStorage) {
+    const { oldStorage } = options;
+    const moving = untilMoved(options.storage, oldStorage, () =>
+      moveStore(oldStorage, options.storage!),
+    );
+    base = moving.storage;
+    moveOldData = moving.run;
+  }
   // every read and write goes through the queue, so a read sees what is still to be written
   // an automatic backup that cannot be written is taken again later: it is no unsaved change
   const queue = createWriteQueue(base, { unreported: (key) => key.startsWith(SNAPSHOT_PREFIX) });
@@ -173,7 +196,9 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const writer = createWriter({
     queue,
     createLock: options.createLock ?? (onDevice ? createTabLock : alwaysWriter),
-    moveOldData: options.moveOldData ?? (onDevice ? moveLegacyData : undefined),
+    moveOldData,
+    storageProblem: options.storageProblem ?? (onDevice ? storageProblem : undefined),
+    notify: env.notify,
     // a tab taking the writing over replaces every slice with what is stored
     hydrate: () => reloadState(),
   });

@@ -198,3 +198,45 @@ describe('write queue', () => {
     expect(control.memory.data.get('lstate')).toBe('d');
   });
 });
+
+describe('the check before every write', () => {
+  it('asks once for the writes of one turn, and makes none when it is refused', async () => {
+    const memory = createMemoryStorage();
+    const queue = createWriteQueue(memory);
+    let holds = true;
+    const check = jest.fn(async () => holds);
+    queue.setGuard(check, () => holds);
+    queue.write('lstate', 'a');
+    queue.write('@notes:root', 'b');
+    await queue.flush();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(memory.data)).toEqual({ lstate: 'a', '@notes:root': 'b' });
+
+    // the writing was taken from this copy: nothing reaches the store, and it is reported
+    holds = false;
+    queue.write('lstate', 'stale');
+    await queue.flush();
+    expect(memory.data.get('lstate')).toBe('a');
+    expect(queue.failed).toBe(true);
+  });
+
+  it('for a page that is going, writes at once on what the copy knows', async () => {
+    const memory = createMemoryStorage();
+    const queue = createWriteQueue(memory);
+    // an answer that would come too late for a closing page
+    const check = jest.fn(() => new Promise<boolean>(() => undefined));
+    let holds = true;
+    queue.setGuard(check, () => holds);
+    queue.writeWaitingNow();
+    queue.write('lstate', 'last key');
+    expect(memory.data.get('lstate')).toBe('last key');
+    expect(check).not.toHaveBeenCalled();
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    holds = false;
+    queue.writeWaitingNow();
+    queue.write('lstate', 'not mine');
+    await Promise.resolve();
+    expect(memory.data.get('lstate')).toBe('last key');
+  });
+});

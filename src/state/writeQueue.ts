@@ -27,7 +27,8 @@ export interface WriteQueue extends KeyValueStore {
   flush(): Promise<void>;
   /**
    * For a page about to go: texts waiting behind a write in flight are handed to the store at
-   * once too, since the page may not live to see that write finish. The store runs one key's
+   * once too, since the page may not live to see that write finish; writes asked for in the
+   * rest of this turn are not held for the check either. The store runs one key's
    * writes in the order they were asked for; the queue still writes them again afterwards.
    */
   writeWaitingNow(): void;
@@ -41,6 +42,20 @@ export interface WriteQueue extends KeyValueStore {
   clear(): void;
   /** calls `listener` whenever `failed` changes */
   subscribe(listener: () => void): () => void;
+  /** the texts of the writes that failed and are kept for another try */
+  failedWrites(): { key: string; text: string | null }[];
+  /**
+   * Asked before every write (a write goes ahead only on true); `heldNow` answers at once,
+   * for a page about to go. A write refused fails like any other.
+   */
+  setGuard(check: () => Promise<boolean>, heldNow: () => boolean): void;
+}
+
+/** A write refused because this copy of the app no longer holds the writing. */
+export class NotWriterError extends Error {
+  constructor() {
+    super('another copy of the app writes now');
+  }
 }
 
 export class PausedError extends Error {
@@ -80,10 +95,82 @@ async function writeAfterQueued(
   changes: [string, string | null][],
   flush: () => Promise<void>,
   paused: () => boolean,
+  guard: { allowed: () => Promise<boolean> | null },
 ) {
   await flush();
   if (paused()) throw new PausedError();
+  // a tab that lost the writing to another must not lay a whole restore over it
+  const check = guard.allowed();
+  if (check && !(await check)) throw new NotWriterError();
   await writeEntries(storage, changes);
+}
+
+/** The check before writes, asked once for the writes started in one turn. */
+function createGuard() {
+  let guard: { check: () => Promise<boolean>; heldNow: () => boolean } | undefined;
+  // one answer for one turn's writes, so they still share a transaction
+  let checking: Promise<boolean> | null = null;
+  /** the page is going: no time for an answer, what this copy knows has to do */
+  let hurried = false;
+  return {
+    /** null without a check: the write goes ahead in this very turn */
+    allowed(): Promise<boolean> | null {
+      if (!guard) return null;
+      if (hurried) return guard.heldNow() ? null : Promise.resolve(false);
+      if (!checking) {
+        const asked = guard.check().catch(() => false);
+        checking = asked;
+        void asked.then(() => {
+          if (checking === asked) checking = null;
+        });
+      }
+      return checking;
+    },
+    /**
+     * The page is going: for the rest of this turn writes go ahead at once, on what this copy
+     * knows. Returns whether it holds the writing as far as it knows.
+     */
+    leaving() {
+      hurried = true;
+      setTimeout(() => (hurried = false), 0);
+      return guard?.heldNow() ?? true;
+    },
+    set(check: () => Promise<boolean>, heldNow: () => boolean) {
+      guard = { check, heldNow };
+    },
+  };
+}
+
+const refused = () => Promise.reject(new NotWriterError());
+
+/** Writing one key's text: at once, or once the guard has let it go ahead. */
+function putters(storage: KeyValueStore) {
+  const guard = createGuard();
+  const put = (key: string, text: string | null) =>
+    text === null ? storage.removeItem(key) : storage.setItem(key, text);
+  const guardedPut = (key: string, text: string | null) => {
+    const check = guard.allowed();
+    return check ? check.then((ok) => (ok ? put(key, text) : refused())) : put(key, text);
+  };
+  return { put, guardedPut, guard };
+}
+
+function failedTexts(
+  failedKeys: Set<string>,
+  slots: Map<string, Slot>,
+  textOf: (text: QueuedText) => string | null,
+) {
+  const out: { key: string; text: string | null }[] = [];
+  for (const key of failedKeys) {
+    const pending = slots.get(key)?.pending;
+    if (!pending) continue;
+    try {
+      out.push({ key, text: textOf(pending.text) });
+    } catch {
+      // a text that cannot be made cannot be carried either
+    }
+  }
+  return out;
 }
 
 export function createWriteQueue(
@@ -94,6 +181,7 @@ export function createWriteQueue(
   const failedKeys = new Set<string>();
   const listeners = new Set<() => void>();
   let paused = false;
+  const { put, guardedPut, guard } = putters(storage);
 
   const setFailed = (key: string, failed: boolean) => {
     const was = failedKeys.size > 0;
@@ -127,7 +215,7 @@ export function createWriteQueue(
     }
     slot.pending = null;
     slot.writing = text;
-    const write = text === null ? storage.removeItem(key) : storage.setItem(key, text);
+    const write = guardedPut(key, text);
     slot.inFlight = write.then(
       () => {
         slot.inFlight = null;
@@ -172,7 +260,8 @@ export function createWriteQueue(
   }
 
   function writeWaitingNow() {
-    if (paused) return;
+    // what the page's last handlers commit after this is written at once too
+    if (paused || !guard.leaving()) return;
     for (const [key, slot] of slots) {
       if (!slot.inFlight || !slot.pending) continue;
       let text: string | null;
@@ -182,7 +271,7 @@ export function createWriteQueue(
         continue;
       }
       slot.pending.text = text;
-      const write = text === null ? storage.removeItem(key) : storage.setItem(key, text);
+      const write = put(key, text);
       // the queue's own write of the same text follows and reports a failure
       write.catch(() => undefined);
     }
@@ -210,19 +299,16 @@ export function createWriteQueue(
     },
     setItem: (key, value) => enqueueAndWait(key, value),
     removeItem: (key) => enqueueAndWait(key, null),
-    async getAllKeys() {
-      const keys = new Set(await storage.getAllKeys());
-      for (const [key, slot] of slots) {
-        if (!slot.pending && !slot.inFlight) continue;
-        const text = slot.pending ? textOf(slot.pending.text) : slot.writing;
-        if (text === null) keys.delete(key);
-        else keys.add(key);
-      }
-      return [...keys];
-    },
+    getAllKeys: async () =>
+      withQueued(
+        (await storage.getAllKeys()).map((key) => [key, '']),
+        '',
+        slots,
+        textOf,
+      ).map(([key]) => key),
     getEntries: async (prefix) =>
       withQueued(await readEntries(storage, prefix), prefix, slots, textOf),
-    setEntries: (changes) => writeAfterQueued(storage, changes, flush, () => paused),
+    setEntries: (changes) => writeAfterQueued(storage, changes, flush, () => paused, guard),
     write: (key, text) => enqueue(key, text),
     flush,
     writeWaitingNow,
@@ -247,5 +333,7 @@ export function createWriteQueue(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    failedWrites: () => failedTexts(failedKeys, slots, textOf),
+    setGuard: guard.set,
   };
 }

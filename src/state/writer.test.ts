@@ -1,13 +1,17 @@
-import { onAppHidden } from '../platform/lifecycle';
-import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
-import type { TabLock, TabLockHandlers } from '../platform/tabLock';
+import { onAppHidden, warnBeforeLeaving } from '../platform/lifecycle';
+import { createMemoryStorage, ForeignValueError, type KeyValueStore } from '../platform/storage';
+import type { CarriedWrite, TabLock, TabLockHandlers } from '../platform/tabLock';
 import * as common from './common';
 import * as day from './day';
+import { holdPendingEdit } from './pendingEdits';
 import { createAppStore } from './store';
 import { savedDaily } from '../testing/records';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
-jest.mock('../platform/lifecycle', () => ({ onAppHidden: jest.fn(() => () => undefined) }));
+jest.mock('../platform/lifecycle', () => ({
+  onAppHidden: jest.fn(() => () => undefined),
+  warnBeforeLeaving: jest.fn(() => () => undefined),
+}));
 
 const SAVED = JSON.stringify({
   common: { ...common.initialState, firstTime: false },
@@ -32,8 +36,11 @@ function slowStorage(initial: Record<string, string>) {
   return { storage, memory, finishAll };
 }
 
-/** A lock the test hands around: `holder` tells who has it. */
-function fakeLock(holder: { held: boolean }) {
+/**
+ * A lock the test hands around: `holder` tells who has it (and, when set, whether a check
+ * before a write finds it still held); `carried` is what the last holder passes on.
+ */
+function fakeLock(holder: { held: boolean; stillHeld?: boolean }, carried: CarriedWrite[] = []) {
   let handlers: TabLockHandlers | undefined;
   const create = (h: TabLockHandlers): TabLock => {
     handlers = h;
@@ -41,10 +48,17 @@ function fakeLock(holder: { held: boolean }) {
       claim: async () => holder.held,
       takeOver: async () => {
         holder.held = true;
+        return carried;
       },
+      ...(holder.stillHeld === undefined ? {} : { stillHeld: async () => holder.stillHeld! }),
     };
   };
-  return { create, handOver: () => handlers!.handOver() };
+  return {
+    create,
+    handOver: () => handlers!.handOver(),
+    lost: () => handlers!.lost?.(),
+    strayWrites: (writes: CarriedWrite[]) => handlers!.strayWrites?.(writes),
+  };
 }
 
 const daily = (store: ReturnType<typeof createAppStore>) =>
@@ -152,5 +166,217 @@ describe('one writing tab', () => {
       'in A',
       'saved',
     ]);
+  });
+});
+
+/** A memory store that refuses every write while `full.now` is set, as a store out of room. */
+function fullStorage(initial: Record<string, string> = {}) {
+  const memory = createMemoryStorage(initial);
+  const full = { now: true };
+  const storage: KeyValueStore = {
+    ...memory,
+    setItem: async (key, value) => {
+      if (full.now) throw new Error('QuotaExceededError');
+      await memory.setItem(key, value);
+    },
+  };
+  return { storage, memory, full };
+}
+
+const OLDER = JSON.stringify({
+  common: { ...common.initialState, firstTime: false },
+  day: { daily: [{ id: 7, content: 'old build', timestamp: 1766400000 }] },
+});
+
+describe('an older build’s data', () => {
+  it('a move that fails shows the old data from where it is, and is tried again before writes', async () => {
+    const old = createMemoryStorage({ lstate: OLDER, '@notes:Trip': '{"gridData":[]}' });
+    const { storage, memory, full } = fullStorage();
+    const store = createAppStore({ storage, oldStorage: old });
+    await store.start();
+    // not a first start: the old journal is shown and nothing was written over the move's mark
+    expect(daily(store)).toEqual(['old build']);
+    expect(store.getState().common.firstTime).toBe(false);
+    store.dispatch(day.insert({ content: 'while full', timestamp: 1766500100 }));
+    await store.flush();
+    expect(store.saveControls.getStatus().saveFailed).toBe(true);
+    expect(memory.data.size).toBe(0);
+
+    full.now = false;
+    store.saveControls.retry();
+    await store.flush();
+    expect(store.saveControls.getStatus().saveFailed).toBe(false);
+    expect(memory.data.get('@notes:Trip')).toBe('{"gridData":[]}');
+    const written = JSON.parse(memory.data.get('lstate')!);
+    expect(written.day.daily.map((e: { content: string }) => e.content)).toEqual([
+      'while full',
+      'old build',
+    ]);
+    expect(old.data.size).toBe(0);
+  });
+
+  it('texts an older build wrote after the move are kept aside and the user is told', async () => {
+    const old = createMemoryStorage({ lstate: OLDER });
+    const storage = createMemoryStorage({ lstate: SAVED });
+    const notify = jest.fn();
+    const store = createAppStore({ storage, oldStorage: old, notify });
+    await store.start();
+    expect(daily(store)).toEqual(['saved']);
+    expect(notify).toHaveBeenCalledWith('oldDataKeptAside');
+    const aside = [...storage.data.keys()].filter((key) => key.startsWith('lstate.unreadable.'));
+    expect(aside.map((key) => storage.data.get(key))).toEqual([OLDER]);
+    expect(storage.data.get('lstate')).toBe(SAVED);
+    expect(old.data.size).toBe(0);
+  });
+});
+
+describe('a saved state that is not text', () => {
+  it.each([
+    ['an object', '{"day":{"daily":[]}}'],
+    ['a number', '42'],
+  ])('"lstate" holding %s is kept aside, reported, and later edits are saved', async (_, text) => {
+    const memory = createMemoryStorage();
+    const storage: KeyValueStore = {
+      ...memory,
+      getItem: async (key) => {
+        if (key === 'lstate' && !memory.data.has(key)) throw new ForeignValueError(key, text);
+        return memory.getItem(key);
+      },
+    };
+    const notify = jest.fn();
+    const store = createAppStore({ storage, notify });
+    await store.start();
+    expect(notify).toHaveBeenCalledWith('setAside');
+    const aside = [...memory.data.keys()].filter((key) => key.startsWith('lstate.unreadable.'));
+    expect(aside.map((key) => memory.data.get(key))).toEqual([text]);
+    store.dispatch(day.insert({ content: 'after', timestamp: 1766500100 }));
+    await store.flush();
+    expect(JSON.parse(memory.data.get('lstate')!).day.daily[0].content).toBe('after');
+  });
+});
+
+describe('a browser that cannot keep the data', () => {
+  it.each([
+    ['unavailable', 'storageUnavailable', true],
+    ['fallback', 'storageFallback', false],
+  ] as const)('"%s": the user is told (%s), the banner up: %s', async (problem, notice, banner) => {
+    const notify = jest.fn();
+    const store = createAppStore({
+      storage: createMemoryStorage({ lstate: SAVED }),
+      notify,
+      storageProblem: async () => problem,
+    });
+    await store.start();
+    expect(notify).toHaveBeenCalledWith(notice);
+    expect(store.saveControls.getStatus().saveFailed).toBe(banner);
+    // the app still runs on what it read
+    expect(daily(store)).toEqual(['saved']);
+  });
+
+  it('closing the page asks first while a write has failed', async () => {
+    const { storage, full } = fullStorage({ lstate: SAVED });
+    const store = createAppStore({ storage });
+    await store.start();
+    const asks = (warnBeforeLeaving as jest.Mock).mock.calls.at(-1)[0] as () => boolean;
+    expect(asks()).toBe(false);
+    store.dispatch(day.insert({ content: 'unsaved', timestamp: 1766500100 }));
+    await store.flush();
+    expect(asks()).toBe(true);
+    full.now = false;
+    store.saveControls.retry();
+    await store.flush();
+    expect(asks()).toBe(false);
+  });
+});
+
+describe('handing over', () => {
+  it('commits the text still in an open editor before writing', async () => {
+    const shared = createMemoryStorage({ lstate: SAVED });
+    const lockA = fakeLock({ held: true });
+    const a = createAppStore({ storage: shared, createLock: lockA.create });
+    await a.start();
+    // an editor whose typing has not paused yet
+    const release = holdPendingEdit(() =>
+      a.dispatch(day.insert({ content: 'typed just now', timestamp: 1766500100 })),
+    );
+    try {
+      await lockA.handOver();
+    } finally {
+      release();
+    }
+    const written = JSON.parse(shared.data.get('lstate')!);
+    expect(written.day.daily[0].content).toBe('typed just now');
+  });
+
+  it('carries a write that failed over: the next writer shows it, tries it and keeps the banner', async () => {
+    const { storage, memory, full } = fullStorage({ lstate: SAVED });
+    const lockA = fakeLock({ held: true });
+    const a = createAppStore({ storage, createLock: lockA.create });
+    await a.start();
+    a.dispatch(day.insert({ content: 'not saved in A', timestamp: 1766500100 }));
+    await a.flush();
+    expect(a.saveControls.getStatus().saveFailed).toBe(true);
+    const carried = await lockA.handOver();
+    expect(carried).toEqual([{ key: 'lstate', text: expect.stringContaining('not saved in A') }]);
+
+    const b = createAppStore({
+      storage,
+      createLock: fakeLock({ held: false }, carried as CarriedWrite[]).create,
+    });
+    await b.start();
+    await b.saveControls.useHere();
+    expect(daily(b)).toEqual(['not saved in A', 'saved']);
+    expect(b.saveControls.getStatus()).toEqual({ otherTab: false, saveFailed: true });
+    full.now = false;
+    b.saveControls.retry();
+    await b.flush();
+    expect(b.saveControls.getStatus().saveFailed).toBe(false);
+    expect(JSON.parse(memory.data.get('lstate')!).day.daily[0].content).toBe('not saved in A');
+  });
+
+  it('a holder whose lock was taken shows the notice and writes nothing, even if asked', async () => {
+    const shared = createMemoryStorage({ lstate: SAVED });
+    const holder = { held: true, stillHeld: true };
+    const lockA = fakeLock(holder);
+    const a = createAppStore({ storage: shared, createLock: lockA.create });
+    await a.start();
+    // taken while this copy was stopped: it learns only when it asks before a write
+    holder.stillHeld = false;
+    a.dispatch(day.insert({ content: 'stale', timestamp: 1766500100 }));
+    await a.flush();
+    expect(shared.data.get('lstate')).toBe(SAVED);
+    lockA.lost();
+    expect(a.saveControls.getStatus().otherTab).toBe(true);
+    a.dispatch(day.insert({ content: 'stale again', timestamp: 1766500200 }));
+    await a.flush();
+    expect(shared.data.get('lstate')).toBe(SAVED);
+  });
+
+  it('what a holder whose lock was taken could not write is kept aside by the new writer', async () => {
+    const { storage, full } = fullStorage({ lstate: SAVED });
+    const lockA = fakeLock({ held: true });
+    const a = createAppStore({ storage, createLock: lockA.create });
+    await a.start();
+    a.dispatch(day.insert({ content: 'only in A', timestamp: 1766500100 }));
+    await a.flush();
+    const stray = lockA.lost() as CarriedWrite[];
+    expect(stray).toEqual([{ key: 'lstate', text: expect.stringContaining('only in A') }]);
+
+    full.now = false;
+    const notify = jest.fn();
+    const lockB = fakeLock({ held: false });
+    const b = createAppStore({ storage, createLock: lockB.create, notify });
+    await b.start();
+    // it comes while B is still taking over, and is kept once B writes
+    lockB.strayWrites(stray);
+    await b.saveControls.useHere();
+    await b.flush();
+    const kept = [...(await storage.getAllKeys())].filter((k) =>
+      k.startsWith('lstate.unreadable.'),
+    );
+    expect(await Promise.all(kept.map((k) => storage.getItem(k)))).toEqual([stray[0].text]);
+    expect(notify).toHaveBeenCalledWith('setAside');
+    // B's own state is what was stored, not the stale copy's
+    expect(daily(b)).toEqual(['saved']);
   });
 });

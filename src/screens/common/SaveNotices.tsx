@@ -1,7 +1,8 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { keepOthersInert } from '../../platform/document';
 import type { SaveControls } from '../../state/writer';
 import { TextButton } from '../../ui/TextButton';
 import { blockingBackdrop, colors } from '../../ui/theme';
@@ -30,8 +31,15 @@ function SaveBannerView({ controls }: { controls: SaveControls }) {
 function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
   const { otherTab } = useSaveStatus(controls);
   if (!otherTab) return null;
+  return <OtherTabDialog controls={controls} />;
+}
+
+/** While shown, everything beside it is inert: no Tab stop, no typing into what is not saved. */
+function OtherTabDialog({ controls }: { controls: SaveControls }) {
+  const backdrop = useRef<View>(null);
+  useEffect(() => keepOthersInert(backdrop.current), []);
   return (
-    <View style={styles.backdrop} testID="other-tab-notice">
+    <View ref={backdrop} style={styles.backdrop} testID="other-tab-notice">
       <View
         style={styles.dialog}
         role="alertdialog"
@@ -50,6 +58,7 @@ function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
 }
 
 export const SaveBanner = memo(SaveBannerView);
+
 export const OtherTabNotice = memo(OtherTabNoticeView);
 
 const styles = createStyles({

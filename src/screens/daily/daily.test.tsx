@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { setInitialState } from '../../state/day';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import type { DailyEntry } from '../../state/types';
+import { commitPendingEdits } from '../../state/pendingEdits';
 import { TYPING_COMMIT_MS } from '../common/useTypingCommit';
 import { AddDailyScreen } from './AddDailyScreen';
 import { DailyNoteScreen } from './DailyNoteScreen';
@@ -21,6 +22,7 @@ jest.mock('../../platform/lifecycle', () => {
       return () => listeners.delete(listener);
     },
     hide: () => listeners.forEach((listener) => listener()),
+    warnBeforeLeaving: () => () => undefined,
   };
 });
 const { hide } = jest.requireMock('../../platform/lifecycle') as { hide: () => void };
@@ -132,6 +134,34 @@ describe('an existing entry', () => {
     expect(entries(store)[1].content).toBe('first');
     await tick(1);
     expect(entries(store)).toEqual([daily[0], { ...daily[1], content: 'first, edited' }]);
+  });
+
+  test('typing that never pauses still reaches the store once a second', async () => {
+    const store = await openJournal(daily);
+    fireEvent.press(screen.getByTestId('daily-1'));
+    await screen.findByLabelText('enter the content of the daily note');
+    // a key every 200 ms: the pause of TYPING_COMMIT_MS never comes
+    let text = 'first';
+    const key = async (letter: string) => {
+      text += letter;
+      fireEvent.changeText(box(), text);
+      await tick(200);
+    };
+    for (const letter of 'abcd') await key(letter);
+    expect(entries(store)[1].content).toBe('first');
+    await key('e');
+    // 1000 ms after the first key pending: everything typed by then
+    expect(entries(store)[1].content).toBe('firstabcde');
+    for (const letter of 'fghij') await key(letter);
+    expect(entries(store)[1].content).toBe('firstabcdefghij');
+  });
+
+  test('a hand-over to another tab takes what is being typed', async () => {
+    const store = await openJournal(daily);
+    fireEvent.press(screen.getByTestId('daily-2'));
+    fireEvent.changeText(await screen.findByLabelText('enter the content of the daily note'), 'y');
+    act(() => commitPendingEdits());
+    expect(entries(store)[0]).toEqual({ ...daily[0], content: 'y' });
   });
 
   test('what was typed is saved at once when the app is hidden or closed', async () => {

@@ -28,6 +28,7 @@ import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
+import { KeptAsideEntries } from './KeptAsideEntries';
 import { entryStyles, LinkEntry } from './LinkEntry';
 import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
@@ -317,6 +318,7 @@ export function SettingScreen() {
         </View>
 
         <BackupEntries showToast={showToast} />
+        <KeptAsideEntries />
 
         <View style={styles.divider} />
         <View style={entryStyles.entry}>
