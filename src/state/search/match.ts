@@ -5,7 +5,6 @@
 /** A text as the matcher compares it. */
 export function foldText(text: string): string {
   // the common case, plain ASCII, needs no normalisation
-  // eslint-disable-next-line no-control-regex
   if (/^[\x00-\x7f]*$/.test(text)) return text.toLowerCase();
   return text.normalize('NFKC').toLowerCase();
 }
