@@ -19,6 +19,7 @@ import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
 import { useCellHandlers } from './useCellHandlers';
+import { useOpenGridItem, useOpenSearch } from '../search';
 import { createStyles } from '../../ui/styleSheet';
 
 export { nextRowKeys, type GridVariant } from './gridNoteHooks';
@@ -74,6 +75,13 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
 
   const cell = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
 
+  const openSearch = useOpenSearch();
+  const leaveModes = useCallback(() => {
+    setIsMobable(false);
+    setIsFlash(false);
+  }, []);
+  const scrollTo = useOpenGridItem(variant, cell.setSelectedItem, setModalVisible, leaveModes);
+
   const onPressFab = useCallback(() => {
     if (variant === 'objectives') navigation.navigate('AddObjective');
     else setAddNote(true);
@@ -97,6 +105,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         setIsFlash={setIsFlash}
         isNote={variant === 'notes' ? isNote : undefined}
         addNote={variant === 'notes' ? addNote : undefined}
+        onSearch={openSearch}
       />
       {variant === 'objectives' ? (
         <GoalHead noteTitle={noteTitle} labels={labels} />
@@ -131,6 +140,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           onRowComplete={cell.onRowComplete}
           windowWidth={windowWidth}
           scrollEnabled={!modalVisible}
+          scrollTo={scrollTo}
         />
       )}
       {modalVisible ? (

@@ -16,6 +16,7 @@ import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import type { TabNavigation } from '../routes';
+import { useOpenSearch, useOpenSlot } from '../search';
 import { NowButton } from './NowButton';
 import { BottomBar, DateLine } from './TimeNoteParts';
 import { globalRoutinesByRow, SLOT_COUNT, timeRoutinesByRow, weekdayKeyOf } from './slots';
@@ -80,6 +81,15 @@ export function TimeNoteScreen() {
     offer,
   });
 
+  const openSearch = useOpenSearch();
+  useOpenSlot(setSelectedItem, setModalVisible, setTabBar, (row) =>
+    // after the tab's own first scroll to the current slot
+    later(
+      () => listRef.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0.2 }),
+      150,
+    ),
+  );
+
   const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
   const onRemoveNoteRoutine = useCallback(
     (args: { type: 'objectives' | 'notes'; title: string }) => dispatch(removeNoteRoutine(args)),
@@ -117,7 +127,12 @@ export function TimeNoteScreen() {
 
   return (
     <View style={styles.screen} testID="time-note-screen">
-      <ScreenHeader name={translate('TimeNote')} title="times" setMenu={setMenu} />
+      <ScreenHeader
+        name={translate('TimeNote')}
+        title="times"
+        setMenu={setMenu}
+        onSearch={openSearch}
+      />
       <DateLine
         dateText={weekday ? `${time} (${translate(weekday)})` : time}
         hasTemplate={hasTemplate}

@@ -45,7 +45,7 @@ export interface TimeSlotCellProps {
 /** The time note's items carry no trackers; its selection adds the memo cell's merge length. */
 const TIME_FIELDS = ['complete', 'routine', 'stampIn', 'stampOut'] as const;
 
-function timeSelectionOf(
+export function timeSelectionOf(
   item: SubItem | GridCell,
   cell: GridCell,
   id: number,
