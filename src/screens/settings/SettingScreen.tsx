@@ -25,6 +25,7 @@ import { ScreenHeader } from '../grid/ScreenHeader';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
+import { ExportEntries } from './ExportEntries';
 import { entryStyles, LinkEntry } from './LinkEntry';
 import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
@@ -273,6 +274,7 @@ export function SettingScreen() {
         </View>
 
         <BackupEntries showToast={showToast} />
+        <ExportEntries showToast={showToast} />
 
         <View style={styles.divider} />
         <View style={entryStyles.entry}>
