@@ -127,30 +127,39 @@ type Status = 'idle' | 'searching' | 'done' | 'failed';
 const NOTHING: SearchOutcome = { results: [], total: 0 };
 
 /** Runs the search a pause after the last keystroke; the results so far show as they come. */
+interface Found {
+  /** the query these results are for */
+  query: string;
+  outcome: SearchOutcome;
+  status: Status;
+}
+
+const NOTHING_FOUND: Found = { query: '', outcome: NOTHING, status: 'idle' };
+
+/**
+ * Runs the search a pause after the last keystroke; the results so far show as they come.
+ * While a newer query waits or runs, the last results stay on show, marked busy; `clear`
+ * forgets them (an emptied box).
+ */
 function useSearch(query: string) {
   const storage = useAppStorage();
-  const [outcome, setOutcome] = useState<SearchOutcome>({ results: [], total: 0 });
-  const [status, setStatus] = useState<Status>('idle');
+  const [found, setFound] = useState<Found>(NOTHING_FOUND);
   const blank = query.trim() === '';
   useEffect(() => {
     if (blank) return;
     let live = true;
     const searcher = searcherFor(storage);
     const timer = setTimeout(() => {
-      setStatus('searching');
+      const show = (outcome: SearchOutcome, status: Status) => {
+        if (live) setFound({ query, outcome, status });
+      };
       searcher
-        .search(query, (some) => {
-          if (live) setOutcome(some);
-        })
+        .search(query, (some) => show(some, 'searching'))
         .then(
           (all) => {
-            if (!live || all === null) return;
-            setOutcome(all);
-            setStatus('done');
+            if (all !== null) show(all, 'done');
           },
-          () => {
-            if (live) setStatus('failed');
-          },
+          () => show(NOTHING, 'failed'),
         );
     }, SEARCH_PAUSE_MS);
     return () => {
@@ -158,7 +167,11 @@ function useSearch(query: string) {
       clearTimeout(timer);
     };
   }, [blank, query, storage]);
-  return blank ? { outcome: NOTHING, status: 'idle' as Status } : { outcome, status };
+  const clear = useCallback(() => setFound(NOTHING_FOUND), []);
+  if (blank) return { ...NOTHING_FOUND, clear };
+  if (found.query !== query)
+    return { outcome: found.outcome, status: 'searching' as Status, clear };
+  return { outcome: found.outcome, status: found.status, clear };
 }
 
 function statusLine(status: Status, outcome: SearchOutcome): string {
@@ -185,7 +198,14 @@ export function SearchScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const [query, setQuery] = useState('');
-  const { outcome, status } = useSearch(query);
+  const { outcome, status, clear } = useSearch(query);
+  const onChangeText = useCallback(
+    (text: string) => {
+      setQuery(text);
+      if (text.trim() === '') clear();
+    },
+    [clear],
+  );
   const rows = useMemo(() => rowsOf(outcome.results), [outcome]);
   const opening = useRef(false);
 
@@ -223,7 +243,7 @@ export function SearchScreen() {
           placeholderTextColor={colors.placeholder}
           style={styles.input}
           value={query}
-          onChangeText={setQuery}
+          onChangeText={onChangeText}
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
@@ -234,7 +254,7 @@ export function SearchScreen() {
             role="button"
             accessibilityLabel={translate('searchClear')}
             hitSlop={8}
-            onPress={() => setQuery('')}
+            onPress={() => onChangeText('')}
             style={styles.clear}
           >
             <MaterialIcons name="close" size={20} color={colors.textDim} />
@@ -242,7 +262,12 @@ export function SearchScreen() {
         ) : null}
       </View>
       {line !== '' ? (
-        <Text style={styles.status} testID="search-status" role="status">
+        <Text
+          style={styles.status}
+          testID="search-status"
+          role="status"
+          aria-busy={status === 'searching'}
+        >
           {line}
         </Text>
       ) : null}

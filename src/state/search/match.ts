@@ -32,14 +32,28 @@ export type Mark = [number, number];
  * Folds the text one character at a time, remembering where each folded unit came from, so
  * that a match in the folded text can be marked in the original.
  */
+/** Letters compatibility normalisation leaves as they are: Hangul syllables, CJK ideographs. */
+const isStable = (code: number) =>
+  (code >= 0xac00 && code <= 0xd7a3) || (code >= 0x4e00 && code <= 0x9fff);
+
 function foldWithMap(text: string): { folded: string; from: number[] } {
+  if (/^[\x00-\x7f]*$/.test(text)) {
+    // plain ASCII folds one character to one
+    const from = Array.from({ length: text.length + 1 }, (_, i) => i);
+    return { folded: text.toLowerCase(), from };
+  }
   let folded = '';
   const from: number[] = [];
   let i = 0;
   while (i < text.length) {
     const code = text.codePointAt(i) as number;
     const char = String.fromCodePoint(code);
-    const piece = code < 0x80 ? char.toLowerCase() : char.normalize('NFKC').toLowerCase();
+    const piece =
+      code < 0x80
+        ? char.toLowerCase()
+        : isStable(code)
+          ? char
+          : char.normalize('NFKC').toLowerCase();
     for (let k = 0; k < piece.length; k++) from.push(i);
     folded += piece;
     i += char.length;

@@ -4,13 +4,15 @@ import { dateKeyOf } from '../../platform/clock';
 import { foldText, holdsAll, snippetOf, type Snippet } from './match';
 import type { SearchPlace, SearchText } from './places';
 
-/** A text with its folded form, kept between searches while its key's text is the same. */
+/**
+ * A text with its folded form, made when first matched (so the folding of a long list is
+ * spread over the slices that match it) and kept while its key's text stays the same.
+ */
 export interface SearchItem extends SearchText {
-  folded: string;
+  folded?: string;
 }
 
-export const foldItems = (texts: SearchText[]): SearchItem[] =>
-  texts.map((text) => ({ ...text, folded: foldText(text.text) }));
+export const foldItems = (texts: SearchText[]): SearchItem[] => texts;
 
 export interface SearchResult {
   /** the same for every result under one heading */
@@ -46,7 +48,8 @@ export function groupOf(place: SearchPlace): string {
 /** Matches of `terms` among `items`, appended to `out`. */
 export function matchItems(items: SearchItem[], terms: string[], out: SearchMatch[]): void {
   for (const item of items) {
-    if (holdsAll(item.folded, terms)) out.push({ place: item.place, text: item.text });
+    const folded = item.folded ?? (item.folded = foldText(item.text));
+    if (holdsAll(folded, terms)) out.push({ place: item.place, text: item.text });
   }
 }
 
@@ -97,6 +100,8 @@ export function compareResults(a: { place: SearchPlace }, b: { place: SearchPlac
 
 /** At most this many results are listed; the count says how many there were. */
 export const MOST_RESULTS = 500;
+/** The results told while a search runs: a screenful, each snippet costs a little. */
+export const FIRST_RESULTS = 50;
 
 export interface SearchOutcome {
   results: SearchResult[];
@@ -105,8 +110,12 @@ export interface SearchOutcome {
 }
 
 /** The sorted list, cut at MOST_RESULTS, each with its snippet and marks. */
-export function finishResults(matches: SearchMatch[], terms: string[]): SearchOutcome {
-  const sorted = [...matches].sort(compareResults).slice(0, MOST_RESULTS);
+export function finishResults(
+  matches: SearchMatch[],
+  terms: string[],
+  most = MOST_RESULTS,
+): SearchOutcome {
+  const sorted = [...matches].sort(compareResults).slice(0, most);
   return {
     results: sorted.map(({ place, text }) => ({
       group: groupOf(place),

@@ -4,6 +4,7 @@
 import { queryTerms } from './match';
 import { keyTexts, stateTexts, type OpenPlaces } from './places';
 import {
+  FIRST_RESULTS,
   finishResults,
   foldItems,
   matchItems,
@@ -56,6 +57,7 @@ const sameOpen = (a: OpenPlaces, b: OpenPlaces) =>
   a.goal === b.goal && a.note === b.note && a.time === b.time;
 
 const PAGES_BETWEEN_TELLING = 8;
+const STATE_ITEMS_AT_ONCE = 500;
 
 export interface RunOptions {
   /** the results so far, sorted; called after a page that added some */
@@ -93,7 +95,7 @@ export async function runSearch(
     if (onProgress && results.length > told && pagesSinceTold >= PAGES_BETWEEN_TELLING) {
       told = results.length;
       pagesSinceTold = 0;
-      onProgress(finishResults(results, terms));
+      onProgress(finishResults(results, terms, FIRST_RESULTS));
     }
   };
 
@@ -103,7 +105,12 @@ export async function runSearch(
   if (stateText !== null) {
     const state = index.stateItems(stateText);
     open = state.open;
-    take(state.items);
+    // "lstate" may hold long lists: matched a part at a time too
+    for (let i = 0; i < state.items.length; i += STATE_ITEMS_AT_ONCE) {
+      take(state.items.slice(i, i + STATE_ITEMS_AT_ONCE));
+      if (pause) await pause();
+      if (isStale()) return null;
+    }
   }
   const seenKeys = new Set<string>();
   for await (const page of source.pages()) {
