@@ -2,10 +2,15 @@
 // keystroke the first results and all results show, and the page's tasks over 50 ms meanwhile
 // (the search itself runs in a worker). Anchor, measured alternately in the same page: reading
 // every key of the store once on the page (IndexedDB getAll), with no matching at all.
-// Prints figures; asserts nothing. Usage: node bench/web-search.mjs [--no-export]
+// Prints figures; asserts nothing.
+// Usage: node bench/web-search.mjs [--no-export] [--dist DIR (an export of the app to use)]
 import { createRequire } from 'node:module';
 
-import { CONTEXT, buildBoth, launch, ms, pad, ratio, stats } from './web-common.mjs';
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveFolder } from '../scripts/static-server.mjs';
+import { APP_DIST, CONTEXT, buildBoth, ms, pad, ratio, stats } from './web-common.mjs';
 
 const { searchData } = createRequire(import.meta.url)('./searchData.js');
 
@@ -143,8 +148,11 @@ async function measure(browser, appUrl, layout) {
   return lines;
 }
 
-buildBoth();
-const { browser, appUrl, close } = await launch();
+const distAt = process.argv.indexOf('--dist');
+const dist = distAt > 0 ? process.argv[distAt + 1] : APP_DIST;
+if (distAt < 0) buildBoth();
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const { server, url: appUrl } = await serveFolder(dist);
 try {
   const lines = [
     `Search at ${MEGABYTES} MB in Chromium (worker); the screen waits ${PAUSE_MS} ms after typing`,
@@ -152,5 +160,6 @@ try {
   for (const layout of ['keys', 'lists']) lines.push(...(await measure(browser, appUrl, layout)));
   console.log(lines.join('\n'));
 } finally {
-  await close();
+  await browser.close();
+  server.close();
 }
