@@ -1,7 +1,7 @@
 // The search at 20 MB of saved data, in Chromium against the web export: how long after the
 // keystroke the first results and all results show, and the page's tasks over 50 ms meanwhile
 // (the search itself runs in a worker). Anchor, measured alternately in the same page: reading
-// every key of the store once on the page (IndexedDB getAll), with no matching at all.
+// every key of the store in pages in a worker, as the search does, with no matching at all.
 // Prints figures; asserts nothing.
 // Usage: node bench/web-search.mjs [--no-export] [--dist DIR (an export of the app to use)]
 import { createRequire } from 'node:module';
@@ -17,7 +17,7 @@ const { searchData } = createRequire(import.meta.url)('./searchData.js');
 const MEGABYTES = 20;
 const ROUNDS = 5;
 /** the screen's pause after typing, before a search starts (SEARCH_PAUSE_MS) */
-const PAUSE_MS = 250;
+const PAUSE_MS = 150;
 const QUERIES = [
   ['a rare word (a few results)', 'lantern'],
   ['a common word (500 of thousands listed)', 'ｒｉｖｅｒ'],
@@ -83,24 +83,70 @@ const timeSearch = (page, query) =>
     }
   }, query);
 
-/** The anchor: every key and text of the store read once on the page. */
+/** The page's tasks over 50 ms while nothing is asked of it, for comparison. */
+const idleTasks = (page, ms) =>
+  page.evaluate(
+    (wait) =>
+      new Promise((resolve) => {
+        const long = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) long.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(long);
+        }, wait);
+      }),
+    ms,
+  );
+
+const longText = (long) =>
+  `${long.length}${long.length ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : ''}`;
+
+/**
+ * The anchor: every key and text of the store read in a worker of its own, in pages as the
+ * search's worker reads them, with nothing done with them (and nothing left on the page's heap).
+ */
 const timeRead = (page) =>
   page.evaluate(
     () =>
       new Promise((resolve, reject) => {
-        const start = performance.now();
-        const open = indexedDB.open('pathwick');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readonly');
-          const all = tx.objectStore('kv').getAll();
-          all.onsuccess = () => {
-            const chars = all.result.reduce((sum, text) => sum + text.length, 0);
-            open.result.close();
-            resolve({ ms: performance.now() - start, chars });
+        const source = `onmessage = () => {
+          const start = performance.now();
+          const open = indexedDB.open('pathwick');
+          open.onsuccess = () => {
+            let chars = 0;
+            const page = (after) => {
+              const tx = open.result.transaction('kv', 'readonly');
+              const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+              const keys = tx.objectStore('kv').getAllKeys(range, 400);
+              const values = tx.objectStore('kv').getAll(range, 400);
+              tx.oncomplete = () => {
+                for (const text of values.result) chars += text.length;
+                if (keys.result.length < 400) postMessage({ ms: performance.now() - start, chars });
+                else page(keys.result[keys.result.length - 1]);
+              };
+            };
+            page(undefined);
           };
-          all.onerror = () => reject(all.error);
+        };`;
+        const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+        const worker = new Worker(url);
+        // what reading in a worker costs the page, for comparison with the search
+        const long = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) long.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        worker.onmessage = (event) => {
+          worker.terminate();
+          URL.revokeObjectURL(url);
+          observer.disconnect();
+          resolve({ ...event.data, long });
         };
-        open.onerror = () => reject(open.error);
+        worker.onerror = (error) => reject(error);
+        worker.postMessage(null);
       }),
   );
 
@@ -116,32 +162,44 @@ async function measure(browser, appUrl, layout) {
   const lines = [
     `layout "${layout}": ${Object.keys(texts).length} keys, ${(total / 1e6).toFixed(1)} M characters (${years.toFixed(1)} years)`,
   ];
+  lines.push(
+    `  the page idle for 5 s after the start: tasks over 50 ms: ${longText(await idleTasks(page, 5000))}`,
+  );
   // the first search after the start reads and folds every text; later ones reuse the folding
   const cold = await timeSearch(page, QUERIES[0][1]);
   lines.push(
-    `  first search after start (${QUERIES[0][1]}): first results ${(cold.first - PAUSE_MS).toFixed(0)} ms after the pause, all ${(cold.all - PAUSE_MS).toFixed(0)} ms; tasks over 50 ms: ${cold.long.length}${cold.long.length ? ` (longest ${Math.max(...cold.long).toFixed(0)} ms)` : ''}`,
+    `  first search after start (${QUERIES[0][1]}): first results ${(cold.first - PAUSE_MS).toFixed(0)} ms after the pause, all ${(cold.all - PAUSE_MS).toFixed(0)} ms; tasks over 50 ms: ${longText(cold.long)}`,
   );
   const samples = new Map(
-    QUERIES.map(([name]) => [name, { first: [], all: [], long: [], status: '' }]),
+    QUERIES.map(([name]) => [name, { typed: [], first: [], all: [], long: [], status: '' }]),
   );
   const reads = [];
+  const readLong = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const [name, query] of QUERIES) {
       const run = await timeSearch(page, query);
       const s = samples.get(name);
+      s.typed.push(run.first);
       s.first.push(run.first - PAUSE_MS);
       s.all.push(run.all - PAUSE_MS);
       s.long.push(...run.long);
       s.status = run.status;
-      reads.push((await timeRead(page)).ms);
+      const read = await timeRead(page);
+      reads.push(read.ms);
+      readLong.push(...read.long);
     }
   }
+  lines.push(
+    `  the page idle for 5 s after the searches: tasks over 50 ms: ${longText(await idleTasks(page, 5000))}`,
+  );
   const anchor = stats(reads);
-  lines.push(`  anchor, reading every key on the page: ${ms(anchor)}`);
+  lines.push(
+    `  anchor, reading every key in a worker: ${ms(anchor)}; the page's tasks over 50 ms meanwhile: ${longText(readLong)}`,
+  );
   for (const [name, s] of samples) {
     const first = stats(s.first);
     lines.push(
-      `  ${pad(name, 42)} first results ${ms(first)} after the pause (${ratio(first.median, anchor.median)} the anchor); all ${ms(stats(s.all))}; "${s.status}"; tasks over 50 ms: ${s.long.length}${s.long.length ? ` (longest ${Math.max(...s.long).toFixed(0)} ms)` : ''}`,
+      `  ${pad(name, 42)} first results ${stats(s.typed).median.toFixed(0)} ms after the keystroke, ${ms(first)} after the pause (${ratio(first.median, anchor.median)} the anchor); all ${ms(stats(s.all))}; "${s.status}"; tasks over 50 ms: ${longText(s.long)}`,
     );
   }
   await context.close();
@@ -157,7 +215,8 @@ try {
   const lines = [
     `Search at ${MEGABYTES} MB in Chromium (worker); the screen waits ${PAUSE_MS} ms after typing`,
   ];
-  for (const layout of ['keys', 'lists']) lines.push(...(await measure(browser, appUrl, layout)));
+  const layouts = process.env.LAYOUT ? [process.env.LAYOUT] : ['keys', 'lists'];
+  for (const layout of layouts) lines.push(...(await measure(browser, appUrl, layout)));
   console.log(lines.join('\n'));
 } finally {
   await browser.close();

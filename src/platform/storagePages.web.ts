@@ -6,7 +6,7 @@ let kv: ReturnType<typeof createStore> | undefined;
 const db = () => (kv ??= createStore('pathwick', 'kv'));
 
 /** Keys and texts are read this many at a time, each page in a short transaction of its own. */
-const PAGE = 64;
+const PAGE = 400;
 
 export interface PagedTexts {
   /** the text of `key`, null when there is none */

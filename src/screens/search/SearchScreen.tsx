@@ -26,7 +26,7 @@ import type { StackNavigation } from '../routes';
 import { openPlace } from './openPlace';
 
 /** How long typing must pause before a search starts. */
-export const SEARCH_PAUSE_MS = 250;
+export const SEARCH_PAUSE_MS = 150;
 
 const slotTime = (row: number) =>
   `${String(Math.floor(row / 2)).padStart(2, '0')}:${row % 2 === 0 ? '00' : '30'}`;
