@@ -276,8 +276,10 @@ export function SearchScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        windowSize={7}
+        // a screenful first and small batches after: a long list of results never holds the page
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={5}
       />
     </View>
   );
