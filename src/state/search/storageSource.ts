@@ -7,7 +7,7 @@ import type { TextSource } from './run';
 
 /** Keys read at once; a slice ends early once its texts reach SLICE characters. */
 const KEYS_AT_ONCE = 16;
-const SLICE = 256 * 1024;
+const SLICE = 64 * 1024;
 
 export function storageSource(storage: KeyValueStore): TextSource {
   return {
