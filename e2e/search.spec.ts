@@ -136,3 +136,32 @@ test('a slot of another day opens on the time note; nothing found says so', asyn
   await expect(page.getByTestId('search-status')).toHaveText('No matches.');
   await expect(results(page)).toHaveCount(0);
 });
+
+test.describe('offline', () => {
+  // the search's worker is a file of the export of its own: the service worker must have it
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the search works offline', async ({ page, context }) => {
+    await page.clock.setFixedTime(NOW);
+    await seedSaved(page, SAVED, KEYS);
+    await page.goto('/');
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          return reg?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+        }),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    const worker = page.waitForEvent('worker');
+    await search(page, 'tent');
+    // the worker's own code ran (not the page's fallback, which reads on the page)
+    expect(await (await worker).evaluate(() => typeof onmessage)).toBe('function');
+    await expect(page.getByTestId('search-screen').getByRole('heading')).toHaveText([
+      'Note · Packing',
+    ]);
+    await expect(results(page)).toHaveText(['Tent']);
+  });
+});
