@@ -155,13 +155,15 @@ test.describe('offline', () => {
       .toBe(true);
     await context.setOffline(true);
     await page.reload();
-    const worker = page.waitForEvent('worker');
     await search(page, 'tent');
-    // the worker's own code ran (not the page's fallback, which reads on the page)
-    expect(await (await worker).evaluate(() => typeof onmessage)).toBe('function');
     await expect(page.getByTestId('search-screen').getByRole('heading')).toHaveText([
       'Note · Packing',
     ]);
     await expect(results(page)).toHaveText(['Tent']);
+    // the worker's own code ran (not the page's fallback, which reads on the page)
+    const workers = await Promise.all(
+      page.workers().map((w) => w.evaluate(() => typeof onmessage)),
+    );
+    expect(workers).toEqual(['function']);
   });
 });

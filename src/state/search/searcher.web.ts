@@ -88,7 +88,9 @@ function withFallback(worker: Worker, storage: KeyValueStore): Searcher {
 export function createSearcher(storage: KeyValueStore): Searcher {
   if (typeof Worker === 'undefined') return slicedSearcher(storage);
   try {
-    return withFallback(new Worker(new URL('./search.worker', import.meta.url)), storage);
+    // the bundler puts the worker's path in place of the name; the page's address is the
+    // base (the export's import.meta.url is empty)
+    return withFallback(new Worker(new URL('./search.worker', globalThis.location.href)), storage);
   } catch {
     return slicedSearcher(storage);
   }
