@@ -142,7 +142,8 @@ module.exports = defineConfig([
   {
     // a long function or file usually holds more than one thing
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    // the translation tables are one text per line: data, not code to split
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/i18n/{en,ko,zh,ja}.ts'],
     rules: {
       'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
       'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],

@@ -17,6 +17,7 @@ import { OtherTabNotice, SaveBanner } from '../screens/common/SaveNotices';
 import { DailyScreens } from '../screens/daily';
 import { GridScreens } from '../screens/grid';
 import { RoutineScreens } from '../screens/routines';
+import { SearchScreens } from '../screens/search';
 import { SettingScreens } from '../screens/settings';
 import { TimeScreens } from '../screens/times';
 import { TodoScreens } from '../screens/todos';
@@ -45,6 +46,7 @@ const STACK_SCREENS = [
   ['Todos', () => TodoScreens.TodosScreen, 'Todolist'],
   ['EditTodo', () => TodoScreens.EditTodoScreen, 'EditTodo'],
   ['QuestionEdit', () => SettingScreens.QuestionEditScreen, 'QuestionEdit'],
+  ['Search', () => SearchScreens.SearchScreen, 'searchTitle'],
 ] as const;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -343,6 +343,48 @@ const BACKUP_KEYS = [
   'backupDialog',
 ];
 
+// search and exports
+const SEARCH_EXPORT_KEYS = [
+  'searchTitle',
+  'searchButton',
+  'searchLabel',
+  'searchPlaceholder',
+  'searchClear',
+  'searching',
+  'searchNone',
+  'searchOne',
+  'searchCount',
+  'searchFirst',
+  'searchFailed',
+  'searchDone',
+  'searchInGoal',
+  'searchInNote',
+  'searchInTime',
+  'searchInDaily',
+  'searchInTodo',
+  'searchInMorning',
+  'searchInEvening',
+  'exportSection',
+  'exportCompletions',
+  'exportCompletionsLine',
+  'exportJournal',
+  'exportJournalLine',
+  'exportRoutines',
+  'exportRoutinesLine',
+  'exportSaved',
+  'exportFailed',
+  'exportDialog',
+  'csvDate',
+  'csvTime',
+  'csvGrid',
+  'csvTitle',
+  'csvRow',
+  'csvCell',
+  'csvGoal',
+  'csvNote',
+  'journalTitle',
+];
+
 const ADDED_KEYS = [
   'PleaseEnterMinutes',
   'undoRemoved',
@@ -411,6 +453,7 @@ const ADDED_KEYS = [
   'storageUnavailable',
   'storageUnavailableMessage',
   'storageFallbackMessage',
+  ...SEARCH_EXPORT_KEYS,
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

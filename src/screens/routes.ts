@@ -7,12 +7,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { AddDailyParams } from './daily/AddDailyScreen';
 import type { RoutineEditorParams } from './routines/RoutineEditor';
 import type { TrackerPayload } from './routines/TrackerScreen';
+import type { OpenRequest } from './search/openRequest';
 import type { EditTodoParams } from './todos/EditTodoScreen';
 
+/** A grid tab may be asked to open one of its items (a search result). */
+type GridTabParams = { open?: OpenRequest } | undefined;
+
 export type TabParamList = {
-  Objectives: undefined;
-  Times: undefined;
-  Notes: undefined;
+  Objectives: GridTabParams;
+  Times: GridTabParams;
+  Notes: GridTabParams;
   DailyNote: undefined;
   Setting: undefined;
 };
@@ -31,6 +35,7 @@ export type RootStackParamList = {
   EditTodo: EditTodoParams;
   /** `question` is the text questionParam makes */
   QuestionEdit: { question?: string } | undefined;
+  Search: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,6 +9,7 @@ import { useAppSelector } from '../../state/hooks';
 import type { DailyEntry } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
+import { useOpenSearch } from '../search';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { colors } from '../../ui/theme';
 import { createStyles } from '../../ui/styleSheet';
@@ -47,6 +48,7 @@ const keyOf = (entry: DailyEntry) => String(entry.id);
 export function DailyNoteScreen() {
   const navigation = useNavigation<TabNavigation>();
   const daily = useAppSelector((state) => state.day.daily);
+  const openSearch = useOpenSearch();
 
   const openEntry = useCallback<OpenEntry>(
     (entry) =>
@@ -69,7 +71,7 @@ export function DailyNoteScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader name={translate('DailyNote')} />
+      <ScreenHeader name={translate('DailyNote')} onSearch={openSearch} />
       <Text style={styles.howDay}>{translate('HowDay')}</Text>
       <FlatList
         data={daily}

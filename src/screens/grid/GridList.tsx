@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, View, type ListRenderItem } from 'react-native';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 
@@ -54,6 +54,8 @@ export interface GridListProps {
   windowWidth: number;
   /** false while a sheet covers the list: a list that stands still is drawn only where shown */
   scrollEnabled: boolean;
+  /** a row to bring into view (a search result), a new object each time */
+  scrollTo?: { row: number };
 }
 
 /** The rows of the open grid, tapped to edit or, in move mode, dragged to reorder. */
@@ -69,7 +71,27 @@ function GridListView({
   onRowComplete,
   windowWidth,
   scrollEnabled,
+  scrollTo,
 }: GridListProps) {
+  const listRef = useRef<FlatList<GridRowCells>>(null);
+  useEffect(() => {
+    if (scrollTo && scrollTo.row < rows.length) {
+      listRef.current?.scrollToIndex({ index: scrollTo.row, animated: false, viewPosition: 0.2 });
+    }
+    // only a new request scrolls, not a change of the rows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollTo]);
+  // a row not drawn yet: go near it first, the list then draws it and the second try lands
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+      setTimeout(
+        () => listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 }),
+        50,
+      );
+    },
+    [],
+  );
   const onDragEnd = useCallback(
     ({ data }: DragEndParams<GridRowCells>) => setRows(data),
     [setRows],
@@ -132,6 +154,7 @@ function GridListView({
     </Suspense>
   ) : (
     <FlatList
+      ref={listRef}
       style={styles.list}
       data={rows}
       keyExtractor={keyExtractor}
@@ -140,6 +163,7 @@ function GridListView({
       windowSize={9}
       scrollEnabled={scrollEnabled}
       keyboardShouldPersistTaps="handled"
+      onScrollToIndexFailed={onScrollToIndexFailed}
       ListFooterComponent={<View style={styles.footerRoom} />}
     />
   );

@@ -20,18 +20,14 @@ import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
 import { useGridDraft } from './useCellDraft';
 import { useCellHandlers } from './useCellHandlers';
+import { useOpenGridItem, useOpenSearch } from '../search';
 import { createStyles } from '../../ui/styleSheet';
 
 export { nextRowKeys, type GridVariant } from './gridNoteHooks';
 
 /** The goal grid (variant "objectives") or the open named note (variant "notes"). */
-export function GridNoteScreen({ variant }: { variant: GridVariant }) {
-  const navigation = useNavigation<TabNavigation>();
-  const setTabBar = useTabBar();
-  const { width: windowWidth } = useWindowDimensions();
-  const actions = useSliceActions(variant);
-  const { offer, toast } = useUndoToast({ bottom: FLOATING_BUTTONS_ROOM });
-
+/** The rows, title and first-start flag of the grid a tab shows. */
+function useGridData(variant: GridVariant) {
   const rows = useAppSelector((state) =>
     variant === 'objectives' ? state.objectives.objectives : state.notes.notes,
   );
@@ -39,6 +35,17 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   const isFirstTime = useAppSelector((state) =>
     variant === 'objectives' ? state.common.firstTime : false,
   );
+  return { rows, noteTitle, isFirstTime };
+}
+
+export function GridNoteScreen({ variant }: { variant: GridVariant }) {
+  const navigation = useNavigation<TabNavigation>();
+  const setTabBar = useTabBar();
+  const { width: windowWidth } = useWindowDimensions();
+  const actions = useSliceActions(variant);
+  const { offer, toast } = useUndoToast({ bottom: FLOATING_BUTTONS_ROOM });
+
+  const { rows, noteTitle, isFirstTime } = useGridData(variant);
 
   const [modalVisible, setModalVisible] = useState(false);
   const [menu, setMenu] = useState(false);
@@ -77,6 +84,13 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
   const cell = useCellHandlers({ variant, actions, rows, noteTitle, setModalVisible, offer });
   const draft = useGridDraft({ variant, noteTitle, rows, modalVisible, setModalVisible, cell });
 
+  const openSearch = useOpenSearch();
+  const leaveModes = useCallback(() => {
+    setIsMobable(false);
+    setIsFlash(false);
+  }, []);
+  const scrollTo = useOpenGridItem(variant, cell.setSelectedItem, setModalVisible, leaveModes);
+
   const onPressFab = useCallback(() => {
     if (variant === 'objectives') navigation.navigate('AddObjective');
     else setAddNote(true);
@@ -100,6 +114,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
         setIsFlash={setIsFlash}
         isNote={variant === 'notes' ? isNote : undefined}
         addNote={variant === 'notes' ? addNote : undefined}
+        onSearch={openSearch}
       />
       {variant === 'objectives' ? (
         <GoalHead noteTitle={noteTitle} labels={labels} />
@@ -134,6 +149,7 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           onRowComplete={cell.onRowComplete}
           windowWidth={windowWidth}
           scrollEnabled={!modalVisible}
+          scrollTo={scrollTo}
         />
       )}
       {modalVisible ? (

@@ -23,6 +23,8 @@ export interface ScreenHeaderProps {
   setIsFlash?: (update: (on: boolean) => boolean) => void;
   isNote?: boolean;
   addNote?: boolean;
+  /** shows the search button */
+  onSearch?: () => void;
 }
 
 function ScreenHeaderView({
@@ -34,6 +36,7 @@ function ScreenHeaderView({
   setIsFlash,
   isNote,
   addNote,
+  onSearch,
 }: ScreenHeaderProps) {
   const showMove = title === 'objectives' || (title === 'notes' && !isNote && !addNote);
   return (
@@ -42,6 +45,17 @@ function ScreenHeaderView({
       <Text style={styles.name} numberOfLines={1} role="heading" {...HEADING_LEVEL_1}>
         {name}
       </Text>
+      {onSearch ? (
+        <Pressable
+          accessibilityLabel={translate('searchButton')}
+          role="button"
+          hitSlop={8}
+          onPress={onSearch}
+          style={[styles.icon, styles.pushRight]}
+        >
+          <MaterialIcons name="search" size={26} color={colors.onAccent} />
+        </Pressable>
+      ) : null}
       {title === 'times' ? (
         <Pressable
           accessibilityLabel={translate('open menu')}
@@ -84,6 +98,8 @@ const styles = createStyles({
   },
   name: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // the buttons after the name stand together at the right
+  pushRight: { marginLeft: 'auto' },
   // the framed word stays small; the part a finger hits is 44 high
   moveTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   move: {

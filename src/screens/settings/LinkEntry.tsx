@@ -14,7 +14,14 @@ export function LinkEntry({
 }: {
   title: string;
   line: string;
-  icon: 'open-in-new' | 'file-download' | 'folder-open' | 'history';
+  icon:
+    | 'open-in-new'
+    | 'file-download'
+    | 'folder-open'
+    | 'history'
+    | 'table-chart'
+    | 'article'
+    | 'event';
   /** for an entry that opens a list under it */
   expanded?: boolean;
   onPress: () => void;

@@ -29,6 +29,7 @@ import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
 import { KeptAsideEntries } from './KeptAsideEntries';
+import { ExportEntries } from './ExportEntries';
 import { entryStyles, LinkEntry } from './LinkEntry';
 import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
@@ -319,6 +320,7 @@ export function SettingScreen() {
 
         <BackupEntries showToast={showToast} />
         <KeptAsideEntries />
+        <ExportEntries showToast={showToast} />
 
         <View style={styles.divider} />
         <View style={entryStyles.entry}>

@@ -16,6 +16,7 @@ import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import type { TabNavigation } from '../routes';
+import { useOpenSearch, useOpenSlot } from '../search';
 import { NOW_BUTTON_ROOM, NowButton } from './NowButton';
 import { BottomBar, DateLine } from './TimeNoteParts';
 import { globalRoutinesByRow, SLOT_COUNT, timeRoutinesByRow, weekdayKeyOf } from './slots';
@@ -35,6 +36,17 @@ import { createStyles } from '../../ui/styleSheet';
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
 
+/** The routines that fall in each row's half hours: the day's own and the grids'. */
+function useSlotRoutines(grid: GridRowCells[]) {
+  const timeRoutines = useAppSelector((s) => s.times.routines);
+  const globalRoutines = useAppSelector((s) => s.routines);
+  const timeByRow = useMemo(() => timeRoutinesByRow(timeRoutines), [timeRoutines]);
+  const globalByRow = useMemo(() => globalRoutinesByRow(globalRoutines), [globalRoutines]);
+  const timeLists = useRowLists(grid, timeByRow);
+  const globalLists = useRowLists(grid, globalByRow);
+  return { timeLists, globalLists };
+}
+
 export function TimeNoteScreen() {
   const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
@@ -42,8 +54,6 @@ export function TimeNoteScreen() {
   const grid = useAppSelector((s) => s.times.times);
   const time = useAppSelector((s) => s.times.time);
   const template = useAppSelector((s) => s.times.template);
-  const timeRoutines = useAppSelector((s) => s.times.routines);
-  const globalRoutines = useAppSelector((s) => s.routines);
 
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedItem, setSelectedItem] = useState<TimeSelectedCell>(EMPTY_SELECTION);
@@ -54,10 +64,7 @@ export function TimeNoteScreen() {
   const selectedRef = useLatest(selectedItem);
   const { offer, toast: undoToast } = useUndoToast({ bottom: NOW_BUTTON_ROOM });
 
-  const timeByRow = useMemo(() => timeRoutinesByRow(timeRoutines), [timeRoutines]);
-  const globalByRow = useMemo(() => globalRoutinesByRow(globalRoutines), [globalRoutines]);
-  const timeLists = useRowLists(grid, timeByRow);
-  const globalLists = useRowLists(grid, globalByRow);
+  const { timeLists, globalLists } = useSlotRoutines(grid);
 
   const later = useLater();
   const { listRef, onScrollToIndexFailed, onContentSizeChange, moveToCurrent } = useSlotScroll(
@@ -89,6 +96,14 @@ export function TimeNoteScreen() {
     setSelectedItem,
     setTabBar,
   });
+  const openSearch = useOpenSearch();
+  useOpenSlot(setSelectedItem, setModalVisible, setTabBar, (row) =>
+    // after the tab's own first scroll to the current slot
+    later(
+      () => listRef.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0.2 }),
+      150,
+    ),
+  );
 
   const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
   const onRemoveNoteRoutine = useCallback(
@@ -127,7 +142,12 @@ export function TimeNoteScreen() {
 
   return (
     <View style={styles.screen} testID="time-note-screen">
-      <ScreenHeader name={translate('TimeNote')} title="times" setMenu={setMenu} />
+      <ScreenHeader
+        name={translate('TimeNote')}
+        title="times"
+        setMenu={setMenu}
+        onSearch={openSearch}
+      />
       <DateLine
         dateText={weekday ? `${time} (${translate(weekday)})` : time}
         hasTemplate={hasTemplate}
