@@ -20,12 +20,13 @@ import { SettingScreens } from '../screens/settings';
 import { TimeScreens } from '../screens/times';
 import { TodoScreens } from '../screens/todos';
 import { GestureRoot } from './GestureRoot';
+import { navigationThemeOf } from './navigationTheme';
+import { ThemeRoot } from './ThemeRoot';
 import { findStartTab, MainTabs, StartTabContext } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { MissedReminders } from './MissedReminders';
 import { UpdateToast } from './UpdateToast';
-import { colors } from '../ui/theme';
-import { createStyles } from '../ui/styleSheet';
+import { makeStyles, useTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,6 +58,18 @@ const noHeader = () => null;
 const MAIN_TAB_OPTIONS = { headerShown: false, header: noHeader };
 
 export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
+  return (
+    <ThemeRoot store={store}>
+      <AppShell store={store} />
+    </ThemeRoot>
+  );
+}
+
+function AppShell({ store }: { store: AppStore }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const start = useMemo(
     () => ({
       tab: Promise.all([findStartTab(store), loadLanguage()]).then(([tab]) => tab),
@@ -89,13 +102,17 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
             <StorageContext.Provider value={store.storage}>
               <SaveBanner controls={store.saveControls} />
               <StartTabContext.Provider value={start}>
-                <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onStateChange={onStateChange}
+                  theme={navigationTheme}
+                >
                   <Stack.Navigator
                     initialRouteName="MainTab"
                     screenOptions={({ navigation }) => ({
-                      headerStyle: { backgroundColor: colors.accent },
-                      headerTintColor: colors.onAccent,
-                      headerTitleStyle: { color: colors.onAccent },
+                      headerStyle: { backgroundColor: colors.bar },
+                      headerTintColor: colors.onBar,
+                      headerTitleStyle: { color: colors.onBar },
                       headerBackTitle: 'Back',
                       headerBackButtonDisplayMode: 'default',
                       // a back button of at least 48 by 48, easy to hit
@@ -136,8 +153,8 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   fill: { flex: 1 },
-  root: { flex: 1, backgroundColor: colors.accent },
+  root: { flex: 1, backgroundColor: colors.bar },
   back: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
-});
+}));

@@ -22,7 +22,6 @@ import { TAB_BAR_STYLE } from '../ui/tabBar';
 import { GoalTabIcon } from './GoalTabIcon';
 import { TabBar } from './TabBar';
 import type { TabParamList } from './routes';
-import { colors } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -126,10 +125,6 @@ const TAB_OPTIONS = {
   // its code) for every tab, although none is shown
   header: () => null,
   lazy: true,
-  tabBarActiveTintColor: colors.accent,
-  tabBarInactiveTintColor: colors.iconInactive,
-  tabBarActiveBackgroundColor: colors.surface,
-  tabBarInactiveBackgroundColor: colors.surface,
   tabBarStyle: TAB_BAR_STYLE,
   // room for descenders and for Korean, Chinese and Japanese glyphs, which the default
   // 10-unit label line cuts off

@@ -5,8 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Press } from '../ui/Press';
 import { TAB_BAR_HEIGHT } from '../ui/tabBar';
-import { colors } from '../ui/theme';
-import { createStyles } from '../ui/styleSheet';
+import { makeStyles, useTheme } from '../theme';
 
 type Descriptor = BottomTabBarProps['descriptors'][string];
 type Route = BottomTabBarProps['state']['routes'][number];
@@ -18,7 +17,8 @@ const ICON_SIZE = 24;
  * with its icon and label: the library's bar draws every icon twice to fade between them and
  * animates each button, which made it a quarter of the first screen's drawing.
  */
-export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useStyles();
   const focusedOptions = descriptors[state.routes[state.index].key].options;
   // a screen hides the bar while its editor or a panel is open
   const barStyle = focusedOptions.tabBarStyle as StyleProp<ViewStyle>;
@@ -49,6 +49,9 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   );
 }
 
+/** The navigator calls this as a function: the bar's hooks run in a component of its own. */
+export const TabBar = (props: BottomTabBarProps) => <TabBarView {...props} />;
+
 interface TabButtonProps {
   route: Route;
   descriptor: Descriptor;
@@ -64,12 +67,12 @@ const TabButton = memo(function TabButton({
   navigation,
   navigatorKey,
 }: TabButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { options } = descriptor;
   const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
-  const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? '';
-  const background = focused
-    ? options.tabBarActiveBackgroundColor
-    : options.tabBarInactiveBackgroundColor;
+  // the bar's colours are the theme's, so the bar follows a change of scheme at once
+  const color = focused ? colors.accent : colors.iconMuted;
   // as the library's bar does: a screen may stop its tab's press
   const onPress = () => {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
@@ -88,7 +91,7 @@ const TabButton = memo(function TabButton({
       accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={[styles.tab, { backgroundColor: background }]}
+      style={styles.tab}
     >
       <View style={[styles.icon, options.tabBarIconStyle]}>
         {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
@@ -100,14 +103,20 @@ const TabButton = memo(function TabButton({
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
+    borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
   tabs: { flex: 1, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+    backgroundColor: colors.surface,
+  },
   icon: { height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
-});
+}));

@@ -2,6 +2,7 @@
 // './alert' to the native file only, so each twin is named here by its file and the checker
 // reports the pair as soon as either drifts from the contract. Nothing imports this file.
 import type { AlertLayer } from './alertTypes';
+import type { AppearanceLayer } from './appearanceTypes';
 import type { BackKeyLayer } from './backKeyTypes';
 import type { DrawingLayer } from './drawingTypes';
 import type { HistoryLayer } from './historyTypes';
@@ -14,6 +15,7 @@ type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, We
 
 export type Twins = [
   Pair<AlertLayer, typeof import('./alert'), typeof import('./alert.web')>,
+  Pair<AppearanceLayer, typeof import('./appearance'), typeof import('./appearance.web')>,
   Pair<BackKeyLayer, typeof import('./backKey'), typeof import('./backKey.web')>,
   Pair<DrawingLayer, typeof import('./drawing'), typeof import('./drawing.web')>,
   Pair<HistoryLayer, typeof import('./history'), typeof import('./history.web')>,
