@@ -6,9 +6,9 @@ import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addAll, insert } from '../../state/objectives';
 import type { Grid } from '../../state/types';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
 
 /** The first row whose objective and idea cells both hold the empty text, or -1. */
 export function firstEmptyRow(rows: Grid): number {
@@ -17,6 +17,7 @@ export function firstEmptyRow(rows: Grid): number {
 
 /** Writes an objective and its idea into the first empty row of the goal grid, or a new one. */
 export function AddObjectiveScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const rows = useAppSelector((state) => state.objectives.objectives);
@@ -71,7 +72,7 @@ export function AddObjectiveScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
   label: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 12, marginBottom: 8 },
@@ -88,4 +89,4 @@ const styles = createStyles({
   },
   button: { marginTop: 28, borderRadius: 4, paddingVertical: 14 },
   buttonText: { letterSpacing: 0.5 },
-});
+}));

@@ -10,9 +10,9 @@ import * as objectivesSlice from '../../state/objectives';
 import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
@@ -40,6 +40,7 @@ const TAB_OF: Record<Kind, 'Objectives' | 'Notes'> = { objectives: 'Objectives',
 
 /** Makes a note under a new title, or opens one of the kind's notes (and the OKR note). */
 export function CreateNoteScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<StackRoute<'CreateNote'>>();
   const kind: Kind = route.params?.title === 'notes' ? 'notes' : 'objectives';
@@ -116,6 +117,7 @@ export function CreateNoteScreen() {
 }
 
 function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -127,11 +129,11 @@ function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 40 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: 12 },
-  hint: { fontSize: 15, color: colors.textSecondary, marginBottom: 8 },
+  hint: { fontSize: 15, color: colors.text, marginBottom: 8 },
   input: {
     borderWidth: 1,
     borderColor: colors.accent,
@@ -150,6 +152,6 @@ const styles = createStyles({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowPressed: { backgroundColor: colors.accentTint },
+  rowPressed: { backgroundColor: colors.accentSoft },
   rowText: { fontSize: 16, color: colors.text },
-});
+}));

@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export interface DragModeBarProps {
   setIsMobable: (on: boolean) => void;
@@ -13,6 +12,8 @@ export interface DragModeBarProps {
 
 /** The yellow bar at the bottom while rows can be moved. */
 function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.dragBar}>
       <Text style={styles.dragText}>{translate('dragabbleText')}</Text>
@@ -34,7 +35,7 @@ function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
 
 export const DragModeBar = memo(DragModeBarView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   dragBar: {
     position: 'absolute',
     left: 0,
@@ -42,13 +43,13 @@ const styles = createStyles({
     bottom: 0,
     zIndex: 20,
     elevation: 8,
-    backgroundColor: colors.dragBar,
+    backgroundColor: colors.notice,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 16,
     alignItems: 'center',
   },
-  dragText: { fontSize: 14, color: colors.textStrong, textAlign: 'center', marginBottom: 2 },
+  dragText: { fontSize: 14, color: colors.text, textAlign: 'center', marginBottom: 2 },
   dragButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +61,4 @@ const styles = createStyles({
   },
   dragButtonPressed: { opacity: 0.8 },
   dragButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
-});
+}));

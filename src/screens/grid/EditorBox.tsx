@@ -3,8 +3,9 @@ import { TextInput, View } from 'react-native';
 
 import { now } from '../../platform/clock';
 import { ownBoxLayoutStyle } from '../../platform/drawing';
+import type { CellColors } from '../../theme';
 
-import { BOX_PADDING, LINE_HEIGHT, styles } from './cellEditorStyles';
+import { BOX_PADDING, LINE_HEIGHT, useStyles } from './cellEditorStyles';
 
 const MIN_BOX = LINE_HEIGHT * 4 + BOX_PADDING;
 const MAX_BOX = LINE_HEIGHT * 8 + BOX_PADDING;
@@ -16,7 +17,7 @@ interface EditorBoxProps {
   /** follows every keystroke, for the editor's saving controls */
   textRef: RefObject<string>;
   inputRef: RefObject<TextInput | null>;
-  colors: { backgroundColor: string; color: string } | null;
+  colors: CellColors | null;
 }
 
 /**
@@ -31,6 +32,7 @@ export const EditorBox = memo(function EditorBox({
   inputRef,
   colors,
 }: EditorBoxProps) {
+  const styles = useStyles();
   const [name, setName] = useState(initialText);
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const nameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { COLOR_PAIRS } from '../../state/grid';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { theme } from '../../ui/theme';
-import { styles } from './cellEditorStyles';
+import { drawnCellColors, useTheme } from '../../theme';
+import { useStyles } from './cellEditorStyles';
 import { hoursText } from './EndTimeSheet';
 import { AddHalfIcon, AddRowIcon } from './icons';
 
@@ -16,6 +16,7 @@ export interface EditorColors {
 }
 
 export function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -28,6 +29,7 @@ export function SheetButton({ label, onPress }: { label: string; onPress: () => 
 }
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -51,6 +53,7 @@ export function SlotHeader({
   openEndTime: () => void;
   mergeRemove: (minutes: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text style={styles.slot}>{slot}</Text>
@@ -77,6 +80,8 @@ export function StampLine({
   hasStampIn: boolean;
   askDelete: () => void;
 }) {
+  const { colors: palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.stampRow}>
       <Text style={[styles.info, styles.stampText]}>{text}</Text>
@@ -88,7 +93,7 @@ export function StampLine({
           hitSlop={8}
           style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
         >
-          <MaterialIcons name="remove" size={16} color={theme.colors.onAccent} />
+          <MaterialIcons name="remove" size={16} color={palette.onAccent} />
         </Pressable>
       ) : null}
     </View>
@@ -107,6 +112,8 @@ export function ColourRow({
   openTracker: (() => void) | undefined;
   close: () => void;
 }) {
+  const { colors: palette, scheme } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.colorRow}>
       {COLOR_PAIRS.map((pair) => {
@@ -122,7 +129,7 @@ export function ColourRow({
             onPress={() => setColors({ backgroundColor: pair.backgroundColor, color: pair.color })}
             style={[
               styles.circle,
-              { backgroundColor: pair.backgroundColor },
+              { backgroundColor: drawnCellColors(pair, scheme).backgroundColor },
               chosen && styles.circleChosen,
             ]}
           />
@@ -137,7 +144,7 @@ export function ColourRow({
         hitSlop={8}
         style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
       >
-        <MaterialIcons name="close" size={20} color={theme.colors.onAccent} />
+        <MaterialIcons name="close" size={20} color={palette.onAccent} />
       </Pressable>
     </View>
   );
@@ -154,6 +161,7 @@ function Tool({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -182,11 +190,13 @@ export function EditorTools({
   addBelow: (() => void) | undefined;
   save: () => void;
 }) {
+  const { colors: palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tools}>
       <Tool
         label={translate('Remove')}
-        icon={<MaterialIcons name="delete-outline" size={20} color={theme.colors.textSecondary} />}
+        icon={<MaterialIcons name="delete-outline" size={20} color={palette.text} />}
         onPress={remove}
         disabled={removing}
       />

@@ -6,8 +6,7 @@ import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 const LAST_ROW = 47;
 const MEMO = 1;
@@ -55,6 +54,7 @@ export function EndTimeSheet({
   pressMergeRemove,
   setOpen,
 }: EndTimeSheetProps) {
+  const styles = useStyles();
   // The merge length lives on the memo cell, also when a sub-item is being edited.
   const duration = durationAt(objectives, rowIndex);
   const { minutes, retry } = mergeOptions(objectives, rowIndex);
@@ -130,7 +130,7 @@ export function EndTimeSheet({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 30,
@@ -156,13 +156,13 @@ const styles = createStyles({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  optionCurrent: { backgroundColor: colors.current },
+  optionCurrent: { backgroundColor: colors.highlight },
   optionText: { fontSize: 15, color: colors.text },
   optionTextCurrent: { color: colors.accent, fontWeight: 'bold' },
   empty: { paddingVertical: 8 },
-  message: { fontSize: 14, color: colors.textSecondary, marginBottom: 6 },
+  message: { fontSize: 14, color: colors.text, marginBottom: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8, borderRadius: 4 },
   buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Fab } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+
 import type { TabNavigation } from '../routes';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface FloatingButtonsProps {
   onPressFab: () => void;
@@ -17,6 +17,8 @@ export interface FloatingButtonsProps {
 
 /** The round buttons at the bottom of the goal grid and the named notes. */
 function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: FloatingButtonsProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.bar} pointerEvents="box-none">
       {title === 'objectives' ? (
@@ -51,7 +53,7 @@ export const FloatingButtons = memo(FloatingButtonsView);
 /** Room the list leaves after its last row so the buttons do not hide it. */
 export const FLOATING_BUTTONS_ROOM = 96;
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -63,4 +65,4 @@ const styles = createStyles({
     paddingHorizontal: 24,
   },
   info: { color: colors.onAccent, fontWeight: 'bold', fontSize: 22 },
-});
+}));

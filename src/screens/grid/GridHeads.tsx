@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import * as objectivesSlice from '../../state/objectives';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 /** Above the goal grid: the open note's title (unless the root) and the column heads. */
 export function GoalHead({
@@ -12,6 +11,7 @@ export function GoalHead({
   noteTitle: string;
   labels: { goal: string; ideaAction: string };
 }) {
+  const styles = useStyles();
   return (
     <>
       {noteTitle !== 'root' ? (
@@ -39,6 +39,7 @@ export function NoteHead({
   labels: { notesRoot: string; resetTemplate: string };
   onReset: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.noteHeader}>
       <Text style={styles.noteTitle} numberOfLines={1}>
@@ -55,7 +56,7 @@ export function NoteHead({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   titleLine: {
     fontWeight: 'bold',
     fontSize: 17,
@@ -66,19 +67,19 @@ const styles = createStyles({
   },
   headRow: {
     flexDirection: 'row',
-    backgroundColor: colors.accentTint,
+    backgroundColor: colors.accentSoft,
     borderBottomWidth: 1,
-    borderBottomColor: colors.accentTintBorder,
+    borderBottomColor: colors.border,
   },
   headCell: {
     flex: 1,
     paddingVertical: 8,
     textAlign: 'center',
     fontWeight: 'bold',
-    color: colors.accentDeep,
+    color: colors.accentText,
     fontSize: 15,
   },
-  headDivider: { borderRightWidth: 1, borderRightColor: colors.accentTintBorder },
+  headDivider: { borderRightWidth: 1, borderRightColor: colors.border },
   noteHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,8 +87,8 @@ const styles = createStyles({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: colors.accentTintBorder,
-    backgroundColor: colors.backgroundPanel,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
   },
   noteTitle: { fontWeight: 'bold', fontSize: 17, color: colors.text, flexShrink: 1 },
   resetButton: {
@@ -100,4 +101,4 @@ const styles = createStyles({
   },
   pressed: { opacity: 0.7 },
   resetText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
-});
+}));

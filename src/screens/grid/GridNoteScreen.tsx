@@ -5,7 +5,8 @@ import { useWindowDimensions, View } from 'react-native';
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import { useTabBar } from '../../ui/tabBar';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { useUndoToast } from '../common/useUndoToast';
 import type { TabNavigation } from '../routes';
 import { AddRowsPanel } from './AddRowsPanel';
@@ -19,12 +20,12 @@ import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
 import { ScreenHeader } from './ScreenHeader';
 import { useCellHandlers } from './useCellHandlers';
-import { createStyles } from '../../ui/styleSheet';
 
 export { nextRowKeys, type GridVariant } from './gridNoteHooks';
 
 /** The goal grid (variant "objectives") or the open named note (variant "notes"). */
 export function GridNoteScreen({ variant }: { variant: GridVariant }) {
+  const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   const setTabBar = useTabBar();
   const { width: windowWidth } = useWindowDimensions();
@@ -185,6 +186,6 @@ export function NotesTabScreen() {
   return <GridNoteScreen variant="notes" />;
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -223,8 +223,8 @@ describe('DraggableGridRow', () => {
     ['#FF0000', '#FF0000'],
     ['#000000', '#000000'],
     // white on the white row would be unreadable without its black fill
-    ['#FFFFFF', '#222222'],
-    ['#fff', '#222222'],
+    ['#FFFFFF', '#222'],
+    ['#fff', '#222'],
   ])('the text colour %s is drawn as %s', (color, shown) => {
     render(
       <DraggableGridRow

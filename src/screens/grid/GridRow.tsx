@@ -5,10 +5,10 @@ import { now } from '../../platform/clock';
 import { selectionOf } from '../../state/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
 import { setTabBarVisible } from '../../ui/tabBar';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+
 import type { TabNavigation } from '../routes';
 import { CellColumn, type CellColumnProps, type Item } from './CellItem';
-import { createStyles } from '../../ui/styleSheet';
 
 export { DragModeBar, type DragModeBarProps } from './DragModeBar';
 
@@ -61,6 +61,7 @@ function GridRowView({
   windowWidth,
   title,
 }: GridRowProps) {
+  const styles = useStyles();
   const onTap = useCallback(
     (item: Item, address: CellAddress) => {
       setSelectedItem(selectionOf(item, address));
@@ -114,6 +115,8 @@ function DraggableGridRowView({
   drag,
   isActive,
 }: DraggableGridRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={`row-${itemIndex}`}
@@ -121,7 +124,7 @@ function DraggableGridRowView({
       accessibilityLabel={`move row ${itemIndex + 1}`}
       onLongPress={drag}
       disabled={isActive}
-      style={[styles.row, { backgroundColor: isActive ? colors.rowActive : colors.cell }]}
+      style={[styles.row, { backgroundColor: isActive ? colors.pressed : colors.cellEmpty }]}
     >
       {columnsOf(objectiveValue, {
         id: itemIndex,
@@ -136,11 +139,11 @@ function DraggableGridRowView({
 
 export const DraggableGridRow = memo(DraggableGridRowView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-    backgroundColor: colors.cell,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.cellEmpty,
   },
-});
+}));

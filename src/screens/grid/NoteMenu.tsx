@@ -9,9 +9,9 @@ import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import type { TabNavigation } from '../routes';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface NoteMenuProps {
   setMenu: (open: boolean) => void;
@@ -63,6 +63,7 @@ function NoteMenuView({
   onRemoveNote,
   onRemoveNoteRoutine,
 }: NoteMenuProps) {
+  const styles = useStyles();
   const storage = useAppStorage();
   const close = useCallback(() => setMenu(false), [setMenu]);
   const go = (open: (to: TabNavigation) => void) => {
@@ -137,6 +138,7 @@ function MenuEntry({
   danger?: boolean;
   last?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -150,7 +152,7 @@ function MenuEntry({
 
 export const NoteMenu = memo(NoteMenuView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
   panel: {
     minWidth: 240,
@@ -168,7 +170,7 @@ const styles = createStyles({
   },
   entry: { paddingVertical: 14, paddingHorizontal: 20 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  pressed: { backgroundColor: colors.accentTint },
+  pressed: { backgroundColor: colors.accentSoft },
   entryText: { fontSize: 16, color: colors.text },
   danger: { color: colors.danger },
-});
+}));

@@ -6,8 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export const MAX_CELLS_PER_LINE = 10;
 export const MAX_LINES = 25;
@@ -61,6 +60,8 @@ function RowsPanelView({
   onSubmit,
   style,
 }: RowsPanelProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   useEffect(
     () =>
       onBackKey(() => {
@@ -81,7 +82,7 @@ function RowsPanelView({
         value={rows}
         onChangeText={(text) => setRows(digitsOnly(text))}
         placeholder={translate('max 10')}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={rowsText}
@@ -93,7 +94,7 @@ function RowsPanelView({
         value={cols}
         onChangeText={(text) => setCols(digitsOnly(text))}
         placeholder={translate('max 25')}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={colsText}
@@ -120,15 +121,15 @@ function RowsPanelView({
 
 export const RowsPanel = memo(RowsPanelView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   panel: {
-    backgroundColor: colors.backgroundPanel,
+    backgroundColor: colors.surface,
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.accentTintBorder,
+    borderBottomColor: colors.border,
   },
-  label: { fontSize: 15, color: colors.textStrong, marginTop: 6, marginBottom: 6 },
+  label: { fontSize: 15, color: colors.text, marginTop: 6, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.accent,
@@ -153,4 +154,4 @@ const styles = createStyles({
   pressed: { opacity: 0.7 },
   cancelText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
   submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15 },
-});
+}));

@@ -4,8 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { GridKind } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 /** The header bar's height: it is never list. */
 export const SCREEN_HEADER_HEIGHT = 52;
@@ -32,6 +31,8 @@ function ScreenHeaderView({
   isNote,
   addNote,
 }: ScreenHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const showMove = title === 'objectives' || (title === 'notes' && !isNote && !addNote);
   return (
     <View style={styles.bar}>
@@ -69,7 +70,7 @@ function ScreenHeaderView({
 
 export const ScreenHeader = memo(ScreenHeaderView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: SCREEN_HEADER_HEIGHT,
     backgroundColor: colors.accent,
@@ -90,4 +91,4 @@ const styles = createStyles({
     paddingVertical: 4,
   },
   moveText: { color: colors.onAccent, fontSize: 14 },
-});
+}));

@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { TrackerEntry } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 const MARK_HEIGHT = 20;
 
@@ -14,6 +13,7 @@ export function TrackerStrip({
   trackers: TrackerEntry[];
   markWidth: number;
 }) {
+  const styles = useStyles();
   if (trackers.length >= 10) {
     return (
       <View style={styles.bar}>
@@ -34,13 +34,13 @@ export function TrackerStrip({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   marks: { flexDirection: 'row', flexWrap: 'wrap' },
   mark: {
     height: MARK_HEIGHT,
     backgroundColor: colors.accent,
     borderRightWidth: 1,
-    borderRightColor: colors.cell,
+    borderRightColor: colors.cellEmpty,
   },
   bar: {
     height: MARK_HEIGHT,
@@ -50,4 +50,4 @@ const styles = createStyles({
     paddingHorizontal: 6,
   },
   barCount: { color: colors.onAccent, fontSize: 12, fontWeight: 'bold' },
-});
+}));

@@ -1,24 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-import { backdrop, theme } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 export const LINE_HEIGHT = 21;
 export const BOX_PADDING = 16;
 
 /** The cell editor's look, shared by the shell and its parts. */
-export const styles = createStyles({
+export const useStyles = makeStyles(({ colors }) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 25,
     elevation: 10,
-    ...backdrop,
+    backgroundColor: colors.backdrop,
   },
   flex: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   backdrop: { flexGrow: 1, minHeight: 40 },
   sheet: {
-    backgroundColor: theme.colors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 14,
@@ -33,30 +32,30 @@ export const styles = createStyles({
     paddingVertical: 6,
     marginBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.border,
+    borderBottomColor: colors.border,
   },
-  slot: { fontSize: 16, fontWeight: 'bold', color: theme.colors.text },
+  slot: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   functions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginBottom: 6 },
   fn: {
     borderWidth: 1,
-    borderColor: theme.colors.accent,
+    borderColor: colors.accent,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginRight: 8,
     marginBottom: 6,
   },
-  fnPressed: { backgroundColor: theme.colors.accentTint },
-  fnText: { color: theme.colors.accent, fontSize: 14, fontWeight: '600' },
-  info: { fontSize: 13, color: theme.colors.textSecondary, marginBottom: 6 },
+  fnPressed: { backgroundColor: colors.accentSoft },
+  fnText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  info: { fontSize: 13, color: colors.text, marginBottom: 6 },
   stampRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   stampText: { marginBottom: 0, flexShrink: 1 },
   minus: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: theme.colors.dangerSoft,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
@@ -68,29 +67,29 @@ export const styles = createStyles({
     borderRadius: 14,
     marginRight: 10,
     borderWidth: 1,
-    borderColor: theme.colors.borderInput,
+    borderColor: colors.borderStrong,
   },
-  circleChosen: { borderWidth: 3, borderColor: theme.colors.accent },
+  circleChosen: { borderWidth: 3, borderColor: colors.accent },
   linkButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  linkText: { color: theme.colors.accent, fontSize: 14, fontWeight: 'bold' },
+  linkText: { color: colors.accent, fontSize: 14, fontWeight: 'bold' },
   cross: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: theme.colors.toolOff,
+    backgroundColor: colors.iconMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     borderWidth: 1,
-    borderColor: theme.colors.borderInput,
+    borderColor: colors.borderStrong,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: BOX_PADDING / 2,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    color: theme.colors.text,
-    backgroundColor: theme.colors.surface,
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
   boxFrame: { marginTop: 4 },
   boxFill: StyleSheet.absoluteFill,
@@ -102,9 +101,9 @@ export const styles = createStyles({
     paddingVertical: 8,
     marginRight: 4,
   },
-  toolText: { marginLeft: 4, fontSize: 13, color: theme.colors.textSecondary },
+  toolText: { marginLeft: 4, fontSize: 13, color: colors.text },
   disabled: { opacity: 0.4 },
   save: { flex: 1, borderRadius: 6, paddingVertical: 10, marginLeft: 4 },
   saveText: { fontSize: 15 },
   pressed: { opacity: 0.6 },
-});
+}));
