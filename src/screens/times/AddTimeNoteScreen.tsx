@@ -9,10 +9,10 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { update } from '../../state/times';
 import type { Grid } from '../../state/types';
 import { memoRowOf } from './slots';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
-import { createStyles } from '../../ui/styleSheet';
 
 const MEMO = 1;
 
@@ -39,6 +39,7 @@ function textsOf(grid: Grid, row: number): Opened {
 
 /** Writes the memo of the half hour that holds the present time, in one step. */
 export function AddTimeNoteScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const grid = useAppSelector((s) => s.times.times);
@@ -125,7 +126,7 @@ export function AddTimeNoteScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
   label: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginTop: 12, marginBottom: 6 },
@@ -133,7 +134,7 @@ const styles = createStyles({
   input: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: colors.borderField,
+    borderColor: colors.borderStrong,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -143,4 +144,4 @@ const styles = createStyles({
   },
   button: { marginTop: 16, borderRadius: 6, paddingVertical: 14 },
   buttonText: { letterSpacing: 0.5 },
-});
+}));

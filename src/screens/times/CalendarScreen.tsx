@@ -19,9 +19,9 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme, type Palette } from '../../theme';
+
 import { MonthHeader } from '../common/MonthHeader';
-import { createStyles } from '../../ui/styleSheet';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -41,12 +41,12 @@ export function dayColourKind(dateString: DateKey, today: DateKey, shown: DateKe
   return localDateOf(dateString)?.getDay() === RED_WEEKDAY ? 'weekend' : 'plain';
 }
 
-const COLOURS: Record<DayColourKind, string> = {
-  today: colors.accent,
-  shown: colors.shownDay,
-  weekend: colors.sunday,
-  plain: colors.black,
-};
+const COLOUR_ROLES = {
+  today: 'accent',
+  shown: 'chosen',
+  weekend: 'weekend',
+  plain: 'text',
+} as const satisfies Record<DayColourKind, keyof Palette>;
 
 interface DayContextValue {
   today: DateKey;
@@ -67,6 +67,8 @@ interface DayProps {
 }
 
 function CalendarDayView({ date, marking }: DayProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { today, shown, choose } = useContext(DayContext);
   if (!date) return <View style={styles.day} />;
   const kind = dayColourKind(date.dateString, today, shown);
@@ -80,7 +82,11 @@ function CalendarDayView({ date, marking }: DayProps) {
       style={({ pressed }) => [styles.day, pressed && styles.dayPressed]}
     >
       <Text
-        style={[styles.dayText, { color: COLOURS[kind] }, kind === 'today' && styles.todayText]}
+        style={[
+          styles.dayText,
+          { color: colors[COLOUR_ROLES[kind]] },
+          kind === 'today' && styles.todayText,
+        ]}
       >
         {date.day}
       </Text>
@@ -93,6 +99,8 @@ const CalendarDay = memo(CalendarDayView);
 
 /** Opens the time note of another day: a month view with the written days, and their history. */
 export function CalendarScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const time = useAppSelector((s) => s.times.time);
@@ -132,9 +140,11 @@ export function CalendarScreen() {
             hideExtraDays
             style={styles.calendar}
             theme={{
+              calendarBackground: colors.surface,
+              arrowColor: colors.accent,
               monthTextColor: colors.text,
               textMonthFontWeight: 'bold',
-              textSectionTitleColor: colors.textDim,
+              textSectionTitleColor: colors.textMuted,
             }}
           />
         </Suspense>
@@ -156,7 +166,7 @@ export function CalendarScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 32 },
   shown: {
@@ -170,7 +180,7 @@ const styles = createStyles({
   },
   calendar: { paddingBottom: 8 },
   day: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  dayPressed: { backgroundColor: colors.cellPressed },
+  dayPressed: { backgroundColor: colors.pressed },
   dayText: { fontSize: 16 },
   todayText: { fontWeight: 'bold' },
   dot: { color: colors.accent, fontSize: 14, lineHeight: 14, height: 14 },
@@ -193,4 +203,4 @@ const styles = createStyles({
     borderBottomColor: colors.border,
   },
   historyText: { fontSize: 16, color: colors.text },
-});
+}));

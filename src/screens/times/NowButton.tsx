@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Fab, FAB_CENTRED } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 /** The round button at the bottom centre of the time note that writes a memo for now. */
 function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
+  const styles = useStyles();
   return (
     <Fab testID="now-button" onPress={onPressFab} style={styles.place}>
       <Text style={styles.text}>{translate('Now')}</Text>
@@ -17,8 +17,8 @@ function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
 
 export const NowButton = memo(NowButtonView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   // above the time note's rows, which draw their own layers
   place: { ...FAB_CENTRED, bottom: 24, zIndex: 20, elevation: 5 },
   text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
-});
+}));

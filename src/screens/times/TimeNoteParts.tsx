@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 /** The day on show, with the buttons that load and save the template. */
 export function DateLine({
@@ -16,6 +15,7 @@ export function DateLine({
   loadTemplate: () => void;
   saveTemplate: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.dateLine}>
       <Text style={styles.dateText} testID="time-date">
@@ -43,6 +43,7 @@ export function BottomBar({
   moveToCurrent: () => void;
   openCalendar: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.bottomBar}>
       <Pressable role="button" onPress={moveToCurrent} style={styles.barButton}>
@@ -55,7 +56,7 @@ export function BottomBar({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,9 +64,9 @@ const styles = createStyles({
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
-    backgroundColor: colors.backgroundPanel,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderHeader,
+    borderBottomColor: colors.border,
   },
   // The date never wraps; long template labels (ja, zh) wrap onto a second line instead.
   dateText: { fontSize: 16, fontWeight: 'bold', color: colors.text, flexShrink: 0, marginRight: 4 },
@@ -89,4 +90,4 @@ const styles = createStyles({
   barButton: { paddingHorizontal: 10, paddingVertical: 12, maxWidth: '38%' },
   barRight: { alignItems: 'flex-end' },
   barText: { color: colors.onAccent, fontSize: 14, fontWeight: '600' },
-});
+}));

@@ -10,7 +10,8 @@ import { removeNoteRoutine } from '../../state/routines';
 import { complete, removeNote } from '../../state/times';
 import type { CellAddress, DateKey, GridRowCells } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
@@ -27,14 +28,15 @@ import {
   useTemplate,
   useTimeEditorHandlers,
 } from './timeNoteHooks';
-import { labelCount, TimeRow, timeRowStyles } from './TimeRow';
+import { labelCount, TimeRow, useTimeRowStyles } from './TimeRow';
 import type { TimeSelectedCell } from './TimeSlotCell';
 import { ToastBar } from './ToastBar';
-import { createStyles } from '../../ui/styleSheet';
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
 
 export function TimeNoteScreen() {
+  const styles = useStyles();
+  const timeRowStyles = useTimeRowStyles();
   const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
   const setTabBar = useTabBar();
@@ -182,7 +184,7 @@ export function TimeNoteScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   heading: {
     flexDirection: 'row',
@@ -193,4 +195,4 @@ const styles = createStyles({
   headingText: { fontSize: 13, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 56 },
-});
+}));

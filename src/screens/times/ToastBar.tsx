@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { TextButton } from '../../ui/TextButton';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 export interface ToastAction {
   label: string;
@@ -23,6 +22,7 @@ function ToastBarView({
   action?: ToastAction;
   bottom?: number;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={bottom === undefined ? styles.bar : [styles.bar, { bottom }]}
@@ -44,13 +44,13 @@ function ToastBarView({
 
 export const ToastBar = memo(ToastBarView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.toast,
+    backgroundColor: colors.notice,
     paddingVertical: 14,
     paddingHorizontal: 16,
     zIndex: 50,
@@ -60,4 +60,4 @@ const styles = createStyles({
   },
   text: { color: colors.text, fontSize: 15, flex: 1 },
   buttonText: { color: colors.text },
-});
+}));
