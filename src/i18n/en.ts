@@ -250,4 +250,10 @@ export default {
   saveTryAgain: 'Try again',
   openInOtherTab: 'Pathwick is open in another tab.',
   useHere: 'Use here',
+  // appearance: light and dark
+  Appearance: 'Appearance',
+  appearanceSystem: 'System',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
+  appearanceSystemLine: 'Follows the setting of this device',
 } satisfies Record<string, string>;

@@ -367,6 +367,12 @@ const ADDED_KEYS = [
   'saveTryAgain',
   'openInOtherTab',
   'useHere',
+  // appearance: light and dark
+  'Appearance',
+  'appearanceSystem',
+  'appearanceLight',
+  'appearanceDark',
+  'appearanceSystemLine',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

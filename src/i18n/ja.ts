@@ -316,4 +316,10 @@ export default {
   saveTryAgain: 'もう一度試す',
   openInOtherTab: 'Pathwick は別のタブで開いています。',
   useHere: 'ここで使う',
+  // appearance: light and dark
+  Appearance: '外観',
+  appearanceSystem: 'システム',
+  appearanceLight: 'ライト',
+  appearanceDark: 'ダーク',
+  appearanceSystemLine: 'この端末の設定に従います',
 } satisfies TranslationTable;

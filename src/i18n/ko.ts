@@ -315,4 +315,10 @@ export default {
   saveTryAgain: '다시 시도',
   openInOtherTab: 'Pathwick이 다른 탭에서 열려 있습니다.',
   useHere: '여기에서 사용',
+  // appearance: light and dark
+  Appearance: '화면 모드',
+  appearanceSystem: '시스템 설정',
+  appearanceLight: '라이트',
+  appearanceDark: '다크',
+  appearanceSystemLine: '이 기기의 설정을 따릅니다',
 } satisfies TranslationTable;

@@ -307,4 +307,10 @@ export default {
   saveTryAgain: '重试',
   openInOtherTab: 'Pathwick 已在另一个标签页中打开。',
   useHere: '在此使用',
+  // appearance: light and dark
+  Appearance: '外观',
+  appearanceSystem: '跟随系统',
+  appearanceLight: '浅色',
+  appearanceDark: '深色',
+  appearanceSystemLine: '跟随此设备的设置',
 } satisfies TranslationTable;

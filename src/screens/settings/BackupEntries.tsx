@@ -25,9 +25,9 @@ import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { ownedRequests } from '../../state/reschedule';
 import type { TabParamList } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { LinkEntry } from './LinkEntry';
-import { createStyles } from '../../ui/styleSheet';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -70,6 +70,7 @@ const SnapshotRow = memo(function SnapshotRow({
   entry: SnapshotEntry;
   onOpen: (key: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -90,6 +91,7 @@ const SnapshotRow = memo(function SnapshotRow({
 
 /** The three backup entries of the settings list; `showToast` is the screen's notice bar. */
 export function BackupEntries({ showToast }: { showToast: (text: string) => void }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<TabParamList>>();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
@@ -244,20 +246,20 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   grow: { flex: 1 },
   pressed: { backgroundColor: colors.pressed },
-  list: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
-  empty: { fontSize: 14, color: colors.textDim, paddingHorizontal: 18, paddingVertical: 10 },
+  list: { backgroundColor: colors.background, paddingVertical: 4 },
+  empty: { fontSize: 14, color: colors.textMuted, paddingHorizontal: 18, paddingVertical: 10 },
   snapshot: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 18,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderList,
+    borderBottomColor: colors.border,
   },
   snapshotDate: { fontSize: 15, color: colors.text },
   snapshotKind: { fontSize: 12, color: colors.accent, fontWeight: 'bold', marginTop: 2 },
-  snapshotSize: { fontSize: 13, color: colors.textDim, marginLeft: 12 },
-});
+  snapshotSize: { fontSize: 13, color: colors.textMuted, marginLeft: 12 },
+}));

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 /** A settings line that does something when pressed: a title, a line under it, an icon. */
 export function LinkEntry({
@@ -19,6 +18,8 @@ export function LinkEntry({
   expanded?: boolean;
   onPress: () => void;
 }) {
+  const entryStyles = useEntryStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       role="button"
@@ -36,7 +37,7 @@ export function LinkEntry({
 }
 
 /** The look of a settings line, shared by the entries of the settings tab. */
-export const entryStyles = createStyles({
+export const useEntryStyles = makeStyles(({ colors }) => ({
   grow: { flex: 1 },
   pressed: { backgroundColor: colors.pressed },
   entry: {
@@ -48,5 +49,5 @@ export const entryStyles = createStyles({
     borderBottomColor: colors.border,
   },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  description: { fontSize: 14, color: colors.textDim, marginTop: 3 },
-});
+  description: { fontSize: 14, color: colors.textMuted, marginTop: 3 },
+}));

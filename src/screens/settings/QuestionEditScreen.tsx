@@ -20,9 +20,9 @@ import {
   readDate,
   type QuestionMode,
 } from '../../state/reschedule';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
 
 interface Form {
   mode: QuestionMode;
@@ -44,6 +44,7 @@ function formOf(param: unknown): Form {
 
 /** Edits the title, body and time of one daily question; saving schedules it at once. */
 export function QuestionEditScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<StackRoute<'QuestionEdit'>>();
   const dispatch = useAppDispatch();
@@ -128,7 +129,7 @@ export function QuestionEditScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
   heading: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
@@ -156,4 +157,4 @@ const styles = createStyles({
   okButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, marginTop: 8 },
   okText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
   saveButton: { marginTop: 28, borderRadius: 4, paddingVertical: 13 },
-});
+}));

@@ -25,7 +25,8 @@ import { ScreenHeader } from '../grid/ScreenHeader';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
-import { entryStyles, LinkEntry } from './LinkEntry';
+import { AppearanceEntry } from './AppearanceEntry';
+import { useEntryStyles, LinkEntry } from './LinkEntry';
 import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
   ANDROID_STORE_PAGE,
@@ -42,8 +43,7 @@ import {
   routineAlarmIds,
   type QuestionMode,
 } from '../../state/reschedule';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 const TOAST_MS = 3000;
 const ignore = () => undefined;
@@ -157,6 +157,8 @@ function useToast() {
 
 /** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
 export function SettingScreen() {
+  const entryStyles = useEntryStyles();
+  const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   const store = useStore<AppState>();
   const routines = useAppSelector((state) => state.routines);
@@ -220,6 +222,7 @@ export function SettingScreen() {
           icon="open-in-new"
           onPress={openStorePage}
         />
+        <AppearanceEntry />
 
         {isAndroid() ? (
           <View style={entryStyles.entry}>
@@ -267,7 +270,7 @@ export function SettingScreen() {
 
         <View style={entryStyles.entry}>
           <Pressable role="button" onPress={deleteAll} style={styles.deleteButton}>
-            <MaterialIcons name="notifications-off" size={20} color={colors.onAccent} />
+            <MaterialIcons name="notifications-off" size={20} style={styles.deleteIcon} />
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
           </Pressable>
         </View>
@@ -319,10 +322,10 @@ export function SettingScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 80 },
-  help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
+  help: { fontSize: 14, color: colors.text, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',
     marginTop: 10,
@@ -332,23 +335,24 @@ const styles = createStyles({
     paddingVertical: 7,
   },
   smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
-  routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
+  routines: { backgroundColor: colors.background, paddingVertical: 4 },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.dangerButton,
+    backgroundColor: colors.danger,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  deleteText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 8 },
-  divider: { height: 6, backgroundColor: colors.divider },
+  deleteIcon: { color: colors.onDanger },
+  deleteText: { color: colors.onDanger, fontWeight: 'bold', marginLeft: 8 },
+  divider: { height: 6, backgroundColor: colors.border },
   saying: {
     fontSize: 15,
     fontStyle: 'italic',
-    color: colors.textSubtle,
+    color: colors.textMuted,
     textAlign: 'center',
     paddingHorizontal: 28,
     paddingVertical: 28,
   },
-});
+}));

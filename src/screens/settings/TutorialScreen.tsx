@@ -11,8 +11,7 @@ import type { AppState, GridCell, GridRowCells } from '../../state/types';
 import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export type TutorialStep =
   | { kind: 'view'; /** empty for the closing step */ text: TranslationKey | '' }
@@ -42,6 +41,8 @@ interface PresetRowProps {
 }
 
 const PresetRow = memo(function PresetRow({ preset, onChoose }: PresetRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       role="button"
@@ -65,6 +66,7 @@ const SECTIONS = PRESET_THEMES.map((theme) => ({ heading: theme.heading, data: t
 const ROW_COUNT = SECTIONS.reduce((n, s) => n + s.data.length + 1, 1);
 
 function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) {
+  const styles = useStyles();
   return (
     <SectionList
       sections={SECTIONS}
@@ -85,6 +87,8 @@ function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) 
 
 /** Picks a first goal from the catalogue (or typed) and sets its routine. */
 export function TutorialScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const route = useRoute<StackRoute<'SetTutoNote'>>();
   const store = useStore<AppState>();
@@ -194,18 +198,18 @@ export function TutorialScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   banner: {
     paddingHorizontal: 20,
     paddingVertical: 16,
-    backgroundColor: colors.backgroundBar,
+    backgroundColor: colors.accentSoft,
     borderBottomWidth: 1,
-    borderBottomColor: colors.borderBar,
+    borderBottomColor: colors.border,
   },
   welcome: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   flag: { marginBottom: 16 },
-  stepText: { fontSize: 17, color: colors.textInkDeep, fontWeight: '600' },
+  stepText: { fontSize: 17, color: colors.text, fontWeight: '600' },
   welcomeText: {
     fontSize: 22,
     fontWeight: '600',
@@ -247,4 +251,4 @@ const styles = createStyles({
   barText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
   counter: { color: colors.onAccent, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
-});
+}));
