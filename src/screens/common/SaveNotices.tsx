@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import type { SaveControls } from '../../state/writer';
 import { TextButton } from '../../ui/TextButton';
-import { blockingBackdrop, colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 const useSaveStatus = (controls: SaveControls) =>
   useSyncExternalStore(controls.subscribe, controls.getStatus, controls.getStatus);
 
 /** Above every screen while the latest changes are not saved; the state stays on screen. */
 function SaveBannerView({ controls }: { controls: SaveControls }) {
+  const styles = useStyles();
   const { saveFailed } = useSaveStatus(controls);
   if (!saveFailed) return null;
   return (
@@ -28,6 +28,7 @@ function SaveBannerView({ controls }: { controls: SaveControls }) {
 
 /** Over the whole app while another tab writes. */
 function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
+  const styles = useStyles();
   const { otherTab } = useSaveStatus(controls);
   if (!otherTab) return null;
   return (
@@ -52,9 +53,9 @@ function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
 export const SaveBanner = memo(SaveBannerView);
 export const OtherTabNotice = memo(OtherTabNoticeView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   banner: {
-    backgroundColor: colors.dangerStrong,
+    backgroundColor: colors.danger,
     paddingVertical: 8,
     paddingHorizontal: 16,
     flexDirection: 'row',
@@ -64,7 +65,7 @@ const styles = createStyles({
   bannerButtonText: { color: colors.onAccent },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    ...blockingBackdrop,
+    backgroundColor: colors.backdropBlocking,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 2000,
@@ -79,4 +80,4 @@ const styles = createStyles({
   },
   message: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
   dialogButtonText: { color: colors.accent, fontSize: 16 },
-});
+}));

@@ -13,10 +13,10 @@ import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { useTypingCommit } from '../common/useTypingCommit';
 import type { StackNavigation, StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface AddDailyParams {
   id?: number;
@@ -39,6 +39,7 @@ const DailyBox = memo(function DailyBox({
   initial: string;
   onChangeText: (text: string) => void;
 }) {
+  const styles = useStyles();
   const [content, setContent] = useState(initial);
   const onChange = useCallback(
     (text: string) => {
@@ -62,6 +63,8 @@ const DailyBox = memo(function DailyBox({
 
 /** Writes a new journal entry or edits one; typing saves as the user goes. */
 export function AddDailyScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const params = useRoute<StackRoute<'AddDailyScreen'>>().params ?? {};
   const dispatch = useAppDispatch();
@@ -149,7 +152,7 @@ export function AddDailyScreen() {
         </Pressable>
       ),
     });
-  }, [navigation, save]);
+  }, [navigation, save, styles]);
 
   return (
     <KeyboardSheet style={styles.screen}>
@@ -172,7 +175,7 @@ export function AddDailyScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
   dateLine: {
     flexDirection: 'row',
@@ -181,13 +184,13 @@ const styles = createStyles({
     minHeight: 36,
     marginBottom: 10,
   },
-  date: { fontSize: 16, fontWeight: '600', color: colors.accentDark },
+  date: { fontSize: 16, fontWeight: '600', color: colors.accentText },
   input: {
     flex: 1,
     backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.borderTealSoft,
+    borderColor: colors.border,
     padding: 14,
     fontSize: 16,
     lineHeight: 22,
@@ -197,4 +200,4 @@ const styles = createStyles({
   save: { marginTop: 14, borderRadius: 8, paddingVertical: 13 },
   headerSave: { paddingHorizontal: 12, paddingVertical: 4 },
   headerSaveText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
-});
+}));

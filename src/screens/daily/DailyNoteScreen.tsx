@@ -10,8 +10,7 @@ import type { DailyEntry } from '../../state/types';
 import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 type OpenEntry = (entry: DailyEntry) => void;
 
@@ -22,6 +21,7 @@ const DailyCard = memo(function DailyCard({
   entry: DailyEntry;
   onOpen: OpenEntry;
 }) {
+  const styles = useStyles();
   const date = new Date(entry.timestamp * 1000);
   return (
     <Pressable
@@ -45,6 +45,8 @@ const keyOf = (entry: DailyEntry) => String(entry.id);
 
 /** The journal tab: every entry, newest first, and the button that starts a new one. */
 export function DailyNoteScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<TabNavigation>();
   const daily = useAppSelector((state) => state.day.daily);
 
@@ -86,12 +88,12 @@ export function DailyNoteScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   howDay: {
     fontSize: 17,
     fontWeight: '600',
-    color: colors.textInk,
+    color: colors.text,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
@@ -111,9 +113,9 @@ const styles = createStyles({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  pressed: { backgroundColor: colors.pressedCard },
+  pressed: { backgroundColor: colors.pressed },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   date: { fontSize: 14, fontWeight: '600', color: colors.accent },
   time: { fontSize: 13, color: colors.textMuted },
   content: { fontSize: 15, color: colors.text, minHeight: 20 },
-});
+}));

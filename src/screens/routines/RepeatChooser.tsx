@@ -3,10 +3,10 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { WEEKDAY_KEYS } from '../../i18n/weekdays';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import type { RepeatChoice } from '../../state/routinePlan';
 import { digitsOnly, pressKind, pressWeekday, type KindButton } from './repeatButtons';
-import { createStyles } from '../../ui/styleSheet';
 
 const KIND_BUTTONS: {
   button: KindButton;
@@ -27,6 +27,7 @@ interface ChipProps {
 }
 
 const Chip = memo(function Chip({ label, on, onPress, small }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -53,6 +54,7 @@ export function RepeatChooser({
   choice: RepeatChoice;
   setChoice: Dispatch<SetStateAction<RepeatChoice>>;
 }) {
+  const styles = useStyles();
   const kindHandlers = useMemo(
     () =>
       KIND_BUTTONS.map(
@@ -107,7 +109,7 @@ export function RepeatChooser({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   chip: {
     borderWidth: 1,
@@ -133,6 +135,6 @@ const styles = createStyles({
     paddingHorizontal: 10,
     textAlign: 'center',
   },
-  minutesText: { fontSize: 16, color: colors.textHeading },
+  minutesText: { fontSize: 16, color: colors.text },
   pressed: { opacity: 0.6 },
-});
+}));

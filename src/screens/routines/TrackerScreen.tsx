@@ -24,8 +24,7 @@ import * as objectives from '../../state/objectives';
 import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
 import { MonthHeader } from '../common/MonthHeader';
 import type { StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -78,6 +77,7 @@ const DayContext = createContext<DayContextValue>({
 });
 
 function TrackerDayView({ date }: { date?: DateData }) {
+  const styles = useStyles();
   const { marks, today, askAdd, askDelete } = useContext(DayContext);
   if (!date) return <View style={styles.day} />;
   const mark = marks[date.dateString];
@@ -121,6 +121,8 @@ const CompletionRow = memo(function CompletionRow({
   timestamp: number;
   onDelete: (timestamp: number) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <MaterialIcons name="check-circle" size={20} color={colors.accent} />
@@ -141,6 +143,8 @@ const CompletionRow = memo(function CompletionRow({
 
 /** The completion history of one cell: a month calendar with its marks, and the list. */
 export function TrackerScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const route = useRoute<StackRoute<'Tracker'>>();
   const payload = route.params?.payload;
@@ -238,7 +242,7 @@ export function TrackerScreen() {
           onPress={askDeleteAll}
           style={({ pressed }) => [styles.target, pressed && styles.pressed]}
         >
-          <MaterialIcons name="delete" size={24} color={colors.iconInactive} />
+          <MaterialIcons name="delete" size={24} color={colors.iconMuted} />
         </Pressable>
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
@@ -254,7 +258,7 @@ export function TrackerScreen() {
             theme={{
               monthTextColor: colors.text,
               textMonthFontWeight: 'bold',
-              textSectionTitleColor: colors.textDim,
+              textSectionTitleColor: colors.textMuted,
               arrowColor: colors.accent,
             }}
           />
@@ -274,7 +278,7 @@ export function TrackerScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, paddingBottom: 40 },
   heading: {
@@ -285,10 +289,10 @@ const styles = createStyles({
   },
   headingText: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   caption: { fontSize: 16, color: colors.accent, marginBottom: 8 },
-  calendar: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: 8, paddingBottom: 6 },
+  calendar: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingBottom: 6 },
   day: { width: 44, minHeight: 46, alignItems: 'center' },
   dayNumber: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 15, color: colors.black },
+  dayText: { fontSize: 15, color: colors.text },
   todayText: { color: colors.accent, fontWeight: 'bold' },
   squares: {
     flexDirection: 'row',
@@ -314,12 +318,12 @@ const styles = createStyles({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: colors.dangerMark,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closing: { marginTop: 28, alignItems: 'center', gap: 4 },
   congrats: { fontSize: 18, fontWeight: 'bold', color: colors.accent },
-  closingText: { fontSize: 15, color: colors.textHeading },
+  closingText: { fontSize: 15, color: colors.text },
   pressed: { opacity: 0.6 },
-});
+}));

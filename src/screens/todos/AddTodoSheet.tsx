@@ -3,8 +3,7 @@ import { Animated, Modal, Pressable, Text, TextInput, View } from 'react-native'
 
 import { translate } from '../../i18n';
 import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;
@@ -19,6 +18,7 @@ export interface AddTodoSheetProps {
 
 /** The sheet that slides up to write a new to-do; its text stays while it is closed. */
 export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: AddTodoSheetProps) {
+  const styles = useStyles();
   const typed = useRef(text);
   useEffect(() => {
     typed.current = text;
@@ -85,7 +85,7 @@ export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: Ad
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.surface,
@@ -97,7 +97,7 @@ const styles = createStyles({
   sheetInput: {
     minHeight: 96,
     borderWidth: 1,
-    borderColor: colors.borderTeal,
+    borderColor: colors.border,
     borderRadius: 8,
     padding: 12,
     fontSize: 16,
@@ -110,4 +110,4 @@ const styles = createStyles({
   saveButton: { backgroundColor: colors.accent },
   closeText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
   saveText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
-});
+}));

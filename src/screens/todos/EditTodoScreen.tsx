@@ -8,9 +8,9 @@ import { useAppDispatch } from '../../state/hooks';
 import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface EditTodoParams {
   item: TodoItem;
@@ -20,6 +20,8 @@ export interface EditTodoParams {
 
 /** Edits an open item or shows a completed one; either can be deleted at once. */
 export function EditTodoScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const { item, path } = useRoute<StackRoute<'EditTodo'>>().params;
   const dispatch = useAppDispatch();
@@ -68,19 +70,19 @@ export function EditTodoScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.borderTeal,
+    borderColor: colors.border,
     borderRadius: 8,
     padding: 14,
     minHeight: 56,
     outlineColor: colors.accent,
   },
   text: { fontSize: 16, lineHeight: 22, color: colors.text },
-  doneText: { color: colors.textDim, textDecorationLine: 'line-through' },
+  doneText: { color: colors.textMuted, textDecorationLine: 'line-through' },
   save: { marginTop: 16, borderRadius: 8, paddingVertical: 13 },
-});
+}));

@@ -4,8 +4,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { TodoItem } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export type ItemHandler = (item: TodoItem) => void;
 
@@ -31,6 +30,8 @@ export const TodoRow = memo(function TodoRow({
   onComplete,
   onEdit,
 }: TodoRowProps) {
+  const rowStyles = useRowStyles();
+  const { colors } = useTheme();
   return (
     <Animated.View
       testID={`todo-${index}`}
@@ -60,7 +61,7 @@ export const TodoRow = memo(function TodoRow({
   );
 });
 
-export const rowStyles = createStyles({
+export const useRowStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,7 +72,7 @@ export const rowStyles = createStyles({
     minHeight: 50,
   },
   rowActive: {
-    backgroundColor: colors.dragActive,
+    backgroundColor: colors.pressed,
     elevation: 4,
     shadowOpacity: 0.2,
     shadowRadius: 6,
@@ -91,4 +92,4 @@ export const rowStyles = createStyles({
   rowText: { fontSize: 16, color: colors.text },
   struck: { textDecorationLine: 'line-through' },
   doneText: { color: colors.textMuted },
-});
+}));

@@ -29,8 +29,7 @@ import { DoneRow } from './DoneRow';
 import { TodoRow, type ItemHandler } from './TodoRow';
 import type { StackNavigation } from '../routes';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)
@@ -94,6 +93,8 @@ const keyOf = (item: TodoItem) => item.id;
 
 /** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
 export function TodosScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
   const open = useAppSelector((state) => state.todos.todos);
@@ -196,7 +197,7 @@ export function TodosScreen() {
               <MaterialIcons
                 name={showDone ? 'expand-less' : 'expand-more'}
                 size={26}
-                color={colors.textSubtle}
+                color={colors.textMuted}
               />
             </View>
           </Pressable>
@@ -246,12 +247,12 @@ export function TodosScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: colors.textInk,
+    color: colors.text,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
@@ -266,9 +267,9 @@ const styles = createStyles({
     paddingVertical: 12,
     marginTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderTeal,
+    borderTopColor: colors.border,
   },
-  doneTitle: { fontSize: 16, fontWeight: '600', color: colors.textInk },
+  doneTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
   doneList: { flexGrow: 0 },
   clearLine: {
     flexDirection: 'row',
@@ -279,5 +280,5 @@ const styles = createStyles({
     minHeight: 44,
   },
   clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, color: colors.textDim },
-});
+  clearText: { fontSize: 14, color: colors.textMuted },
+}));
