@@ -199,5 +199,5 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   save: { marginTop: 14, borderRadius: 8, paddingVertical: 13 },
   headerSave: { paddingHorizontal: 12, paddingVertical: 4 },
-  headerSaveText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
+  headerSaveText: { color: colors.onBar, fontSize: 16, fontWeight: '600' },
 }));

@@ -47,7 +47,7 @@ function ScreenHeaderView({
           onPress={() => setMenu?.(true)}
           style={styles.icon}
         >
-          <MaterialIcons name="menu" size={26} color={colors.onAccent} />
+          <MaterialIcons name="menu" size={26} color={colors.onBar} />
         </Pressable>
       ) : null}
       {showMove ? (
@@ -73,22 +73,22 @@ export const ScreenHeader = memo(ScreenHeaderView);
 const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: SCREEN_HEADER_HEIGHT,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  name: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
+  name: { color: colors.onBar, fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // the framed word stays small; the part a finger hits is 44 high
   moveTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   move: {
     borderWidth: 1,
-    borderColor: colors.surface,
+    borderColor: colors.onBar,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  moveText: { color: colors.onAccent, fontSize: 14 },
+  moveText: { color: colors.onBar, fontSize: 14 },
 }));

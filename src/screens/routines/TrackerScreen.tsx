@@ -256,6 +256,7 @@ export function TrackerScreen() {
             customHeader={MonthHeader}
             style={styles.calendar}
             theme={{
+              calendarBackground: colors.surface,
               monthTextColor: colors.text,
               textMonthFontWeight: 'bold',
               textSectionTitleColor: colors.textMuted,

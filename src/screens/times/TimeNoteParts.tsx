@@ -84,10 +84,10 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 52,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.bar,
     paddingHorizontal: 8,
   },
   barButton: { paddingHorizontal: 10, paddingVertical: 12, maxWidth: '38%' },
   barRight: { alignItems: 'flex-end' },
-  barText: { color: colors.onAccent, fontSize: 14, fontWeight: '600' },
+  barText: { color: colors.onBar, fontSize: 14, fontWeight: '600' },
 }));
