@@ -63,6 +63,7 @@ test.describe('appearance', () => {
     await page.reload();
     await expect(page.getByRole('tab').first()).toBeVisible();
     await shows(page, 'light');
+    await tab(page, 'Setting').click();
     await expect(page.getByRole('button', { name: /^Appearance/ })).toContainText('Light');
   });
 
