@@ -1,7 +1,8 @@
 // Backups: one file (or one kept snapshot) holds every saved key with its text exactly as
 // stored, so a restore gives back the very same texts. The pure parts (the file's form, its
 // checks, its counts, which snapshots to drop) come first; the store operations follow.
-import { dateKeyOf } from '../platform/clock';
+import { replaceAllNotifications } from '../notifications';
+import { dateKeyOf, now } from '../platform/clock';
 import type { KeyValueStore } from '../platform/storage';
 import { isSavedCell } from './grid';
 import { LSTATE_KEY, type StoreOperation } from './operation';
@@ -344,12 +345,24 @@ export async function restoreBackup(
   return kept;
 }
 
+/** After a restore the scheduled notifications are exactly those the restored state owns. */
+export async function rescheduleRestored(state: AppState): Promise<void> {
+  // the planning of notifications is not needed before the first screen
+  const { ownedRequests } = await import('./reschedule');
+  const { short, full } = ownedRequests(state, now());
+  await replaceAllNotifications(short, full);
+}
+
 /**
  * The restore as a store step: keys replaced and state reloaded (or everything put back), then
- * `after` runs on the restored state (the screens reschedule the notifications there).
+ * `after` runs on the restored state: by default the notifications are rescheduled there.
  */
 export const restoreOperation =
-  (backup: Backup, at: number, after: (state: AppState) => Promise<void>): StoreOperation =>
+  (
+    backup: Backup,
+    at: number,
+    after: (state: AppState) => Promise<void> = rescheduleRestored,
+  ): StoreOperation =>
   async (_dispatch, getState, env) => {
     if (!env.reloadState) throw new Error('This store cannot reload its state.');
     await restoreBackup(

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
-import { replaceAllNotifications } from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
 import { now } from '../../platform/clock';
@@ -23,7 +22,6 @@ import {
 import { NOTE_TABS } from '../../state/common';
 import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
-import { ownedRequests } from '../../state/reschedule';
 import type { TabParamList } from '../routes';
 import { makeStyles } from '../../theme';
 
@@ -49,12 +47,6 @@ export function confirmMessage(backup: Backup): string {
     .replace('{todos}', String(counts.todos))
     .replace('{routines}', String(counts.routines));
 }
-
-/** The notifications afterwards are exactly those the restored state owns. */
-const rescheduleRestored = (state: AppState) => {
-  const { short, full } = ownedRequests(state, now());
-  return replaceAllNotifications(short, full);
-};
 
 const tabOf = (state: AppState): keyof TabParamList => {
   const arcType = state.common?.arcType;
@@ -141,7 +133,7 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
     (backup: Backup) =>
       void once(async () => {
         try {
-          await (dispatch(restoreOperation(backup, now(), rescheduleRestored)) as Promise<void>);
+          await (dispatch(restoreOperation(backup, now())) as Promise<void>);
         } catch (error) {
           showAlert({
             title: translate('restoreFailed'),
