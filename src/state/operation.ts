@@ -25,3 +25,19 @@ export type StoreOperation = (
 export const LSTATE_KEY = 'lstate';
 export const gridKey = (kind: 'objectives' | 'notes' | 'times', title: string) =>
   `@${kind}:${title}`;
+
+/**
+ * Removes a deleted note's saved grid, once its slice has switched away from it, so no later
+ * write of the open note brings the key back. A storage failure leaves a stray key, not shown.
+ */
+export async function forgetGridKey(
+  env: StoreEnv,
+  kind: 'objectives' | 'notes' | 'times',
+  title: string,
+): Promise<void> {
+  try {
+    await env.storage.removeItem(gridKey(kind, title));
+  } catch {
+    // the key is never read again under a deleted title
+  }
+}

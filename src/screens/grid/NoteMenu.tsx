@@ -2,11 +2,8 @@ import { memo, useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import type { KeyValueStore } from '../../platform/storage';
 import { showAlert } from '../../platform/alert';
-import { useAppStorage } from '../../state/hooks';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
-import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
 import { makeStyles } from '../../theme';
@@ -26,14 +23,12 @@ export interface NoteMenuProps {
 }
 
 /**
- * Deletes a note: the slice switches away from it (or empties the root note), the note's
- * routine records go, and its saved grid is removed last, once the slice has settled, so
- * that no later write brings the key back.
+ * Deletes a note: the slice switches away from it (or empties the root note) and removes its
+ * saved grid, then the note's routine records go.
  */
 export async function deleteNote(
   kind: GridKind,
   noteTitle: string,
-  storage: KeyValueStore,
   onRemoveNote: NoteMenuProps['onRemoveNote'],
   onRemoveNoteRoutine?: NoteMenuProps['onRemoveNoteRoutine'],
 ): Promise<void> {
@@ -48,11 +43,6 @@ export async function deleteNote(
     }
   }
   if (kind !== 'times') onRemoveNoteRoutine?.({ type: kind, title: noteTitle });
-  try {
-    await storage.removeItem(gridKey(kind, noteTitle));
-  } catch {
-    // storage failures are not reported
-  }
 }
 
 function NoteMenuView({
@@ -64,7 +54,6 @@ function NoteMenuView({
   onRemoveNoteRoutine,
 }: NoteMenuProps) {
   const styles = useStyles();
-  const storage = useAppStorage();
   const close = useCallback(() => setMenu(false), [setMenu]);
   const go = (open: (to: TabNavigation) => void) => {
     setMenu(false);
@@ -79,7 +68,7 @@ function NoteMenuView({
         {
           text: translate('OK'),
           onPress: () => {
-            void deleteNote(title, noteTitle, storage, onRemoveNote, onRemoveNoteRoutine);
+            void deleteNote(title, noteTitle, onRemoveNote, onRemoveNoteRoutine);
           },
         },
       ],
