@@ -5,15 +5,10 @@ import { ScrollView, Text, TextInput } from 'react-native';
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addAll, insert } from '../../state/objectives';
-import type { Grid } from '../../state/types';
+import { firstEmptyGoalRow } from '../../state/grid';
 import { makeStyles } from '../../theme';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
-
-/** The first row whose objective and idea cells both hold the empty text, or -1. */
-export function firstEmptyRow(rows: Grid): number {
-  return rows.findIndex((row) => row[0]?.value === '' && row[1]?.value === '');
-}
 
 /** Writes an objective and its idea into the first empty row of the goal grid, or a new one. */
 export function AddObjectiveScreen() {
@@ -25,7 +20,7 @@ export function AddObjectiveScreen() {
   const [idea, setIdea] = useState('');
 
   const addNote = () => {
-    let id = firstEmptyRow(rows);
+    let id = firstEmptyGoalRow(rows);
     if (id < 0) {
       // on a grid without rows the slice makes a row of two cells
       dispatch(addAll({ id: rows.length - 1 }));

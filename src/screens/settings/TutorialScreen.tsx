@@ -7,7 +7,8 @@ import { useStore } from 'react-redux';
 import { translate, type TranslationKey } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
 import { addAll, update } from '../../state/objectives';
-import type { AppState, GridCell, GridRowCells } from '../../state/types';
+import { firstEmptyGoalRow } from '../../state/grid';
+import type { AppState } from '../../state/types';
 import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
@@ -26,13 +27,6 @@ export function tutorialSteps(firstTime: boolean): TutorialStep[] {
     { kind: 'view', text: '' },
   ];
   return firstTime ? [{ kind: 'view', text: 'tutoWelcome' }, ...steps] : steps;
-}
-
-const isEmptyText = (cell: GridCell | undefined) => !cell || cell.value === '';
-
-/** The first row whose objective and second cell are both empty, or -1. */
-export function emptyGoalRow(grid: GridRowCells[]): number {
-  return grid.findIndex((row) => isEmptyText(row[0]) && isEmptyText(row[1]));
 }
 
 interface PresetRowProps {
@@ -115,7 +109,7 @@ export function TutorialScreen() {
     (preset: Preset | null) => {
       const text = preset ? translate(preset.key) : '';
       const grid = store.getState().objectives.objectives;
-      let row = emptyGoalRow(grid);
+      let row = firstEmptyGoalRow(grid);
       if (row < 0) {
         // every row in use (or none left): a new row at the bottom
         dispatch(addAll({ id: grid.length - 1 }));
