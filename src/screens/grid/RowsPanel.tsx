@@ -7,12 +7,10 @@ import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { digitsOnly } from '../../ui/entryText';
 
 export const MAX_CELLS_PER_LINE = 10;
 export const MAX_LINES = 25;
-
-/** Keeps the digits 0 to 9 of what was typed. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 export type BuildResult = Grid | 'RowLimit' | 'ColLimit' | null;
 

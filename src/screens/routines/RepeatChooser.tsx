@@ -6,7 +6,8 @@ import { WEEKDAY_KEYS } from '../../i18n/weekdays';
 import { makeStyles } from '../../theme';
 
 import type { RepeatChoice } from '../../state/routinePlan';
-import { digitsOnly, pressKind, pressWeekday, type KindButton } from './repeatButtons';
+import { digitsOnly } from '../../ui/entryText';
+import { pressKind, pressWeekday, type KindButton } from './repeatButtons';
 
 const KIND_BUTTONS: {
   button: KindButton;
