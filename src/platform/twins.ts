@@ -10,6 +10,17 @@ import type { LinksLayer } from './linksTypes';
 import type { PickerLayer } from './pickerTypes';
 import type { Scheduler } from './schedulerTypes';
 import type { UuidLayer } from './uuidTypes';
+import type {
+  AppUpdateLayer,
+  BackupFileLayer,
+  DialogLayerLayer,
+  DocumentLayer,
+  LifecycleLayer,
+  RemindersLayer,
+  SafeAreaLayer,
+  StorageLayer,
+  TabLockLayer,
+} from './layerContracts';
 
 type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, Web];
 
@@ -23,4 +34,13 @@ export type Twins = [
   Pair<PickerLayer, typeof import('./picker'), typeof import('./picker.web')>,
   Pair<Scheduler, typeof import('./scheduler'), typeof import('./scheduler.web')>,
   Pair<UuidLayer, typeof import('./uuid'), typeof import('./uuid.web')>,
+  Pair<AppUpdateLayer, typeof import('./appUpdate'), typeof import('./appUpdate.web')>,
+  Pair<BackupFileLayer, typeof import('./backupFile'), typeof import('./backupFile.web')>,
+  Pair<DialogLayerLayer, typeof import('./dialogLayer'), typeof import('./dialogLayer.web')>,
+  Pair<DocumentLayer, typeof import('./document'), typeof import('./document.web')>,
+  Pair<LifecycleLayer, typeof import('./lifecycle'), typeof import('./lifecycle.web')>,
+  Pair<RemindersLayer, typeof import('./reminders'), typeof import('./reminders.web')>,
+  Pair<SafeAreaLayer, typeof import('./safeArea'), typeof import('./safeArea.web')>,
+  Pair<StorageLayer, typeof import('./storage'), typeof import('./storage.web')>,
+  Pair<TabLockLayer, typeof import('./tabLock'), typeof import('./tabLock.web')>,
 ];
