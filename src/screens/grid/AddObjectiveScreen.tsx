@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addAll, insert } from '../../state/objectives';
 import { firstEmptyGoalRow } from '../../state/grid';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
@@ -69,7 +70,7 @@ export function AddObjectiveScreen() {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
+  content: { ...readableColumn, padding: 20 },
   label: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 12, marginBottom: 8 },
   input: {
     minHeight: 56,

@@ -11,6 +11,7 @@ import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
@@ -131,7 +132,7 @@ function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { ...readableColumn, padding: 20, paddingBottom: 40 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: 12 },
   hint: { fontSize: 15, color: colors.text, marginBottom: 8 },
   input: {

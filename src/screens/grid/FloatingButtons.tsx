@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Fab } from '../../ui/Fab';
 import { makeStyles, useTheme } from '../../theme';
+import { besideReadableColumn } from '../../ui/layout';
 
 import type { TabNavigation } from '../routes';
 
@@ -58,6 +59,7 @@ const useStyles = makeStyles(({ colors }) => ({
     position: 'absolute',
     left: 0,
     right: 0,
+    ...besideReadableColumn,
     bottom: 16,
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import * as objectivesSlice from '../../state/objectives';
 import { makeStyles } from '../../theme';
+import { gridRowWidth } from '../../ui/layout';
 
 /** Above the goal grid: the open note's title (unless the root) and the column heads. */
 export function GoalHead({
@@ -20,7 +21,7 @@ export function GoalHead({
         </Text>
       ) : null}
       {noteTitle !== objectivesSlice.OKR_TITLE ? (
-        <View style={styles.headRow}>
+        <View style={[styles.headRow, gridRowWidth(2)]}>
           <Text style={[styles.headCell, styles.headDivider]}>{labels.goal}</Text>
           <Text style={styles.headCell}>{labels.ideaAction}</Text>
         </View>

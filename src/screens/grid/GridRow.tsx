@@ -6,6 +6,7 @@ import { selectionOf } from '../../state/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
 import { setTabBarVisible } from '../../ui/tabBar';
 import { makeStyles, useTheme } from '../../theme';
+import { drawnRowWidth, gridRowWidth } from '../../ui/layout';
 
 import type { TabNavigation } from '../routes';
 import { CellColumn, type CellColumnProps, type Item } from './CellItem';
@@ -18,8 +19,9 @@ export interface GridNavigation {
   setOptions(options: object): void;
 }
 
+// a cell grows no wider than it reads on a wide window, and its marks with it
 const markWidthOf = (windowWidth: number, cells: number) =>
-  Math.max(1, windowWidth / Math.max(1, cells) / 10);
+  Math.max(1, drawnRowWidth(windowWidth, cells) / Math.max(1, cells) / 10);
 
 /** The row's columns, each told whether it is the last (which draws no divider). */
 function columnsOf(
@@ -81,7 +83,7 @@ function GridRowView({
   );
   const handlers = useMemo(() => ({ onTap, onLong, onTracker }), [onTap, onLong, onTracker]);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, gridRowWidth(objectiveValue.length)]}>
       {columnsOf(objectiveValue, {
         id: itemIndex,
         markWidth: markWidthOf(windowWidth, objectiveValue.length),
@@ -124,7 +126,11 @@ function DraggableGridRowView({
       accessibilityLabel={`move row ${itemIndex + 1}`}
       onLongPress={drag}
       disabled={isActive}
-      style={[styles.row, { backgroundColor: isActive ? colors.pressed : colors.cellEmpty }]}
+      style={[
+        styles.row,
+        gridRowWidth(objectiveValue.length),
+        { backgroundColor: isActive ? colors.pressed : colors.cellEmpty },
+      ]}
     >
       {columnsOf(objectiveValue, {
         id: itemIndex,

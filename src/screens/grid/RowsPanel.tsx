@@ -7,6 +7,7 @@ import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 import { digitsOnly } from '../../ui/entryText';
 
 export const MAX_CELLS_PER_LINE = 10;
@@ -121,6 +122,7 @@ export const RowsPanel = memo(RowsPanelView);
 
 const useStyles = makeStyles(({ colors }) => ({
   panel: {
+    ...readableColumn,
     backgroundColor: colors.surface,
     paddingHorizontal: 20,
     paddingVertical: 16,

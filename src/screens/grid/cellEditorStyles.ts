@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 export const LINE_HEIGHT = 21;
 export const BOX_PADDING = 16;
@@ -17,6 +18,7 @@ export const useStyles = makeStyles(({ colors }) => ({
   scrollContent: { flexGrow: 1 },
   backdrop: { flexGrow: 1, minHeight: 40 },
   sheet: {
+    ...readableColumn,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
