@@ -10,6 +10,7 @@ import { update } from '../../state/times';
 import type { Grid } from '../../state/types';
 import { memoRowOf } from './slots';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
@@ -128,7 +129,7 @@ export function AddTimeNoteScreen() {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
+  content: { ...readableColumn, padding: 20 },
   label: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginTop: 12, marginBottom: 6 },
   time: { fontSize: 22, color: colors.text, marginBottom: 8 },
   input: {

@@ -20,6 +20,7 @@ import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
 import { makeStyles, useTheme, type Palette } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { MonthHeader } from '../common/MonthHeader';
 
@@ -168,7 +169,7 @@ export function CalendarScreen() {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 32 },
+  content: { ...readableColumn, paddingBottom: 32 },
   shown: {
     fontSize: 18,
     fontWeight: 'bold',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 /** The day on show, with the buttons that load and save the template. */
 export function DateLine({
@@ -58,6 +59,7 @@ export function BottomBar({
 
 const useStyles = makeStyles(({ colors }) => ({
   dateLine: {
+    ...readableColumn,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -11,6 +11,7 @@ import { complete, removeNote } from '../../state/times';
 import type { CellAddress, DateKey, GridRowCells } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
@@ -187,6 +188,7 @@ export function TimeNoteScreen() {
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   heading: {
+    ...readableColumn,
     flexDirection: 'row',
     borderBottomWidth: 1,
     borderBottomColor: colors.accent,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CellAddress, GridRowCells, RoutineRecord, TimeRoutine } from '../../state/types';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { SLOT_COUNT, SLOT_TEXTS } from './slots';
 import { TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
@@ -72,6 +73,7 @@ export const TimeRow = memo(TimeRowView);
 
 export const useTimeRowStyles = makeStyles(({ colors }) => ({
   row: {
+    ...readableColumn,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
