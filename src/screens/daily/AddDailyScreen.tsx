@@ -14,6 +14,7 @@ import type { AppState } from '../../state/types';
 import { useTypingCommit } from '../common/useTypingCommit';
 import type { StackNavigation, StackRoute } from '../routes';
 import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
@@ -176,7 +177,7 @@ export function AddDailyScreen() {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
+  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: 16 },
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 type OpenEntry = (entry: DailyEntry) => void;
 
@@ -98,7 +99,7 @@ const useStyles = makeStyles(({ colors }) => ({
     paddingTop: 18,
     paddingBottom: 8,
   },
-  list: { paddingHorizontal: 14, paddingBottom: 96 },
+  list: { ...readableColumn, paddingHorizontal: 14, paddingBottom: 96 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 10,

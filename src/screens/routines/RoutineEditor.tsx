@@ -23,6 +23,7 @@ import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/
 import type { StackRoute } from '../routes';
 import { initialChoice, initialTime } from './repeatButtons';
 import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { RepeatChooser } from './RepeatChooser';
 
@@ -267,7 +268,7 @@ const useNoteStyles = makeStyles(({ colors }) => ({
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, paddingBottom: 32 },
+  content: { ...readableColumn, padding: 20, paddingBottom: 32 },
   input: {
     borderBottomWidth: 2,
     borderBottomColor: colors.accent,

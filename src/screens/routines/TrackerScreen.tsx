@@ -25,6 +25,7 @@ import type { CellAddress, DateKey, TrackerEntry } from '../../state/types';
 import { MonthHeader } from '../common/MonthHeader';
 import type { StackRoute } from '../routes';
 import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -281,7 +282,7 @@ export function TrackerScreen() {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { ...readableColumn, padding: 16, paddingBottom: 40 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

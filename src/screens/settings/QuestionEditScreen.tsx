@@ -21,6 +21,7 @@ import {
   type QuestionMode,
 } from '../../state/reschedule';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
@@ -131,7 +132,7 @@ export function QuestionEditScreen() {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
+  content: { ...readableColumn, padding: 20 },
   heading: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
   input: {
     borderWidth: 1,

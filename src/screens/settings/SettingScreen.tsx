@@ -44,6 +44,7 @@ import {
   type QuestionMode,
 } from '../../state/reschedule';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 const TOAST_MS = 3000;
 const ignore = () => undefined;
@@ -324,7 +325,7 @@ export function SettingScreen() {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 80 },
+  content: { ...readableColumn, paddingBottom: 80 },
   help: { fontSize: 14, color: colors.text, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',

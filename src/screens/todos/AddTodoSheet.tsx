@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, Text, TextInput, View } from 'react-native'
 import { translate } from '../../i18n';
 import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
 import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;
@@ -88,6 +89,7 @@ export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: Ad
 const useStyles = makeStyles(({ colors }) => ({
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
+    ...readableColumn,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

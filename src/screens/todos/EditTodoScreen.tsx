@@ -9,6 +9,7 @@ import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
 import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
@@ -71,7 +72,7 @@ export function EditTodoScreen() {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
+  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: 16 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
   box: {
     backgroundColor: colors.surface,

@@ -30,6 +30,7 @@ import { TodoRow, type ItemHandler } from './TodoRow';
 import type { StackNavigation } from '../routes';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)
@@ -257,7 +258,7 @@ const useStyles = makeStyles(({ colors }) => ({
     paddingTop: 18,
     paddingBottom: 8,
   },
-  body: { flex: 1, paddingHorizontal: 12, paddingBottom: FAB_ROOM },
+  body: { ...readableColumn, flex: 1, paddingHorizontal: 12, paddingBottom: FAB_ROOM },
   openList: { flexShrink: 1 },
   doneHeader: {
     flexDirection: 'row',
