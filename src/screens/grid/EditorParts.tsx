@@ -15,18 +15,8 @@ export interface EditorColors {
   color: string | false;
 }
 
-export function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.fn, pressed && styles.fnPressed]}
-    >
-      <Text style={styles.fnText}>{label}</Text>
-    </Pressable>
-  );
-}
+/** The sheet's row of actions draws the kit's outlined button. */
+export { OutlineButton as SheetButton } from '../../ui/OutlineButton';
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles();

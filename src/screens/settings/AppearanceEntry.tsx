@@ -7,7 +7,7 @@ import { APPEARANCES, appearanceOf, setAppearance } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Appearance } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
-import { useEntryStyles } from './LinkEntry';
+import { EntryButton } from '../../ui/EntryButton';
 
 const LABELS = {
   system: 'appearanceSystem',
@@ -55,9 +55,7 @@ const Choice = memo(function Choice({
  * under it. A choice applies at once and is saved with the other settings.
  */
 export function AppearanceEntry() {
-  const entryStyles = useEntryStyles();
   const styles = useStyles();
-  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const appearance = useAppSelector((state) => appearanceOf(state.common));
   const [open, setOpen] = useState(false);
@@ -65,18 +63,13 @@ export function AppearanceEntry() {
   const choose = useCallback((choice: Appearance) => dispatch(setAppearance(choice)), [dispatch]);
   return (
     <>
-      <Pressable
-        role="button"
-        accessibilityState={{ expanded: open }}
+      <EntryButton
+        title={translate('Appearance')}
+        line={translate(LABELS[appearance])}
+        icon="brightness-6"
+        expanded={open}
         onPress={toggle}
-        style={({ pressed }) => [entryStyles.entry, pressed && entryStyles.pressed]}
-      >
-        <View style={entryStyles.grow}>
-          <Text style={entryStyles.title}>{translate('Appearance')}</Text>
-          <Text style={entryStyles.description}>{translate(LABELS[appearance])}</Text>
-        </View>
-        <MaterialIcons name="brightness-6" size={22} color={colors.accent} />
-      </Pressable>
+      />
       {open ? (
         <View role="radiogroup" aria-label={translate('Appearance')} style={styles.choices}>
           {APPEARANCES.map((choice) => (
