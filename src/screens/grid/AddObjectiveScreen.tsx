@@ -68,21 +68,27 @@ export function AddObjectiveScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...readableColumn, padding: 20 },
-  label: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 12, marginBottom: 8 },
+  label: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+  },
   input: {
     minHeight: 56,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.lg,
     color: colors.text,
     textAlignVertical: 'top',
   },
-  button: { marginTop: 28, borderRadius: 4, paddingVertical: 14 },
+  button: { marginTop: 28, borderRadius: radii.sm, paddingVertical: 14 },
   buttonText: { letterSpacing: 0.5 },
 }));

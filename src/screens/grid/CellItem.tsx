@@ -164,7 +164,7 @@ export function CellColumn({ cell, cellKey, last, ...rest }: CellColumnProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
   // the line is drawn inside the box, so the box is that much taller than a bare one
@@ -174,11 +174,16 @@ const useStyles = makeStyles(({ colors }) => ({
     minHeight: CELL_MIN_HEIGHT + StyleSheet.hairlineWidth,
   },
   item: { flexGrow: 1 },
-  textArea: { flexGrow: 1, minHeight: CELL_MIN_HEIGHT, paddingHorizontal: 8, paddingVertical: 8 },
-  text: { fontSize: 15, lineHeight: 21, color: colors.text },
+  textArea: {
+    flexGrow: 1,
+    minHeight: CELL_MIN_HEIGHT,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  text: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text },
   check: { color: colors.accent, fontWeight: 'bold' },
-  block: { marginTop: 4 },
-  small: { fontSize: 12, lineHeight: 17, color: colors.textMuted },
+  block: { marginTop: spacing.xs },
+  small: { fontSize: fontSizes.xs, lineHeight: 17, color: colors.textMuted },
   // the strip is thin; the part a finger hits is not
   stripTarget: { minHeight: STRIP_MIN_HEIGHT, justifyContent: 'center' },
 }));

@@ -130,29 +130,29 @@ function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...readableColumn, padding: 20, paddingBottom: 40 },
-  heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: 12 },
-  hint: { fontSize: 15, color: colors.text, marginBottom: 8 },
+  heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: spacing.md },
+  hint: { fontSize: fontSizes.md, color: colors.text, marginBottom: spacing.sm },
   input: {
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
   },
-  button: { marginTop: 16, borderRadius: 4, paddingVertical: 12 },
-  divider: { height: 1, backgroundColor: colors.border, marginTop: 28, marginBottom: 16 },
-  listHeading: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 8 },
+  button: { marginTop: spacing.lg, borderRadius: radii.sm, paddingVertical: spacing.md },
+  divider: { height: 1, backgroundColor: colors.border, marginTop: 28, marginBottom: spacing.lg },
+  listHeading: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: spacing.sm },
   row: {
     paddingVertical: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   rowPressed: { backgroundColor: colors.accentSoft },
-  rowText: { fontSize: 16, color: colors.text },
+  rowText: { fontSize: fontSizes.lg, color: colors.text },
 }));

@@ -35,7 +35,7 @@ function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
 
 export const DragModeBar = memo(DragModeBarView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   dragBar: {
     position: 'absolute',
     left: 0,
@@ -44,12 +44,12 @@ const useStyles = makeStyles(({ colors }) => ({
     zIndex: 20,
     elevation: 8,
     backgroundColor: colors.notice,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
     alignItems: 'center',
   },
-  dragText: { fontSize: 14, color: colors.text, textAlign: 'center', marginBottom: 2 },
+  dragText: { fontSize: fontSizes.sm, color: colors.text, textAlign: 'center', marginBottom: 2 },
   dragButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,8 +57,13 @@ const useStyles = makeStyles(({ colors }) => ({
     backgroundColor: colors.accent,
     borderRadius: 20,
     paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   dragButtonPressed: { opacity: 0.8 },
-  dragButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
+  dragButtonText: {
+    color: colors.onAccent,
+    fontWeight: 'bold',
+    fontSize: fontSizes.md,
+    marginLeft: 6,
+  },
 }));

@@ -130,14 +130,14 @@ export function EndTimeSheet({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 30,
     elevation: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   dialog: {
     width: '100%',
@@ -145,24 +145,29 @@ const useStyles = makeStyles(({ colors }) => ({
     maxHeight: '80%',
     backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
   },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   options: { maxHeight: 320 },
   option: {
     paddingVertical: 11,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   optionCurrent: { backgroundColor: colors.highlight },
-  optionText: { fontSize: 15, color: colors.text },
+  optionText: { fontSize: fontSizes.md, color: colors.text },
   optionTextCurrent: { color: colors.accent, fontWeight: 'bold' },
-  empty: { paddingVertical: 8 },
-  message: { fontSize: 14, color: colors.text, marginBottom: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8, borderRadius: 4 },
-  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
+  empty: { paddingVertical: spacing.sm },
+  message: { fontSize: fontSizes.sm, color: colors.text, marginBottom: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: 14,
+    marginLeft: spacing.sm,
+    borderRadius: radii.sm,
+  },
+  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
   pressed: { opacity: 0.6 },
 }));

@@ -54,7 +54,7 @@ export const FloatingButtons = memo(FloatingButtonsView);
 /** Room the list leaves after its last row so the buttons do not hide it. */
 export const FLOATING_BUTTONS_ROOM = 96;
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -64,7 +64,7 @@ const useStyles = makeStyles(({ colors }) => ({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
   },
   info: { color: colors.onAccent, fontWeight: 'bold', fontSize: 22 },
 }));

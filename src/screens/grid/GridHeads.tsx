@@ -57,12 +57,12 @@ export function NoteHead({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   titleLine: {
     fontWeight: 'bold',
     fontSize: 17,
     color: colors.text,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingTop: 10,
     paddingBottom: 6,
   },
@@ -74,19 +74,19 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   headCell: {
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     textAlign: 'center',
     fontWeight: 'bold',
     color: colors.accentText,
-    fontSize: 15,
+    fontSize: fontSizes.md,
   },
   headDivider: { borderRightWidth: 1, borderRightColor: colors.border },
   noteHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     backgroundColor: colors.surface,
@@ -95,11 +95,11 @@ const useStyles = makeStyles(({ colors }) => ({
   resetButton: {
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    marginLeft: 12,
+    marginLeft: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  resetText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  resetText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
 }));

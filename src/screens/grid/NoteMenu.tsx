@@ -141,15 +141,15 @@ function MenuEntry({
 
 export const NoteMenu = memo(NoteMenuView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
   panel: {
     minWidth: 240,
     maxWidth: '80%',
-    marginRight: 16,
+    marginRight: spacing.lg,
     marginBottom: 150,
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     overflow: 'hidden',
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
@@ -160,6 +160,6 @@ const useStyles = makeStyles(({ colors }) => ({
   entry: { paddingVertical: 14, paddingHorizontal: 20 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.accentSoft },
-  entryText: { fontSize: 16, color: colors.text },
+  entryText: { fontSize: fontSizes.lg, color: colors.text },
   danger: { color: colors.danger },
 }));

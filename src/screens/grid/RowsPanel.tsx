@@ -120,38 +120,38 @@ function RowsPanelView({
 
 export const RowsPanel = memo(RowsPanelView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   panel: {
     ...readableColumn,
     backgroundColor: colors.surface,
     paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: 15, color: colors.text, marginTop: 6, marginBottom: 6 },
+  label: { fontSize: fontSizes.md, color: colors.text, marginTop: 6, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.surface,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.lg,
     color: colors.text,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
   button: {
     minWidth: 96,
     paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 4,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.sm,
     alignItems: 'center',
-    marginLeft: 12,
+    marginLeft: spacing.md,
   },
   cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
   submit: { backgroundColor: colors.accent },
   pressed: { opacity: 0.7 },
-  cancelText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15 },
+  cancelText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
+  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.md },
 }));

@@ -70,14 +70,14 @@ function ScreenHeaderView({
 
 export const ScreenHeader = memo(ScreenHeaderView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   bar: {
     height: SCREEN_HEADER_HEIGHT,
     backgroundColor: colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   name: { color: colors.onBar, fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
@@ -86,9 +86,9 @@ const useStyles = makeStyles(({ colors }) => ({
   move: {
     borderWidth: 1,
     borderColor: colors.onBar,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  moveText: { color: colors.onBar, fontSize: 14 },
+  moveText: { color: colors.onBar, fontSize: fontSizes.sm },
 }));

@@ -34,7 +34,7 @@ export function TrackerStrip({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, fontSizes }) => ({
   marks: { flexDirection: 'row', flexWrap: 'wrap' },
   mark: {
     height: MARK_HEIGHT,
@@ -49,5 +49,5 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  barCount: { color: colors.onAccent, fontSize: 12, fontWeight: 'bold' },
+  barCount: { color: colors.onAccent, fontSize: fontSizes.xs, fontWeight: 'bold' },
 }));

@@ -7,7 +7,7 @@ export const LINE_HEIGHT = 21;
 export const BOX_PADDING = 16;
 
 /** The cell editor's look, shared by the shell and its parts. */
-export const useStyles = makeStyles(({ colors }) => ({
+export const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 25,
@@ -32,13 +32,13 @@ export const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 6,
-    marginBottom: 4,
+    marginBottom: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  slot: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  slot: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  functions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginBottom: 6 },
+  functions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs, marginBottom: 6 },
   info: { fontSize: 13, color: colors.text, marginBottom: 6 },
   stampRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   stampText: { marginBottom: 0, flexShrink: 1 },
@@ -49,7 +49,7 @@ export const useStyles = makeStyles(({ colors }) => ({
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
   colorRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   circle: {
@@ -61,8 +61,8 @@ export const useStyles = makeStyles(({ colors }) => ({
     borderColor: colors.borderStrong,
   },
   circleChosen: { borderWidth: 3, borderColor: colors.accent },
-  linkButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  linkText: { color: colors.accent, fontSize: 14, fontWeight: 'bold' },
+  linkButton: { paddingHorizontal: spacing.sm, paddingVertical: 6 },
+  linkText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: 'bold' },
   cross: {
     width: 32,
     height: 32,
@@ -77,24 +77,24 @@ export const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: BOX_PADDING / 2,
-    fontSize: 15,
+    fontSize: fontSizes.md,
     lineHeight: LINE_HEIGHT,
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  boxFrame: { marginTop: 4 },
+  boxFrame: { marginTop: spacing.xs },
   boxFill: StyleSheet.absoluteFill,
   tools: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   tool: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    marginRight: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    marginRight: spacing.xs,
   },
-  toolText: { marginLeft: 4, fontSize: 13, color: colors.text },
+  toolText: { marginLeft: spacing.xs, fontSize: 13, color: colors.text },
   disabled: { opacity: 0.4 },
-  save: { flex: 1, borderRadius: 6, paddingVertical: 10, marginLeft: 4 },
-  saveText: { fontSize: 15 },
+  save: { flex: 1, borderRadius: 6, paddingVertical: 10, marginLeft: spacing.xs },
+  saveText: { fontSize: fontSizes.md },
   pressed: { opacity: 0.6 },
 }));
