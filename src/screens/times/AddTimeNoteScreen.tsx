@@ -127,22 +127,28 @@ export function AddTimeNoteScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...readableColumn, padding: 20 },
-  label: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginTop: 12, marginBottom: 6 },
-  time: { fontSize: 22, color: colors.text, marginBottom: 8 },
+  label: {
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    color: colors.accent,
+    marginTop: spacing.md,
+    marginBottom: 6,
+  },
+  time: { fontSize: 22, color: colors.text, marginBottom: spacing.sm },
   input: {
     minHeight: 84,
     borderWidth: 1,
     borderColor: colors.borderStrong,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
     marginBottom: 10,
   },
-  button: { marginTop: 16, borderRadius: 6, paddingVertical: 14 },
+  button: { marginTop: spacing.lg, borderRadius: 6, paddingVertical: 14 },
   buttonText: { letterSpacing: 0.5 },
 }));

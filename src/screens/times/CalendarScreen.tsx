@@ -167,11 +167,11 @@ export function CalendarScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...readableColumn, paddingBottom: 32 },
   shown: {
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     fontWeight: 'bold',
     color: colors.text,
     textAlign: 'center',
@@ -179,29 +179,29 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderStrong,
   },
-  calendar: { paddingBottom: 8 },
+  calendar: { paddingBottom: spacing.sm },
   day: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   dayPressed: { backgroundColor: colors.pressed },
-  dayText: { fontSize: 16 },
+  dayText: { fontSize: fontSizes.lg },
   todayText: { fontWeight: 'bold' },
-  dot: { color: colors.accent, fontSize: 14, lineHeight: 14, height: 14 },
+  dot: { color: colors.accent, fontSize: fontSizes.sm, lineHeight: 14, height: 14 },
   historyTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     fontWeight: 'bold',
     color: colors.onAccent,
     backgroundColor: colors.accent,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  historyText: { fontSize: 16, color: colors.text },
+  historyText: { fontSize: fontSizes.lg, color: colors.text },
 }));

@@ -17,8 +17,8 @@ function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
 
 export const NowButton = memo(NowButtonView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, fontSizes }) => ({
   // above the time note's rows, which draw their own layers
   place: { ...FAB_CENTRED, bottom: 24, zIndex: 20, elevation: 5 },
-  text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  text: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.lg },
 }));

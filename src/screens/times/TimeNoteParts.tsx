@@ -57,7 +57,7 @@ export function BottomBar({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   dateLine: {
     ...readableColumn,
     flexDirection: 'row',
@@ -71,7 +71,13 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomColor: colors.border,
   },
   // The date never wraps; long template labels (ja, zh) wrap onto a second line instead.
-  dateText: { fontSize: 16, fontWeight: 'bold', color: colors.text, flexShrink: 0, marginRight: 4 },
+  dateText: {
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+    color: colors.text,
+    flexShrink: 0,
+    marginRight: spacing.xs,
+  },
   templateButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -79,17 +85,17 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     flexShrink: 1,
   },
-  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  textButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+  textButtonText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 52,
     backgroundColor: colors.bar,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  barButton: { paddingHorizontal: 10, paddingVertical: 12, maxWidth: '38%' },
+  barButton: { paddingHorizontal: 10, paddingVertical: spacing.md, maxWidth: '38%' },
   barRight: { alignItems: 'flex-end' },
-  barText: { color: colors.onBar, fontSize: 14, fontWeight: '600' },
+  barText: { color: colors.onBar, fontSize: fontSizes.sm, fontWeight: '600' },
 }));

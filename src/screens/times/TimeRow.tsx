@@ -71,7 +71,7 @@ function TimeRowView({ row, index, highlight, ...cell }: TimeRowProps) {
 /** One slot of the time note: its label (or the labels of a merged range) and its memo. */
 export const TimeRow = memo(TimeRowView);
 
-export const useTimeRowStyles = makeStyles(({ colors }) => ({
+export const useTimeRowStyles = makeStyles(({ colors, fontSizes }) => ({
   row: {
     ...readableColumn,
     flexDirection: 'row',
@@ -90,7 +90,7 @@ export const useTimeRowStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
   },
   currentLabel: { backgroundColor: colors.highlight },
-  labelText: { fontSize: 15, color: colors.text, fontVariant: ['tabular-nums'] },
+  labelText: { fontSize: fontSizes.md, color: colors.text, fontVariant: ['tabular-nums'] },
   currentLabelText: { fontWeight: 'bold', color: colors.onHighlight },
   memo: { width: '70%' },
 }));

@@ -197,9 +197,9 @@ function TimeSlotCellView({
 /** The memo column of one row; drawn again only when one of its props changes. */
 export const TimeSlotCell = memo(TimeSlotCellView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, radii, fontSizes }) => ({
   cell: { flex: 1, backgroundColor: colors.surface },
-  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: 4 },
+  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: radii.sm },
   entry: {
     flexGrow: 1,
     minHeight: 44,
@@ -212,10 +212,10 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomColor: colors.borderStrong,
   },
   pressed: { backgroundColor: colors.pressed },
-  memoText: { fontSize: 15, color: colors.text },
+  memoText: { fontSize: fontSizes.md, color: colors.text },
   check: { color: colors.accent, fontWeight: 'bold' },
-  stamp: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  stamp: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 2 },
   routine: { paddingHorizontal: 10, paddingBottom: 6 },
-  routineText: { fontSize: 12, color: colors.accent },
-  globalText: { fontSize: 12, color: colors.textMuted },
+  routineText: { fontSize: fontSizes.xs, color: colors.accent },
+  globalText: { fontSize: fontSizes.xs, color: colors.textMuted },
 }));

@@ -44,7 +44,7 @@ function ToastBarView({
 
 export const ToastBar = memo(ToastBarView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -52,12 +52,12 @@ const useStyles = makeStyles(({ colors }) => ({
     bottom: 0,
     backgroundColor: colors.notice,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     zIndex: 50,
     elevation: 6,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { color: colors.text, fontSize: 15, flex: 1 },
+  text: { color: colors.text, fontSize: fontSizes.md, flex: 1 },
   buttonText: { color: colors.text },
 }));
