@@ -238,11 +238,16 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   grow: { flex: 1 },
   pressed: { backgroundColor: colors.pressed },
-  list: { backgroundColor: colors.background, paddingVertical: 4 },
-  empty: { fontSize: 14, color: colors.textMuted, paddingHorizontal: 18, paddingVertical: 10 },
+  list: { backgroundColor: colors.background, paddingVertical: spacing.xs },
+  empty: {
+    fontSize: fontSizes.sm,
+    color: colors.textMuted,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
   snapshot: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,7 +256,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  snapshotDate: { fontSize: 15, color: colors.text },
-  snapshotKind: { fontSize: 12, color: colors.accent, fontWeight: 'bold', marginTop: 2 },
-  snapshotSize: { fontSize: 13, color: colors.textMuted, marginLeft: 12 },
+  snapshotDate: { fontSize: fontSizes.md, color: colors.text },
+  snapshotKind: { fontSize: fontSizes.xs, color: colors.accent, fontWeight: 'bold', marginTop: 2 },
+  snapshotSize: { fontSize: 13, color: colors.textMuted, marginLeft: spacing.md },
 }));

@@ -130,17 +130,22 @@ export function QuestionEditScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...readableColumn, padding: 20 },
-  heading: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
+  heading: {
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    color: colors.accent,
+    marginBottom: spacing.md,
+  },
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 4,
-    paddingHorizontal: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
     marginBottom: 14,
   },
@@ -149,13 +154,18 @@ const useStyles = makeStyles(({ colors }) => ({
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
   pressed: { backgroundColor: colors.pressed },
-  timeText: { fontSize: 18, color: colors.accent, fontWeight: 'bold' },
-  okButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, marginTop: 8 },
-  okText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  saveButton: { marginTop: 28, borderRadius: 4, paddingVertical: 13 },
+  timeText: { fontSize: fontSizes.xl, color: colors.accent, fontWeight: 'bold' },
+  okButton: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginTop: spacing.sm,
+  },
+  okText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
+  saveButton: { marginTop: 28, borderRadius: radii.sm, paddingVertical: 13 },
 }));

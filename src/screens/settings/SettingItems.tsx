@@ -89,33 +89,33 @@ export const SwitchTarget = memo(function SwitchTarget({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   grow: { flex: 1 },
   // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
   switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.pressed },
-  description: { fontSize: 14, color: colors.textMuted, marginTop: 3 },
+  description: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 3 },
   routine: {
     marginHorizontal: 18,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  routinePlace: { fontSize: 12, color: colors.accentText, fontWeight: 'bold' },
-  routineText: { fontSize: 15, color: colors.text, marginTop: 2 },
+  routinePlace: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
+  routineText: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
   routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  routineTime: { fontSize: 13, color: colors.text, marginRight: 12 },
+  routineTime: { fontSize: 13, color: colors.text, marginRight: spacing.md },
   routineRepeat: { fontSize: 13, color: colors.textMuted },
   question: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  questionHeading: { fontSize: 12, color: colors.accentText, fontWeight: 'bold' },
-  questionTitle: { fontSize: 15, color: colors.text, marginTop: 2 },
+  questionHeading: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
+  questionTitle: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
   questionTime: { fontSize: 13, color: colors.text, marginTop: 3 },
 }));

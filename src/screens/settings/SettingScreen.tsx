@@ -323,33 +323,33 @@ export function SettingScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...readableColumn, paddingBottom: 80 },
-  help: { fontSize: 14, color: colors.text, marginTop: 10, lineHeight: 20 },
+  help: { fontSize: fontSizes.sm, color: colors.text, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',
     marginTop: 10,
     backgroundColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
   smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
-  routines: { backgroundColor: colors.background, paddingVertical: 4 },
+  routines: { backgroundColor: colors.background, paddingVertical: spacing.xs },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.danger,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
   deleteIcon: { color: colors.onDanger },
-  deleteText: { color: colors.onDanger, fontWeight: 'bold', marginLeft: 8 },
+  deleteText: { color: colors.onDanger, fontWeight: 'bold', marginLeft: spacing.sm },
   divider: { height: 6, backgroundColor: colors.border },
   saying: {
-    fontSize: 15,
+    fontSize: fontSizes.md,
     fontStyle: 'italic',
     color: colors.textMuted,
     textAlign: 'center',

@@ -192,17 +192,17 @@ export function TutorialScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   banner: {
     paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
     backgroundColor: colors.accentSoft,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  welcome: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  flag: { marginBottom: 16 },
+  welcome: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  flag: { marginBottom: spacing.lg },
   stepText: { fontSize: 17, color: colors.text, fontWeight: '600' },
   welcomeText: {
     fontSize: 22,
@@ -212,9 +212,9 @@ const useStyles = makeStyles(({ colors }) => ({
     color: colors.text,
   },
   body: { flexShrink: 1, flexGrow: 1 },
-  catalogue: { padding: 16, paddingBottom: 24 },
+  catalogue: { padding: spacing.lg, paddingBottom: spacing.xl },
   theme: {
-    fontSize: 15,
+    fontSize: fontSizes.md,
     fontWeight: 'bold',
     color: colors.accent,
     marginTop: 18,
@@ -226,11 +226,11 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     gap: 10,
     paddingVertical: 11,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  itemText: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  itemText: { fontSize: fontSizes.lg, color: colors.text, flexShrink: 1 },
   direct: { backgroundColor: colors.accent, borderRadius: 6, borderBottomWidth: 0 },
   directText: { color: colors.onAccent, fontWeight: '700' },
   bar: {
@@ -238,11 +238,11 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.accent,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 6,
   },
   barButton: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  barText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
-  counter: { color: colors.onAccent, fontSize: 16, fontWeight: 'bold' },
+  barText: { color: colors.onAccent, fontSize: fontSizes.lg, fontWeight: '600' },
+  counter: { color: colors.onAccent, fontSize: fontSizes.lg, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 }));
