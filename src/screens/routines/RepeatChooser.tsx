@@ -110,32 +110,32 @@ export function RepeatChooser({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: spacing.lg },
   chip: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 18,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.surface,
   },
   chipSmall: { paddingHorizontal: 0, width: 44, alignItems: 'center' },
   chipOn: { backgroundColor: colors.accent },
-  chipText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  chipText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
   chipTextOn: { color: colors.onAccent },
-  weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 24 },
-  minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 24 },
+  weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.xl },
+  minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.xl },
   minutesInput: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 6,
     width: 80,
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     paddingVertical: 6,
     paddingHorizontal: 10,
     textAlign: 'center',
   },
-  minutesText: { fontSize: 16, color: colors.text },
+  minutesText: { fontSize: fontSizes.lg, color: colors.text },
   pressed: { opacity: 0.6 },
 }));

@@ -261,9 +261,9 @@ const ReminderNotes = memo(function ReminderNotes() {
   );
 });
 
-const useNoteStyles = makeStyles(({ colors }) => ({
-  blocked: { fontSize: 14, color: colors.danger, marginTop: 8 },
-  small: { fontSize: 12, color: colors.textMuted, marginTop: 6 },
+const useNoteStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
+  blocked: { fontSize: fontSizes.sm, color: colors.danger, marginTop: spacing.sm },
+  small: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 6 },
 }));
 
 const useStyles = makeStyles(({ colors }) => ({

@@ -280,21 +280,26 @@ export function TrackerScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { ...readableColumn, padding: 16, paddingBottom: 40 },
+  content: { ...readableColumn, padding: spacing.lg, paddingBottom: 40 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  headingText: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  caption: { fontSize: 16, color: colors.accent, marginBottom: 8 },
-  calendar: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingBottom: 6 },
+  headingText: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  caption: { fontSize: fontSizes.lg, color: colors.accent, marginBottom: spacing.sm },
+  calendar: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingBottom: 6,
+  },
   day: { width: 44, minHeight: 46, alignItems: 'center' },
   dayNumber: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 15, color: colors.text },
+  dayText: { fontSize: fontSizes.md, color: colors.text },
   todayText: { color: colors.accent, fontWeight: 'bold' },
   squares: {
     flexDirection: 'row',
@@ -306,7 +311,7 @@ const useStyles = makeStyles(({ colors }) => ({
   squareTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   square: { width: 10, height: 10, backgroundColor: colors.accent },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  list: { marginTop: 16 },
+  list: { marginTop: spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -315,7 +320,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  rowText: { flex: 1, fontSize: fontSizes.md, color: colors.text },
   minus: {
     width: 30,
     height: 30,
@@ -325,7 +330,7 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
   },
   closing: { marginTop: 28, alignItems: 'center', gap: 4 },
-  congrats: { fontSize: 18, fontWeight: 'bold', color: colors.accent },
-  closingText: { fontSize: 15, color: colors.text },
+  congrats: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.accent },
+  closingText: { fontSize: fontSizes.md, color: colors.text },
   pressed: { opacity: 0.6 },
 }));
