@@ -176,8 +176,8 @@ export function AddDailyScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
-  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: 16 },
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
+  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,7 +185,7 @@ const useStyles = makeStyles(({ colors }) => ({
     minHeight: 36,
     marginBottom: 10,
   },
-  date: { fontSize: 16, fontWeight: '600', color: colors.accentText },
+  date: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.accentText },
   input: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -193,12 +193,12 @@ const useStyles = makeStyles(({ colors }) => ({
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     lineHeight: 22,
     color: colors.text,
     outlineColor: colors.accent,
   },
-  save: { marginTop: 14, borderRadius: 8, paddingVertical: 13 },
-  headerSave: { paddingHorizontal: 12, paddingVertical: 4 },
-  headerSaveText: { color: colors.onBar, fontSize: 16, fontWeight: '600' },
+  save: { marginTop: 14, borderRadius: radii.md, paddingVertical: 13 },
+  headerSave: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  headerSaveText: { color: colors.onBar, fontSize: fontSizes.lg, fontWeight: '600' },
 }));

@@ -89,7 +89,7 @@ export function DailyNoteScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   howDay: {
     fontSize: 17,
@@ -97,14 +97,14 @@ const useStyles = makeStyles(({ colors }) => ({
     color: colors.text,
     paddingHorizontal: 20,
     paddingTop: 18,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
   list: { ...readableColumn, paddingHorizontal: 14, paddingBottom: 96 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     marginVertical: 5,
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
@@ -116,7 +116,7 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   pressed: { backgroundColor: colors.pressed },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  date: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  date: { fontSize: fontSizes.sm, fontWeight: '600', color: colors.accent },
   time: { fontSize: 13, color: colors.textMuted },
-  content: { fontSize: 15, color: colors.text, minHeight: 20 },
+  content: { fontSize: fontSizes.md, color: colors.text, minHeight: 20 },
 }));
