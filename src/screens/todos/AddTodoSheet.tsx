@@ -86,30 +86,30 @@ export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: Ad
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     ...readableColumn,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    padding: 16,
-    paddingBottom: 24,
+    padding: spacing.lg,
+    paddingBottom: spacing.xl,
   },
   sheetInput: {
     minHeight: 96,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    padding: 12,
-    fontSize: 16,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    fontSize: fontSizes.lg,
     lineHeight: 22,
     color: colors.text,
     outlineColor: colors.accent,
   },
   sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 14 },
-  sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
+  sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: radii.md },
   saveButton: { backgroundColor: colors.accent },
-  closeText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
-  saveText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
+  closeText: { color: colors.accent, fontSize: fontSizes.md, fontWeight: '600' },
+  saveText: { color: colors.onAccent, fontSize: fontSizes.md, fontWeight: '600' },
 }));

@@ -71,19 +71,19 @@ export function EditTodoScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
-  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: 16 },
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
+  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
     padding: 14,
     minHeight: 56,
     outlineColor: colors.accent,
   },
-  text: { fontSize: 16, lineHeight: 22, color: colors.text },
+  text: { fontSize: fontSizes.lg, lineHeight: 22, color: colors.text },
   doneText: { color: colors.textMuted, textDecorationLine: 'line-through' },
-  save: { marginTop: 16, borderRadius: 8, paddingVertical: 13 },
+  save: { marginTop: spacing.lg, borderRadius: radii.md, paddingVertical: 13 },
 }));

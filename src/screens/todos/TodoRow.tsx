@@ -61,14 +61,14 @@ export const TodoRow = memo(function TodoRow({
   );
 });
 
-export const useRowStyles = makeStyles(({ colors }) => ({
+export const useRowStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     marginVertical: 3,
-    paddingRight: 12,
+    paddingRight: spacing.md,
     minHeight: 50,
   },
   rowActive: {
@@ -77,19 +77,19 @@ export const useRowStyles = makeStyles(({ colors }) => ({
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
-  circleHit: { paddingHorizontal: 12, paddingVertical: 12 },
+  circleHit: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   circle: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderWidth: 2,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circleDone: { backgroundColor: colors.accent },
-  rowTextHit: { flex: 1, paddingVertical: 12 },
-  rowText: { fontSize: 16, color: colors.text },
+  rowTextHit: { flex: 1, paddingVertical: spacing.md },
+  rowText: { fontSize: fontSizes.lg, color: colors.text },
   struck: { textDecorationLine: 'line-through' },
   doneText: { color: colors.textMuted },
 }));

@@ -248,7 +248,7 @@ export function TodosScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontSize: 20,
@@ -256,30 +256,30 @@ const useStyles = makeStyles(({ colors }) => ({
     color: colors.text,
     paddingHorizontal: 20,
     paddingTop: 18,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
-  body: { ...readableColumn, flex: 1, paddingHorizontal: 12, paddingBottom: FAB_ROOM },
+  body: { ...readableColumn, flex: 1, paddingHorizontal: spacing.md, paddingBottom: FAB_ROOM },
   openList: { flexShrink: 1 },
   doneHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-    marginTop: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.md,
+    marginTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  doneTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  doneTitle: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.text },
   doneList: { flexGrow: 0 },
   clearLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     minHeight: 44,
   },
   clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, color: colors.textMuted },
+  clearText: { fontSize: fontSizes.sm, color: colors.textMuted },
 }));
