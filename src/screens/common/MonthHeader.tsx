@@ -52,16 +52,16 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 6,
   },
   arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  monthTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  monthTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
   weekday: { width: 40, textAlign: 'center', fontSize: 13, color: colors.textMuted },
 }));

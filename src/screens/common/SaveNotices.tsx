@@ -53,15 +53,15 @@ function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
 export const SaveBanner = memo(SaveBannerView);
 export const OtherTabNotice = memo(OtherTabNoticeView);
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   banner: {
     backgroundColor: colors.danger,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  bannerText: { color: colors.onAccent, fontSize: 15, flex: 1 },
+  bannerText: { color: colors.onAccent, fontSize: fontSizes.md, flex: 1 },
   bannerButtonText: { color: colors.onAccent },
   backdrop: {
     ...StyleSheet.absoluteFill,
@@ -72,12 +72,17 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   dialog: {
     backgroundColor: colors.surface,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     padding: 20,
     minWidth: 280,
     maxWidth: '85%',
     alignItems: 'center',
   },
-  message: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  dialogButtonText: { color: colors.accent, fontSize: 16 },
+  message: {
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    marginBottom: spacing.md,
+    textAlign: 'center',
+  },
+  dialogButtonText: { color: colors.accent, fontSize: fontSizes.lg },
 }));
