@@ -15,6 +15,7 @@ const PLATFORM_LIBRARIES = [
   'expo-sqlite',
   'expo-sqlite/kv-store',
   'idb-keyval',
+  'expo-system-ui',
 ];
 
 // Imports run one way: app -> screens -> ui, and everything above may use the layers below
@@ -30,20 +31,22 @@ const LAYER_ZONES = [
     ['app', 'screens', 'ui', 'state', 'notifications', 'platform'],
     'Translations are a leaf.',
   ),
+  // the web's own dialogs and pickers take their colours from the theme
   layer(
     'platform',
-    ['app', 'screens', 'state', 'notifications'],
+    ['app', 'screens', 'ui', 'state', 'notifications'],
     'Platform layers know only translations and the theme.',
   ),
-  // the theme is plain values: the web's own dialogs and pickers take their colours from it
-  {
-    ...layer('platform', ['ui'], 'Of the kit, platform layers know only the theme.'),
-    except: ['./theme.ts'],
-  },
   layer(
-    'ui/theme.ts',
-    ['app', 'screens', 'ui', 'state', 'notifications', 'platform', 'i18n'],
+    'theme',
+    ['app', 'screens', 'ui', 'state', 'notifications', 'platform', 'i18n', 'testing'],
     'The theme is a leaf.',
+  ),
+  // a colour is taken from the theme drawn now (useTheme, makeStyles), never fixed at import
+  layer(
+    '!(theme|ui)/**',
+    ['theme/palettes'],
+    'Only src/theme and src/ui read the palettes: ask useTheme() or makeStyles().',
   ),
   layer('notifications', ['app', 'screens', 'ui', 'state'], 'Notifications sit below the state.'),
   layer('state', ['app', 'screens', 'ui'], 'The state knows no screens.'),
@@ -113,7 +116,8 @@ module.exports = defineConfig([
     // colours come from the theme; the cells' stored palette is data and stays in the state
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
-      'src/ui/theme.ts',
+      'src/theme/palettes/**',
+      'src/theme/cellColors.ts',
       'src/state/grid.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
@@ -124,11 +128,21 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Take colours from src/ui/theme.',
+          message: 'Take colours from the theme: useTheme() or makeStyles().',
         },
         {
           selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\\b/]',
-          message: 'Take colours from src/ui/theme.',
+          message: 'Take colours from the theme: useTheme() or makeStyles().',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+          message: 'Take colours from the theme: useTheme() or makeStyles().',
+        },
+        {
+          // a named colour in a style ('white', 'red'); 'transparent' is no colour
+          selector:
+            'Property[key.name=/^(color|[a-zA-Z]+Color)$/] > Literal[value=/^(?!transparent$)[a-z]+$/]',
+          message: 'Take colours from the theme: useTheme() or makeStyles().',
         },
         {
           // the web bundle has no live bindings (README, "The web bundle")

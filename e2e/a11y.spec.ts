@@ -122,6 +122,22 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
     },
   },
   {
+    name: 'question list',
+    open: async (page) => {
+      await tab(page, 'Setting').click();
+      await page.getByText('Today question notification').click();
+      await expect(page.getByTestId('question-evening')).toBeVisible();
+    },
+  },
+  {
+    name: 'appearance choices',
+    open: async (page) => {
+      await tab(page, 'Setting').click();
+      await page.getByRole('button', { name: /^Appearance/ }).click();
+      await expect(page.getByRole('radio', { name: 'Dark' })).toBeVisible();
+    },
+  },
+  {
     name: 'question edit',
     open: async (page) => {
       await tab(page, 'Setting').click();
@@ -135,23 +151,24 @@ const SERIOUS = new Set(['serious', 'critical']);
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-test.describe('axe finds nothing serious or critical', () => {
-  test.use({ actionTimeout: 10_000 });
-  for (const screen of SCREENS) {
-    test(screen.name, async ({ page }) => {
-      await page.clock.install({ time: OPENED });
-      await seedSaved(page, { objectives: OBJECTIVES });
-      await openApp(page);
-      await screen.open(page);
-      // sheets slide in: colours are read once they stand still
-      await page.clock.runFor(500);
-      const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-      const all = violations.map((v) => `${v.id} ${v.impact} ${v.nodes.length}`);
-      console.log(`axe ${screen.name}: ${all.join(', ') || 'none'}`);
-      const serious = violations
-        .filter((v) => SERIOUS.has(v.impact ?? ''))
-        .flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`));
-      expect(serious).toEqual([]);
-    });
-  }
-});
+for (const scheme of ['light', 'dark'] as const)
+  test.describe(`axe finds nothing serious or critical (${scheme})`, () => {
+    test.use({ actionTimeout: 10_000, colorScheme: scheme });
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await page.clock.install({ time: OPENED });
+        await seedSaved(page, { objectives: OBJECTIVES });
+        await openApp(page);
+        await screen.open(page);
+        // sheets slide in: colours are read once they stand still
+        await page.clock.runFor(500);
+        const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+        const all = violations.map((v) => `${v.id} ${v.impact} ${v.nodes.length}`);
+        console.log(`axe ${scheme} ${screen.name}: ${all.join(', ') || 'none'}`);
+        const serious = violations
+          .filter((v) => SERIOUS.has(v.impact ?? '') || v.id === 'color-contrast')
+          .flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`));
+        expect(serious).toEqual([]);
+      });
+    }
+  });

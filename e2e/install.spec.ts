@@ -34,7 +34,11 @@ test('the page links a manifest that makes the app installable', async ({ page, 
   await openApp(page);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('/manifest.webmanifest');
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#038387');
+  // one bar colour per scheme; the light page (the browser's default here) keeps the teal
+  const bar = (scheme: string) =>
+    page.locator(`meta[name="theme-color"][media="(prefers-color-scheme: ${scheme})"]`);
+  await expect(bar('light')).toHaveAttribute('content', '#038387');
+  await expect(bar('dark')).toHaveAttribute('content', '#16302f');
 
   const manifest = await (await request.get(href!)).json();
   expect(manifest).toMatchObject({

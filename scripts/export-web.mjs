@@ -11,6 +11,9 @@ import { generateSW } from 'workbox-build';
 
 const PROJECT = resolve(import.meta.dirname, '..');
 const TEAL = '#038387';
+// the dark palette's bar and background (src/theme/palettes/dark.ts), for the first paint
+const DARK_BAR = '#16302f';
+const DARK_BACKGROUND = '#0f1414';
 const SOURCE_ICON = join(PROJECT, 'assets', 'icon.png');
 
 /** Files a build names by their content; everything else (the page, the worker) revalidates. */
@@ -70,7 +73,11 @@ function linkManifest(outDir) {
   if (html.includes('rel="manifest"')) return;
   const head =
     '<link rel="manifest" href="/manifest.webmanifest" />' +
-    `<meta name="theme-color" content="${TEAL}" />` +
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${TEAL}" />` +
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${DARK_BAR}" />` +
+    '<meta name="color-scheme" content="light dark" />' +
+    // until the app has started and drawn its own scheme, the page follows the system's
+    `<style>@media (prefers-color-scheme: dark){html,body{background:${DARK_BACKGROUND}}}</style>` +
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />';
   writeFileSync(file, html.replace('</head>', `${head}</head>`));
 }

@@ -22,11 +22,12 @@ import { SettingScreens } from '../screens/settings';
 import { TimeScreens } from '../screens/times';
 import { TodoScreens } from '../screens/todos';
 import { GestureRoot } from './GestureRoot';
+import { navigationThemeOf } from './navigationTheme';
+import { ThemeRoot } from './ThemeRoot';
 import { findStartTab, MainTabs, StartTabContext } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { MissedReminders } from './MissedReminders';
-import { colors } from '../ui/theme';
-import { createStyles } from '../ui/styleSheet';
+import { makeStyles, useTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -78,6 +79,18 @@ const noHeader = () => null;
 const MAIN_TAB_OPTIONS = { headerShown: false, header: noHeader };
 
 export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
+  return (
+    <ThemeRoot store={store}>
+      <AppShell store={store} />
+    </ThemeRoot>
+  );
+}
+
+function AppShell({ store }: { store: AppStore }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   // nothing is drawn before the language's table is in: every title, label and notice is
   // taken from it (English is always in, so an English start waits for nothing)
   const [languageIn, setLanguageIn] = useState(isLanguageLoaded);
@@ -131,13 +144,14 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
                   ref={navigationRef}
                   onStateChange={onStateChange}
                   documentTitle={DOCUMENT_TITLE}
+                  theme={navigationTheme}
                 >
                   <Stack.Navigator
                     initialRouteName="MainTab"
                     screenOptions={({ navigation }) => ({
-                      headerStyle: { backgroundColor: colors.accent },
-                      headerTintColor: colors.onAccent,
-                      headerTitleStyle: { color: colors.onAccent },
+                      headerStyle: { backgroundColor: colors.bar },
+                      headerTintColor: colors.onBar,
+                      headerTitleStyle: { color: colors.onBar },
                       headerBackTitle: 'Back',
                       headerBackButtonDisplayMode: 'default',
                       // a back button of at least 48 by 48, easy to hit
@@ -177,8 +191,8 @@ export function AppRoot({ store = getAppStore() }: { store?: AppStore }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   fill: { flex: 1 },
-  root: { flex: 1, backgroundColor: colors.accent },
+  root: { flex: 1, backgroundColor: colors.bar },
   back: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
-});
+}));

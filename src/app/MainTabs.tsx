@@ -23,7 +23,6 @@ import { GoalTabIcon } from './GoalTabIcon';
 import { SkipToTabs } from './SkipToTabs';
 import { TabBar } from './TabBar';
 import type { TabParamList } from './routes';
-import { colors } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -140,10 +139,6 @@ const TAB_OPTIONS = {
   // its code) for every tab, although none is shown
   header: () => null,
   lazy: true,
-  tabBarActiveTintColor: colors.accent,
-  tabBarInactiveTintColor: colors.iconInactive,
-  tabBarActiveBackgroundColor: colors.surface,
-  tabBarInactiveBackgroundColor: colors.surface,
   tabBarStyle: TAB_BAR_STYLE,
   // room for descenders and for Korean, Chinese and Japanese glyphs, which the default
   // 10-unit label line cuts off

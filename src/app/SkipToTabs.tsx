@@ -3,8 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { translate } from '../i18n';
 import { focusTestId } from '../platform/focus';
-import { colors } from '../ui/theme';
-import { createStyles } from '../ui/styleSheet';
+import { makeStyles } from '../theme';
 import { tabTestId } from './TabBar';
 
 /**
@@ -12,6 +11,7 @@ import { tabTestId } from './TabBar';
  * past every cell. Out of sight until it has the focus.
  */
 export const SkipToTabs = memo(function SkipToTabs({ current }: { current: string }) {
+  const styles = useStyles();
   const [shown, setShown] = useState(false);
   const go = () => void focusTestId(tabTestId(current));
   // a link follows Enter itself: the browser gives a link without an address none
@@ -35,7 +35,7 @@ export const SkipToTabs = memo(function SkipToTabs({ current }: { current: strin
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   link: {
     position: 'absolute',
     top: 4,
@@ -51,4 +51,4 @@ const styles = createStyles({
   },
   shown: { opacity: 1 },
   text: { color: colors.accent, fontSize: 15, fontWeight: '600' },
-});
+}));

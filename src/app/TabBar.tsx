@@ -8,8 +8,7 @@ import { Press } from '../ui/Press';
 import { TAB_BAR_HEIGHT } from '../ui/tabBar';
 import { DueReminders } from './DueReminders';
 import { UpdateToast } from './UpdateToast';
-import { colors } from '../ui/theme';
-import { createStyles } from '../ui/styleSheet';
+import { makeStyles, useTheme } from '../theme';
 
 type Descriptor = BottomTabBarProps['descriptors'][string];
 type Route = BottomTabBarProps['state']['routes'][number];
@@ -27,6 +26,7 @@ export function TabBar(props: BottomTabBarProps) {
 }
 
 function TabBarView({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useStyles();
   const focusedOptions = descriptors[state.routes[state.index].key].options;
   // a screen hides the bar while its editor or a panel is open
   const barStyle = focusedOptions.tabBarStyle as StyleProp<ViewStyle>;
@@ -112,12 +112,12 @@ const TabButton = memo(function TabButton({
   navigation,
   navigatorKey,
 }: TabButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { options } = descriptor;
   const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
-  const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? '';
-  const background = focused
-    ? options.tabBarActiveBackgroundColor
-    : options.tabBarInactiveBackgroundColor;
+  // the bar's colours are the theme's, so the bar follows a change of scheme at once
+  const color = focused ? colors.accent : colors.iconMuted;
   // as the library's bar does: a screen may stop its tab's press
   const onPress = () => {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
@@ -138,7 +138,7 @@ const TabButton = memo(function TabButton({
       accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={[styles.tab, { backgroundColor: background }]}
+      style={styles.tab}
     >
       <View style={[styles.icon, options.tabBarIconStyle]}>
         {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
@@ -150,14 +150,20 @@ const TabButton = memo(function TabButton({
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
+    borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
   tabs: { flex: 1, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+    backgroundColor: colors.surface,
+  },
   icon: { height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
-});
+}));

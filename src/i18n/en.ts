@@ -340,4 +340,10 @@ export default {
   csvGoal: 'Goal',
   csvNote: 'Note',
   journalTitle: 'Pathwick journal',
+  // appearance: light and dark
+  Appearance: 'Appearance',
+  appearanceSystem: 'System',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
+  appearanceSystemLine: 'Follows the setting of this device',
 } satisfies Record<string, string>;

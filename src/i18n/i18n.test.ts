@@ -454,6 +454,12 @@ const ADDED_KEYS = [
   'storageUnavailableMessage',
   'storageFallbackMessage',
   ...SEARCH_EXPORT_KEYS,
+  // appearance: light and dark
+  'Appearance',
+  'appearanceSystem',
+  'appearanceLight',
+  'appearanceDark',
+  'appearanceSystemLine',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

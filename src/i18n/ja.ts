@@ -443,4 +443,10 @@ export default {
   csvGoal: '目標',
   csvNote: 'ノート',
   journalTitle: 'Pathwick 日記',
+  // appearance: light and dark
+  Appearance: '外観',
+  appearanceSystem: 'システム',
+  appearanceLight: 'ライト',
+  appearanceDark: 'ダーク',
+  appearanceSystemLine: 'この端末の設定に従います',
 } satisfies TranslationTable;

@@ -442,4 +442,10 @@ export default {
   csvGoal: '목표',
   csvNote: '노트',
   journalTitle: 'Pathwick 일기',
+  // appearance: light and dark
+  Appearance: '화면 모드',
+  appearanceSystem: '시스템 설정',
+  appearanceLight: '라이트',
+  appearanceDark: '다크',
+  appearanceSystemLine: '이 기기의 설정을 따릅니다',
 } satisfies TranslationTable;

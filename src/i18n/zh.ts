@@ -430,4 +430,10 @@ export default {
   csvGoal: '目标',
   csvNote: '笔记',
   journalTitle: 'Pathwick 日记',
+  // appearance: light and dark
+  Appearance: '外观',
+  appearanceSystem: '跟随系统',
+  appearanceLight: '浅色',
+  appearanceDark: '深色',
+  appearanceSystemLine: '跟随此设备的设置',
 } satisfies TranslationTable;

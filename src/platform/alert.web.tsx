@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
+import { makeStyles } from '../theme';
 import type { AlertButton, AlertOptions } from './alertTypes';
 import { useDialogLayer } from './dialogLayer';
 import { DIALOG_BACKDROP } from './dialogStyles';
-import { colors } from '../ui/theme';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -52,6 +52,7 @@ function serial(options: AlertOptions): number {
 }
 
 function AlertView({ current }: { current: AlertOptions }) {
+  const styles = useStyles();
   const buttons =
     current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: translate('OK') }];
   const cancel = buttons.find((b) => b.style === 'cancel');
@@ -90,17 +91,17 @@ function AlertView({ current }: { current: AlertOptions }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { ...DIALOG_BACKDROP, zIndex: 1000 },
+const useStyles = makeStyles(({ colors }) => ({
+  backdrop: { ...DIALOG_BACKDROP, backgroundColor: colors.backdrop, zIndex: 1000 },
   dialog: {
-    backgroundColor: colors.surface,
+    backgroundColor: colors.surfaceRaised,
     borderRadius: 4,
     padding: 20,
     minWidth: 280,
     maxWidth: '85%',
   },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.textSecondary, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.text, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: {
     minHeight: 44,
@@ -111,4 +112,4 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-});
+}));

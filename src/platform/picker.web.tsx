@@ -1,11 +1,11 @@
 import { createElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
+import { makeStyles } from '../theme';
 import type { DateTimePickerProps } from './pickerTypes';
 import { useDialogLayer } from './dialogLayer';
 import { DIALOG_BACKDROP } from './dialogStyles';
-import { colors } from '../ui/theme';
 
 export type { DateTimePickerProps } from './pickerTypes';
 
@@ -16,6 +16,7 @@ const dateTimeText = (d: Date) =>
 
 /** The web twin: a DOM time or datetime-local input in a small dialog. */
 export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: DateTimePickerProps) {
+  const styles = useStyles();
   const [initial] = useState(() => (mode === 'time' ? timeText(value) : dateTimeText(value)));
   const [typed, setTyped] = useState(initial);
   const commit = () => {
@@ -63,10 +64,10 @@ export function DateTimeInput({ mode, value, onChange, onDismiss, testID }: Date
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { ...DIALOG_BACKDROP, zIndex: 900 },
-  dialog: { backgroundColor: colors.surface, padding: 20, borderRadius: 4, minWidth: 260 },
+const useStyles = makeStyles(({ colors }) => ({
+  backdrop: { ...DIALOG_BACKDROP, backgroundColor: colors.backdrop, zIndex: 900 },
+  dialog: { backgroundColor: colors.surfaceRaised, padding: 20, borderRadius: 4, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, minHeight: 44, minWidth: 64, justifyContent: 'center' },
   buttonText: { color: colors.accent, fontWeight: 'bold' },
-});
+}));

@@ -1,6 +1,6 @@
 import { replaceAllNotifications } from '../notifications';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
-import { QUESTION_IDS, ownedRequests } from './reschedule';
+import { QUESTION_IDS } from './reschedule';
 import { installMemoryLocalStorage, scheduled } from '../testing/testScheduler';
 import {
   backupFileName,
@@ -11,6 +11,7 @@ import {
   listSnapshots,
   parseBackup,
   readPathwickData,
+  rescheduleRestored,
   restoreBackup,
   restoreOperation,
   SNAPSHOT_PREFIX,
@@ -26,7 +27,7 @@ import { buildStoredGrid, makeGrid } from './grid';
 import { CHANGE_MARK_KEY, changedMark } from './operation';
 import { createAppStore } from './store';
 import * as todos from './todos';
-import type { AppState, Grid, RoutineRecord } from './types';
+import type { Grid, RoutineRecord } from './types';
 
 jest.mock('../platform/scheduler', () => jest.requireActual('../platform/scheduler.web'));
 
@@ -180,11 +181,6 @@ const fileOf = (data: BackupData, at = NOW.getTime()): Backup => {
 const pathwickKeys = (memory: { data: Map<string, string> }) =>
   Object.fromEntries([...memory.data].filter(([key]) => isPathwickKey(key)));
 
-const rescheduleRestored = (state: AppState) => {
-  const { short, full } = ownedRequests(state, Date.now());
-  return replaceAllNotifications(short, full);
-};
-
 describe('the file', () => {
   test('holds the format, the version, the time and every text as stored, keys in order', () => {
     const text = backupText({ lstate: '{"a":1}', '@notes:B': '{"x":"é\\n"}' }, NOW.getTime());
@@ -325,7 +321,8 @@ describe('restoring', () => {
       [],
     );
 
-    await store.dispatch(restoreOperation(file, Date.now(), rescheduleRestored));
+    // by default the restore reschedules what the restored state owns
+    await store.dispatch(restoreOperation(file, Date.now()));
 
     expect(store.getState()).toEqual(stateBefore);
     expect(pathwickKeys(memory)).toEqual(savedDevice());

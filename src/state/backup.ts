@@ -1,6 +1,7 @@
 // Backups: one file (or one kept snapshot) holds every saved key with its text exactly as
 // stored, so a restore gives back the very same texts. The pure parts (the file's form, its
 // checks, its counts, which snapshots to drop) come first; the store operations follow.
+import { now } from '../platform/clock';
 import type { KeyValueStore } from '../platform/storage';
 import { writeEntries } from '../platform/storageTypes';
 import { isSavedCell } from './grid';
@@ -245,11 +246,25 @@ export async function restoreBackup(
 }
 
 /**
+ * After a restore the scheduled notifications are exactly those the restored state owns, as
+ * many as the platform keeps (the soonest first).
+ */
+export async function rescheduleRestored(state: AppState): Promise<void> {
+  // the planning of notifications is not needed before the first screen
+  const { replaceWithOwned } = await import('./reconcile');
+  await replaceWithOwned(state, now());
+}
+
+/**
  * The restore as a store step: keys replaced and state reloaded (or everything put back), then
- * `after` runs on the restored state (the screens reschedule the notifications there).
+ * `after` runs on the restored state: by default the notifications are rescheduled there.
  */
 export const restoreOperation =
-  (backup: Backup, at: number, after: (state: AppState) => Promise<void>): StoreOperation =>
+  (
+    backup: Backup,
+    at: number,
+    after: (state: AppState) => Promise<void> = rescheduleRestored,
+  ): StoreOperation =>
   async (_dispatch, getState, env) => {
     if (!env.reloadState) throw new Error('This store cannot reload its state.');
     await restoreBackup(

@@ -1,4 +1,4 @@
-import type { Action, CommonState, QuestionEntry, QuestionSettings } from './types';
+import type { Action, Appearance, CommonState, QuestionEntry, QuestionSettings } from './types';
 
 /** Every action of this slice, with the type strings and fields the app has always used. */
 export type CommonAction =
@@ -9,7 +9,8 @@ export type CommonAction =
       payload: boolean;
     }
   | { type: 'commons/SETQUESTION'; payload: QuestionSettings }
-  | { type: 'commons/SETMORNINGQUESTION' | 'commons/SETEVENINGQUESTION'; payload: QuestionEntry };
+  | { type: 'commons/SETMORNINGQUESTION' | 'commons/SETEVENINGQUESTION'; payload: QuestionEntry }
+  | { type: 'commons/SETAPPEARANCE'; payload: Appearance };
 
 // Only this file makes "commons/" actions, each one typed above.
 const isCommonAction = (action: Action): action is CommonAction =>
@@ -25,7 +26,14 @@ export const initialState: CommonState = {
     morning: { title: '', content: '' },
     evening: { title: '', content: '' },
   },
+  appearance: 'system',
 };
+
+/** The choices of the Appearance setting, in the order they are offered. */
+export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
+
+/** The chosen appearance; a state saved before there was a choice follows the system. */
+export const appearanceOf = (common: CommonState): Appearance => common.appearance ?? 'system';
 
 export const NOTE_TABS = ['Objectives', 'Times', 'Notes', 'DailyNote'] as const;
 
@@ -62,6 +70,11 @@ export const setEveningQuestion = (payload: QuestionEntry): CommonAction => ({
   payload,
 });
 
+export const setAppearance = (payload: Appearance): CommonAction => ({
+  type: 'commons/SETAPPEARANCE',
+  payload,
+});
+
 export function reducer(state: CommonState = initialState, action: Action): CommonState {
   if (!isCommonAction(action)) return state;
   switch (action.type) {
@@ -88,6 +101,10 @@ export function reducer(state: CommonState = initialState, action: Action): Comm
         ...state,
         question: { ...state.question, evening: action.payload },
       };
+    case 'commons/SETAPPEARANCE':
+      return appearanceOf(state) === action.payload
+        ? state
+        : { ...state, appearance: action.payload };
     default:
       return state;
   }

@@ -255,3 +255,12 @@ export function selectionOf(
 export function removesWholeCell(cell: GridCell | undefined, arrayKey: number | false): boolean {
   return arrayKey === false || !Array.isArray(cell?.value) || cell.value.length <= 1;
 }
+
+/**
+ * The first row of a goal grid whose first and second cells both hold the empty text, or -1.
+ * A cell that holds sub-items or any text is not empty, and neither is a cell the row lacks;
+ * colours, stamps and routines on an empty cell do not matter.
+ */
+export function firstEmptyGoalRow(rows: readonly (readonly (GridCell | undefined)[])[]): number {
+  return rows.findIndex((row) => row[0]?.value === '' && row[1]?.value === '');
+}

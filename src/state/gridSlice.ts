@@ -16,7 +16,7 @@ import {
   withoutFields,
 } from './grid';
 import { NoteNotDeletedError, openGridKey } from './notices';
-import { gridKey, type StoreOperation } from './operation';
+import { forgetGridKey, gridKey, type StoreOperation } from './operation';
 import type {
   Action,
   AppState,
@@ -163,7 +163,10 @@ function gridSwitching<K extends GridSliceKind>(config: GridSliceConfig<K>) {
       );
     };
 
-  /** Rejects with `NoteNotDeletedError`, having changed nothing, when the main grid cannot be read. */
+  /**
+   * Switches away from a note and removes its saved grid. Rejects with `NoteNotDeletedError`,
+   * having changed nothing, when the main grid cannot be read.
+   */
   const removeNote =
     (title: string): StoreOperation =>
     async (dispatch, getState, env) => {
@@ -173,10 +176,11 @@ function gridSwitching<K extends GridSliceKind>(config: GridSliceConfig<K>) {
       if (title === ROOT_TITLE) {
         cancelNoteAlarms();
         const slice = sliceOf(getState());
-        // Another grid is open: the main grid's key is removed by the caller, and the open
-        // grid must not be overwritten with an empty one.
+        // Another grid is open: the main grid's key goes, and the open grid must not be
+        // overwritten with an empty one.
         const next = slice.title === ROOT_TITLE ? withGrid(slice, defaultGrid()) : slice;
         dispatch({ type, removedNote: next });
+        await forgetGridKey(env, kind, title);
         return;
       }
       let mainGrid: Grid | null;
@@ -195,6 +199,7 @@ function gridSwitching<K extends GridSliceKind>(config: GridSliceConfig<K>) {
       const grid = slice.title === ROOT_TITLE ? gridOf(slice) : (mainGrid ?? defaultGrid());
       const next = { ...withGrid(slice, grid), title: ROOT_TITLE, titles } as S;
       dispatch({ type, removedNote: next });
+      await forgetGridKey(env, kind, title);
     };
 
   return { changeNote, removeNote };

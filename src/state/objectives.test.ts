@@ -498,6 +498,11 @@ describe('changeNote', () => {
   });
 });
 
+// the persistence subscriber's writes are not awaited by the actions
+const flushWrites = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
 describe('removeNote', () => {
   const records = [
     record('r1', { objectives: 'root' }, [1, 2]),
@@ -548,6 +553,34 @@ describe('removeNote', () => {
     await expect(store.dispatch(removeNote('A'))).rejects.toBeInstanceOf(NoteNotDeletedError);
     expect(store.getState()).toBe(before);
     expect(cancelled()).toEqual([]);
+  });
+
+  test.each([
+    ['"A", the open grid', 'A', '@objectives:A', ['@objectives:root']],
+    ['"root" while "A" is open', 'root', '@objectives:root', ['@objectives:A']],
+  ])('%s: its saved grid goes once the slice has left it', async (_, title, gone, kept) => {
+    const { store, storage } = await storeOnA();
+    await flushWrites();
+    expect(storage.data.has(gone)).toBe(true);
+    const shownWhenRemoved: string[] = [];
+    const remove = storage.removeItem.bind(storage);
+    jest.spyOn(storage, 'removeItem').mockImplementation((key) => {
+      shownWhenRemoved.push(store.getState().objectives.title);
+      return remove(key);
+    });
+    await store.dispatch(removeNote(title));
+    await flushWrites();
+    expect(storage.data.has(gone)).toBe(false);
+    for (const key of kept) expect(storage.data.has(key)).toBe(true);
+    expect(shownWhenRemoved).toEqual([title === 'A' ? 'root' : 'A']);
+  });
+
+  test('an unreadable main grid keeps the saved grid of the note', async () => {
+    const { store, storage } = await storeOnA();
+    await flushWrites();
+    storage.data.set('@objectives:root', '[[[');
+    await expect(store.dispatch(removeNote('A'))).rejects.toBeInstanceOf(NoteNotDeletedError);
+    expect(storage.data.has('@objectives:A')).toBe(true);
   });
 
   test('"root" while another grid is open leaves the open grid alone', async () => {

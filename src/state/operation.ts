@@ -48,3 +48,19 @@ export const CHANGE_MARK_KEY = 'pathwick.autobackup.mark';
 let markCount = 0;
 /** a mark no earlier write left: a write while a backup is taken is never taken for clean */
 export const changedMark = () => `changed:${Date.now()}.${++markCount}`;
+
+/**
+ * Removes a deleted note's saved grid, once its slice has switched away from it, so no later
+ * write of the open note brings the key back. A storage failure leaves a stray key, not shown.
+ */
+export async function forgetGridKey(
+  env: StoreEnv,
+  kind: 'objectives' | 'notes' | 'times',
+  title: string,
+): Promise<void> {
+  try {
+    await env.storage.removeItem(gridKey(kind, title));
+  } catch {
+    // the key is never read again under a deleted title
+  }
+}

@@ -10,7 +10,9 @@
 //
 // A sound value comes back as the very value read (nothing is copied): a record or list is
 // copied only where something in it was mended, in the same field order a copy would give.
+import { APPEARANCES } from './common';
 import type {
+  Appearance,
   CellRoutine,
   CommonState,
   DailyEntry,
@@ -315,6 +317,11 @@ function commonSlice(v: unknown): CommonState {
   out = withField(out, 'notification', absent(v.notification) ? true : bool(v.notification));
   if (v.name !== false && typeof v.name !== 'string') fail();
   out = withField(out, 'name', v.name);
+  // a choice this version does not know (a newer one's, or a damaged text) follows the system
+  // rather than costing the user every other setting
+  if (v.appearance !== undefined && !APPEARANCES.includes(v.appearance as Appearance)) {
+    out = withField(out, 'appearance', 'system');
+  }
   const checked = optionalFields(q, QUESTIONS_FIELDS);
   return withField(out, 'question', checked) as unknown as CommonState;
 }

@@ -478,6 +478,35 @@ describe('removeNote', () => {
   });
 });
 
+describe("removeNote takes the day's saved grid away", () => {
+  it.each([
+    ['the shown day that is not today', { time: EARLIER, days: [TODAY, EARLIER] }, EARLIER],
+    ['today', { days: [EARLIER, TODAY] }, TODAY],
+    ['a day not on show', { time: EARLIER, days: [TODAY, EARLIER] }, TODAY],
+    ['a day that is neither on show nor marked', { time: EARLIER, days: [EARLIER] }, TODAY],
+  ])('of %s', async (_name, slice, removed) => {
+    const { run, storage, state } = setup(slice, {
+      [`@times:${TODAY}`]: storedDay({ 18: { value: 'today' } }),
+      [`@times:${EARLIER}`]: storedDay({ 18: { value: 'earlier' } }),
+    });
+    await run(times.removeNote(removed));
+    await flushWrites();
+    expect(storage.data.has(`@times:${removed}`)).toBe(false);
+    expect(state().days).not.toContain(removed);
+    const other = removed === TODAY ? EARLIER : TODAY;
+    if (state().time !== other) expect(storage.data.has(`@times:${other}`)).toBe(true);
+  });
+
+  it("keeps it when today's stored day cannot be read", async () => {
+    const { run, storage } = setup(
+      { time: EARLIER, days: [EARLIER] },
+      { [`@times:${TODAY}`]: '[', [`@times:${EARLIER}`]: storedDay({ 18: { value: 'x' } }) },
+    );
+    await expect(run(times.removeNote(EARLIER))).rejects.toBeInstanceOf(NoteNotDeletedError);
+    expect(storage.data.has(`@times:${EARLIER}`)).toBe(true);
+  });
+});
+
 describe('routines', () => {
   it('setRoutine keys the entry by routineId and replaces one with the same id', () => {
     const { run, state } = setup({ routines: { '18-1': routine('legacy') } });

@@ -14,7 +14,7 @@ import {
   withoutFields,
 } from './grid';
 import { NoteNotDeletedError, openGridKey } from './notices';
-import { gridKey, type StoreEnv, type StoreOperation } from './operation';
+import { forgetGridKey, gridKey, type StoreEnv, type StoreOperation } from './operation';
 import type {
   Action,
   CellAddress,
@@ -234,7 +234,10 @@ export const setTime =
     );
   };
 
-/** Rejects with `NoteNotDeletedError`, having changed nothing, when today cannot be read. */
+/**
+ * Switches away from a day and removes its saved grid. Rejects with `NoteNotDeletedError`,
+ * having changed nothing, when today cannot be read.
+ */
 export const removeNote =
   (date: DateKey): StoreOperation =>
   async (dispatch, getState, env) => {
@@ -255,16 +258,18 @@ export const removeNote =
     let removedNote: TimesState;
     if (slice.time !== date) {
       // Not the day on show: its grid is not in memory, only its mark in `days` goes.
-      if (days === slice.days) return;
+      if (days === slice.days) return forgetGridKey(env, 'times', date);
       removedNote = { ...slice, days };
     } else if (date === today) {
       removedNote = { ...slice, days, times: blankDayGrid() };
     } else if (todayGrid) {
       removedNote = { ...slice, days, time: today, times: todayGrid };
     } else {
-      return; // the day on show changed to this date during the read; nothing was read for it
+      // the day on show changed to this date during the read; nothing was read for it
+      return forgetGridKey(env, 'times', date);
     }
     dispatch(timesAction({ type: 'times/REMOVENOTE', removedNote }));
+    await forgetGridKey(env, 'times', date);
   };
 
 export const setRoutine =

@@ -170,12 +170,17 @@ export interface QuestionSettings {
   evening?: QuestionEntry;
 }
 
+/** How the app is drawn: after the device's setting, or always light or dark. */
+export type Appearance = 'system' | 'light' | 'dark';
+
 export interface CommonState {
   arcType: string;
   firstTime: boolean;
   notification: boolean;
   name: false;
   question: QuestionSettings;
+  /** absent in states saved before there was a choice: "system" */
+  appearance?: Appearance;
 }
 
 export interface DailyEntry {

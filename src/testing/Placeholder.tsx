@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../i18n';
-import { colors } from '../ui/theme';
-import { createStyles } from '../ui/styleSheet';
+import { makeStyles } from '../theme';
 
 /** Stands in for a screen that is not built yet: its header and its name. */
 export function placeholderScreen(titleKey: TranslationKey) {
   function Screen() {
+    const styles = useStyles();
     return (
       <View style={styles.screen}>
         <Text style={styles.text}>{translate(titleKey)}</Text>
@@ -17,12 +17,12 @@ export function placeholderScreen(titleKey: TranslationKey) {
   return Screen;
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 18, color: colors.textStrong },
-});
+  text: { fontSize: 18, color: colors.text },
+}));

@@ -2,8 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { Press } from './Press';
-import { colors } from './theme';
-import { createStyles } from './styleSheet';
+import { makeStyles } from '../theme';
 
 export interface FabProps {
   onPress: () => void;
@@ -25,6 +24,7 @@ function FabView({
   accessibilityLabel,
   testID,
 }: FabProps) {
+  const styles = useStyles();
   return (
     <Press
       accessibilityLabel={accessibilityLabel}
@@ -40,7 +40,7 @@ function FabView({
 
 export const Fab = memo(FabView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   fab: {
     backgroundColor: colors.accent,
     alignItems: 'center',
@@ -54,7 +54,7 @@ const styles = createStyles({
   main: { width: 60, height: 60, borderRadius: 30 },
   side: { width: 48, height: 48, borderRadius: 24 },
   pressed: { opacity: 0.8 },
-});
+}));
 
 /** The usual place of a lone floating button: centred at the bottom. */
 export const FAB_CENTRED: ViewStyle = { position: 'absolute', alignSelf: 'center', bottom: 20 };

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
-import { createStyles } from './styleSheet';
+import { makeStyles } from '../theme';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -23,6 +22,7 @@ function PrimaryButtonView({
   accessibilityLabel,
   testID,
 }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityLabel={accessibilityLabel}
@@ -38,7 +38,7 @@ function PrimaryButtonView({
 
 export const PrimaryButton = memo(PrimaryButtonView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     backgroundColor: colors.accent,
     borderRadius: 4,
@@ -48,4 +48,4 @@ const styles = createStyles({
   },
   pressed: { opacity: 0.8 },
   text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
-});
+}));

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { isIOS } from '../platform/detection';
-import { backdrop } from './theme';
+import { useTheme } from '../theme';
 
 /**
  * The dimmed layer behind a sheet or a menu; a tap on it closes. Keyboards close with Escape
@@ -23,11 +23,12 @@ function BackdropView({
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       tabIndex={-1}
       testID={testID}
-      style={[StyleSheet.absoluteFill, backdrop, style]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }, style]}
       onPress={onPress}
     />
   );

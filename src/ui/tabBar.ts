@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { colors } from './theme';
 
 /** The tab bar's height above the bottom inset. */
 export const TAB_BAR_HEIGHT = 49;
 
-/** The bottom tab bar's own look, restored whenever it is shown again. */
-export const TAB_BAR_STYLE = { backgroundColor: colors.surface } as const;
+/** The bottom tab bar shown again: its look is its own (app/TabBar.tsx). */
+export const TAB_BAR_STYLE = { display: 'flex' } as const;
 
 /** What the rule needs of a tab screen's navigator. */
 export interface TabBarOwner {

@@ -4,8 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { WEEKDAY_KEYS_SUNDAY_FIRST as WEEKDAY_KEYS } from '../../i18n/weekdays';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 interface MonthHeaderProps {
   month?: { getFullYear(): number; getMonth(): number };
@@ -14,6 +13,8 @@ interface MonthHeaderProps {
 
 /** The month title ("yyyy-MM"), its two arrows and the weekday names, Sunday first. */
 export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const title = month ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'yyyy-MM') : '';
   return (
     <View>
@@ -42,7 +43,7 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
       </View>
       <View style={styles.weekdays}>
         {WEEKDAY_KEYS.map((key) => (
-          <Text key={key} style={[styles.weekday, key === 'Sun' && { color: colors.sunday }]}>
+          <Text key={key} style={[styles.weekday, key === 'Sun' && { color: colors.weekend }]}>
             {translate(key)}
           </Text>
         ))}
@@ -51,16 +52,16 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 6,
   },
   arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  monthTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  monthTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  weekday: { width: 40, textAlign: 'center', fontSize: 13, color: colors.textDim },
-});
+  weekday: { width: 40, textAlign: 'center', fontSize: 13, color: colors.textMuted },
+}));

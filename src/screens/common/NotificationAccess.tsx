@@ -3,14 +3,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { askNotifications, useNotificationAnswer } from '../../platform/reminders';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 /**
  * What to do when the browser will not show reminders yet: never answered or dismissed, a
  * button that asks again; refused, where to allow them (a page cannot ask again then).
  */
 export const NotificationAccess = memo(function NotificationAccess() {
+  const styles = useStyles();
   const answer = useNotificationAnswer();
   if (answer === 'denied') {
     return <Text style={styles.help}>{translate('notificationsBlockedHelp')}</Text>;
@@ -30,9 +30,9 @@ export const NotificationAccess = memo(function NotificationAccess() {
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   box: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
-  help: { fontSize: 13, color: colors.textNote, marginTop: 4 },
+  help: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
   button: {
     borderWidth: 1,
     borderColor: colors.accent,
@@ -44,4 +44,4 @@ const styles = createStyles({
   },
   buttonText: { color: colors.accent, fontWeight: '600', fontSize: 14 },
   pressed: { opacity: 0.6 },
-});
+}));

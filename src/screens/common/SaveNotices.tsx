@@ -5,14 +5,14 @@ import { translate } from '../../i18n';
 import { keepOthersInert } from '../../platform/document';
 import type { SaveControls } from '../../state/writer';
 import { TextButton } from '../../ui/TextButton';
-import { blockingBackdrop, colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 const useSaveStatus = (controls: SaveControls) =>
   useSyncExternalStore(controls.subscribe, controls.getStatus, controls.getStatus);
 
 /** Above every screen while the latest changes are not saved; the state stays on screen. */
 function SaveBannerView({ controls }: { controls: SaveControls }) {
+  const styles = useStyles();
   const { saveFailed } = useSaveStatus(controls);
   if (!saveFailed) return null;
   return (
@@ -36,6 +36,7 @@ function OtherTabNoticeView({ controls }: { controls: SaveControls }) {
 
 /** While shown, everything beside it is inert: no Tab stop, no typing into what is not saved. */
 function OtherTabDialog({ controls }: { controls: SaveControls }) {
+  const styles = useStyles();
   const backdrop = useRef<View>(null);
   useEffect(() => keepOthersInert(backdrop.current), []);
   return (
@@ -61,31 +62,36 @@ export const SaveBanner = memo(SaveBannerView);
 
 export const OtherTabNotice = memo(OtherTabNoticeView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   banner: {
-    backgroundColor: colors.dangerStrong,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    backgroundColor: colors.danger,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  bannerText: { color: colors.onAccent, fontSize: 15, flex: 1 },
+  bannerText: { color: colors.onAccent, fontSize: fontSizes.md, flex: 1 },
   bannerButtonText: { color: colors.onAccent },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    ...blockingBackdrop,
+    backgroundColor: colors.backdropBlocking,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 2000,
   },
   dialog: {
     backgroundColor: colors.surface,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     padding: 20,
     minWidth: 280,
     maxWidth: '85%',
     alignItems: 'center',
   },
-  message: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  dialogButtonText: { color: colors.accent, fontSize: 16 },
-});
+  message: {
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    marginBottom: spacing.md,
+    textAlign: 'center',
+  },
+  dialogButtonText: { color: colors.accent, fontSize: fontSizes.lg },
+}));

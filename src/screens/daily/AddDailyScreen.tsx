@@ -14,10 +14,11 @@ import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { useTypingCommit } from '../common/useTypingCommit';
 import type { StackNavigation, StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface AddDailyParams {
   id?: number;
@@ -40,6 +41,7 @@ const DailyBox = memo(function DailyBox({
   initial: string;
   onChangeText: (text: string) => void;
 }) {
+  const styles = useStyles();
   const [content, setContent] = useState(initial);
   const onChange = useCallback(
     (text: string) => {
@@ -63,6 +65,8 @@ const DailyBox = memo(function DailyBox({
 
 /** Writes a new journal entry or edits one; typing saves as the user goes. */
 export function AddDailyScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const params = useRoute<StackRoute<'AddDailyScreen'>>().params ?? {};
   const dispatch = useAppDispatch();
@@ -153,7 +157,7 @@ export function AddDailyScreen() {
         </Pressable>
       ),
     });
-  }, [navigation, save]);
+  }, [navigation, save, styles]);
 
   return (
     <KeyboardSheet style={styles.screen}>
@@ -176,8 +180,8 @@ export function AddDailyScreen() {
   );
 }
 
-const styles = createStyles({
-  screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
+  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,20 +189,20 @@ const styles = createStyles({
     minHeight: 36,
     marginBottom: 10,
   },
-  date: { fontSize: 16, fontWeight: '600', color: colors.accentDark },
+  date: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.accentText },
   input: {
     flex: 1,
     backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.borderTealSoft,
+    borderColor: colors.border,
     padding: 14,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     lineHeight: 22,
     color: colors.text,
     outlineColor: colors.accent,
   },
-  save: { marginTop: 14, borderRadius: 8, paddingVertical: 13 },
-  headerSave: { paddingHorizontal: 12, paddingVertical: 4 },
-  headerSaveText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
-});
+  save: { marginTop: 14, borderRadius: radii.md, paddingVertical: 13 },
+  headerSave: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  headerSaveText: { color: colors.onBar, fontSize: fontSizes.lg, fontWeight: '600' },
+}));

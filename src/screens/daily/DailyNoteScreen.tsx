@@ -11,8 +11,8 @@ import type { TabNavigation } from '../routes';
 import { ScreenHeader } from '../grid/ScreenHeader';
 import { useOpenSearch } from '../search';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 type OpenEntry = (entry: DailyEntry) => void;
 
@@ -23,6 +23,7 @@ const DailyCard = memo(function DailyCard({
   entry: DailyEntry;
   onOpen: OpenEntry;
 }) {
+  const styles = useStyles();
   const date = new Date(entry.timestamp * 1000);
   return (
     <Pressable
@@ -46,6 +47,8 @@ const keyOf = (entry: DailyEntry) => String(entry.id);
 
 /** The journal tab: every entry, newest first, and the button that starts a new one. */
 export function DailyNoteScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<TabNavigation>();
   const daily = useAppSelector((state) => state.day.daily);
   const openSearch = useOpenSearch();
@@ -88,22 +91,22 @@ export function DailyNoteScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   howDay: {
     fontSize: 17,
     fontWeight: '600',
-    color: colors.textInk,
+    color: colors.text,
     paddingHorizontal: 20,
     paddingTop: 18,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
-  list: { paddingHorizontal: 14, paddingBottom: 96 },
+  list: { ...readableColumn, paddingHorizontal: 14, paddingBottom: 96 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     marginVertical: 5,
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
@@ -113,9 +116,9 @@ const styles = createStyles({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  pressed: { backgroundColor: colors.pressedCard },
+  pressed: { backgroundColor: colors.pressed },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  date: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  date: { fontSize: fontSizes.sm, fontWeight: '600', color: colors.accent },
   time: { fontSize: 13, color: colors.textMuted },
-  content: { fontSize: 15, color: colors.text, minHeight: 20 },
-});
+  content: { fontSize: fontSizes.md, color: colors.text, minHeight: 20 },
+}));

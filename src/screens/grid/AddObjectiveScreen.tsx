@@ -5,18 +5,15 @@ import { ScrollView, Text, TextInput } from 'react-native';
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addAll, insert } from '../../state/objectives';
-import type { Grid } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
+import { firstEmptyGoalRow } from '../../state/grid';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
-/** The first row whose objective and idea cells both hold the empty text, or -1. */
-export function firstEmptyRow(rows: Grid): number {
-  return rows.findIndex((row) => row[0]?.value === '' && row[1]?.value === '');
-}
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 /** Writes an objective and its idea into the first empty row of the goal grid, or a new one. */
 export function AddObjectiveScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const rows = useAppSelector((state) => state.objectives.objectives);
@@ -24,7 +21,7 @@ export function AddObjectiveScreen() {
   const [idea, setIdea] = useState('');
 
   const addNote = () => {
-    let id = firstEmptyRow(rows);
+    let id = firstEmptyGoalRow(rows);
     if (id < 0) {
       // on a grid without rows the slice makes a row of two cells
       dispatch(addAll({ id: rows.length - 1 }));
@@ -71,21 +68,27 @@ export function AddObjectiveScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
-  label: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 12, marginBottom: 8 },
+  content: { ...readableColumn, padding: 20 },
+  label: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+  },
   input: {
     minHeight: 56,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.lg,
     color: colors.text,
     textAlignVertical: 'top',
   },
-  button: { marginTop: 28, borderRadius: 4, paddingVertical: 14 },
+  button: { marginTop: 28, borderRadius: radii.sm, paddingVertical: 14 },
   buttonText: { letterSpacing: 0.5 },
-});
+}));

@@ -69,7 +69,7 @@ function renderEditor(
 
 const textBox = () => screen.getByHintText('text box for content');
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-const tabBarShown = { tabBarStyle: { backgroundColor: '#fff' } };
+const tabBarShown = { tabBarStyle: { display: 'flex' } };
 const address = ({ id, key, arrayKey }: CellAddress) => ({ id, key, arrayKey });
 
 beforeEach(() => alertMock.mockReset());

@@ -13,8 +13,8 @@ import { getItem, removesWholeCell, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { KeyboardSheet } from '../../ui/Sheet';
 import { setTabBarVisible } from '../../ui/tabBar';
-import { theme } from '../../ui/theme';
-import { styles } from './cellEditorStyles';
+import { drawnCellColors, useTheme } from '../../theme';
+import { useStyles } from './cellEditorStyles';
 import { EditorBox } from './EditorBox';
 import {
   ColourRow,
@@ -278,6 +278,8 @@ function linesOf(
 
 /** The sheet that edits one cell or sub-item; it stores nothing until a saving control is used. */
 export function CellEditor(props: CellEditorProps) {
+  const { colors: palette, scheme } = useTheme();
+  const styles = useStyles();
   const { objectives, title, pressMerge, pressMergeRemove, gridTitle = '' } = props;
   const { id: cellId, key: cellKey, arrayKey: cellArrayKey } = props.selectedItem;
   const place = useMemo(
@@ -304,15 +306,19 @@ export function CellEditor(props: CellEditorProps) {
     props.selectedItem,
     title,
   );
+  // a stored pair is drawn through its counterpart in the scheme on show
   const boxColors = useMemo(
     () =>
       isSet(colors.backgroundColor)
-        ? {
-            backgroundColor: colors.backgroundColor,
-            color: isSet(colors.color) ? colors.color : theme.colors.black,
-          }
+        ? drawnCellColors(
+            {
+              backgroundColor: colors.backgroundColor,
+              color: isSet(colors.color) ? colors.color : palette.text,
+            },
+            scheme,
+          )
         : null,
-    [colors],
+    [colors, palette, scheme],
   );
   return (
     <View style={[styles.overlay, ownLayoutStyle]} ref={layerRef}>

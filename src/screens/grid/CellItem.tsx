@@ -4,10 +4,10 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { translate } from '../../i18n';
 import type { CellAddress, GridCell, SubItem } from '../../state/types';
 import { Press } from '../../ui/Press';
-import { colors } from '../../ui/theme';
+import { drawnCellColors, makeStyles, useTheme } from '../../theme';
+
 import { routineLine, stampLine } from './formatElapsed';
 import { TrackerStrip, TrackerStripButton } from './TrackerStrip';
-import { createStyles } from '../../ui/styleSheet';
 
 export type Item = GridCell | SubItem;
 
@@ -53,15 +53,18 @@ export const CellItem = memo(function CellItem({
   handlers,
   frameStyle,
 }: CellItemProps) {
+  const styles = useStyles();
+  const { colors, scheme } = useTheme();
   const value = typeof item.value === 'string' ? item.value : '';
+  const drawn = drawnCellColors(item, scheme);
   // Move mode draws no cell background, so a white text (set with the black fill) would
   // vanish on the white row: it falls back to the plain text colour there.
-  const keepColor = item.color && !(dragging && isWhite(item.color));
-  const textColor = keepColor ? { color: item.color } : null;
+  const keepColor = drawn.color && !(dragging && isWhite(drawn.color));
+  const textColor = keepColor ? { color: drawn.color } : null;
   const stamps = stampLine(item, timestampName);
   const routine = item.routine ? routineLine(item.routine, routineName, !dragging) : undefined;
   const trackers = Array.isArray(item.trackers) ? item.trackers : [];
-  const background = !dragging && item.backgroundColor ? item.backgroundColor : undefined;
+  const background = !dragging ? drawn.backgroundColor : undefined;
 
   const content = (
     <>
@@ -98,7 +101,7 @@ export const CellItem = memo(function CellItem({
       style={({ pressed }) => [
         styles.textArea,
         box,
-        { backgroundColor: pressed ? colors.cellPressed : (background ?? colors.cell) },
+        { backgroundColor: pressed ? colors.pressed : (background ?? colors.cellEmpty) },
       ]}
     >
       {content}
@@ -133,6 +136,7 @@ export interface CellColumnProps {
 
 /** One column of a row: the cell's item, or its sub-items one under another. */
 export function CellColumn({ cell, cellKey, last, ...rest }: CellColumnProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.cell, !last && styles.cellDivider]}>
       {Array.isArray(cell.value) ? (
@@ -153,21 +157,26 @@ export function CellColumn({ cell, cellKey, last, ...rest }: CellColumnProps) {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   cell: { flex: 1, flexBasis: 0, minWidth: 0 },
-  cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
+  cellDivider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
   // the line is drawn inside the box, so the box is that much taller than a bare one
   subDivider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: colors.border,
     minHeight: CELL_MIN_HEIGHT + StyleSheet.hairlineWidth,
   },
   item: { flexGrow: 1 },
-  textArea: { flexGrow: 1, minHeight: CELL_MIN_HEIGHT, paddingHorizontal: 8, paddingVertical: 8 },
-  text: { fontSize: 15, lineHeight: 21, color: colors.cellText },
+  textArea: {
+    flexGrow: 1,
+    minHeight: CELL_MIN_HEIGHT,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  text: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text },
   check: { color: colors.accent, fontWeight: 'bold' },
-  block: { marginTop: 4 },
-  small: { fontSize: 12, lineHeight: 17, color: colors.textSubtle },
+  block: { marginTop: spacing.xs },
+  small: { fontSize: fontSizes.xs, lineHeight: 17, color: colors.textMuted },
   // the strip is thin; the part a finger hits is not
   stripTarget: { minHeight: STRIP_MIN_HEIGHT, justifyContent: 'center' },
-});
+}));

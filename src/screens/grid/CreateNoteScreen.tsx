@@ -10,9 +10,10 @@ import * as objectivesSlice from '../../state/objectives';
 import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
 
 const OKR = objectivesSlice.OKR_TITLE;
 
@@ -40,6 +41,7 @@ const TAB_OF: Record<Kind, 'Objectives' | 'Notes'> = { objectives: 'Objectives',
 
 /** Makes a note under a new title, or opens one of the kind's notes (and the OKR note). */
 export function CreateNoteScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<StackRoute<'CreateNote'>>();
   const kind: Kind = route.params?.title === 'notes' ? 'notes' : 'objectives';
@@ -116,6 +118,7 @@ export function CreateNoteScreen() {
 }
 
 function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -127,29 +130,29 @@ function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, paddingBottom: 40 },
-  heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: 12 },
-  hint: { fontSize: 15, color: colors.textSecondary, marginBottom: 8 },
+  content: { ...readableColumn, padding: 20, paddingBottom: 40 },
+  heading: { fontWeight: 'bold', fontSize: 20, color: colors.accent, marginBottom: spacing.md },
+  hint: { fontSize: fontSizes.md, color: colors.text, marginBottom: spacing.sm },
   input: {
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
   },
-  button: { marginTop: 16, borderRadius: 4, paddingVertical: 12 },
-  divider: { height: 1, backgroundColor: colors.border, marginTop: 28, marginBottom: 16 },
-  listHeading: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 8 },
+  button: { marginTop: spacing.lg, borderRadius: radii.sm, paddingVertical: spacing.md },
+  divider: { height: 1, backgroundColor: colors.border, marginTop: 28, marginBottom: spacing.lg },
+  listHeading: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: spacing.sm },
   row: {
     paddingVertical: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowPressed: { backgroundColor: colors.accentTint },
-  rowText: { fontSize: 16, color: colors.text },
-});
+  rowPressed: { backgroundColor: colors.accentSoft },
+  rowText: { fontSize: fontSizes.lg, color: colors.text },
+}));

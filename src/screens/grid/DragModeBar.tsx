@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export interface DragModeBarProps {
   setIsMobable: (on: boolean) => void;
@@ -13,6 +12,8 @@ export interface DragModeBarProps {
 
 /** The yellow bar at the bottom while rows can be moved. */
 function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.dragBar}>
       <Text style={styles.dragText}>{translate('dragabbleText')}</Text>
@@ -34,7 +35,7 @@ function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
 
 export const DragModeBar = memo(DragModeBarView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   dragBar: {
     position: 'absolute',
     left: 0,
@@ -42,13 +43,13 @@ const styles = createStyles({
     bottom: 0,
     zIndex: 20,
     elevation: 8,
-    backgroundColor: colors.dragBar,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 16,
+    backgroundColor: colors.notice,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
     alignItems: 'center',
   },
-  dragText: { fontSize: 14, color: colors.textStrong, textAlign: 'center', marginBottom: 2 },
+  dragText: { fontSize: fontSizes.sm, color: colors.text, textAlign: 'center', marginBottom: 2 },
   dragButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,8 +57,13 @@ const styles = createStyles({
     backgroundColor: colors.accent,
     borderRadius: 20,
     paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   dragButtonPressed: { opacity: 0.8 },
-  dragButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
-});
+  dragButtonText: {
+    color: colors.onAccent,
+    fontWeight: 'bold',
+    fontSize: fontSizes.md,
+    marginLeft: 6,
+  },
+}));

@@ -4,8 +4,9 @@ import { TextInput, View } from 'react-native';
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { ownBoxLayoutStyle } from '../../platform/drawing';
+import type { CellColors } from '../../theme';
 
-import { BOX_PADDING, LINE_HEIGHT, styles } from './cellEditorStyles';
+import { BOX_PADDING, LINE_HEIGHT, useStyles } from './cellEditorStyles';
 
 const MIN_BOX = LINE_HEIGHT * 4 + BOX_PADDING;
 const MAX_BOX = LINE_HEIGHT * 8 + BOX_PADDING;
@@ -17,7 +18,7 @@ interface EditorBoxProps {
   /** follows every keystroke, for the editor's saving controls */
   textRef: RefObject<string>;
   inputRef: RefObject<TextInput | null>;
-  colors: { backgroundColor: string; color: string } | null;
+  colors: CellColors | null;
   /** told the text when typing pauses, to keep it as a draft */
   onPause?: (text: string) => void;
 }
@@ -35,6 +36,7 @@ export const EditorBox = memo(function EditorBox({
   colors,
   onPause,
 }: EditorBoxProps) {
+  const styles = useStyles();
   const [name, setName] = useState(initialText);
   const [boxHeight, setBoxHeight] = useState(MIN_BOX);
   const nameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { COLOR_PAIRS } from '../../state/grid';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { theme } from '../../ui/theme';
-import { styles } from './cellEditorStyles';
+import { drawnCellColors, useTheme } from '../../theme';
+import { useStyles } from './cellEditorStyles';
 import { hoursText } from './EndTimeSheet';
 import { AddHalfIcon, AddRowIcon } from './icons';
 
@@ -15,19 +15,11 @@ export interface EditorColors {
   color: string | false;
 }
 
-export function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.fn, pressed && styles.fnPressed]}
-    >
-      <Text style={styles.fnText}>{label}</Text>
-    </Pressable>
-  );
-}
+/** The sheet's row of actions draws the kit's outlined button. */
+export { OutlineButton as SheetButton } from '../../ui/OutlineButton';
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -51,6 +43,7 @@ export function SlotHeader({
   openEndTime: () => void;
   mergeRemove: (minutes: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text style={styles.slot}>{slot}</Text>
@@ -77,6 +70,8 @@ export function StampLine({
   hasStampIn: boolean;
   askDelete: () => void;
 }) {
+  const { colors: palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.stampRow}>
       <Text style={[styles.info, styles.stampText]}>{text}</Text>
@@ -88,7 +83,7 @@ export function StampLine({
           hitSlop={8}
           style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
         >
-          <MaterialIcons name="remove" size={16} color={theme.colors.onAccent} />
+          <MaterialIcons name="remove" size={16} color={palette.onAccent} />
         </Pressable>
       ) : null}
     </View>
@@ -107,6 +102,8 @@ export function ColourRow({
   openTracker: (() => void) | undefined;
   close: () => void;
 }) {
+  const { colors: palette, scheme } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.colorRow}>
       {COLOR_PAIRS.map((pair) => {
@@ -122,7 +119,7 @@ export function ColourRow({
             onPress={() => setColors({ backgroundColor: pair.backgroundColor, color: pair.color })}
             style={[
               styles.circle,
-              { backgroundColor: pair.backgroundColor },
+              { backgroundColor: drawnCellColors(pair, scheme).backgroundColor },
               chosen && styles.circleChosen,
             ]}
           />
@@ -137,7 +134,7 @@ export function ColourRow({
         hitSlop={8}
         style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
       >
-        <MaterialIcons name="close" size={20} color={theme.colors.onAccent} />
+        <MaterialIcons name="close" size={20} color={palette.onAccent} />
       </Pressable>
     </View>
   );
@@ -154,6 +151,7 @@ function Tool({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -182,11 +180,13 @@ export function EditorTools({
   addBelow: (() => void) | undefined;
   save: () => void;
 }) {
+  const { colors: palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tools}>
       <Tool
         label={translate('Remove')}
-        icon={<MaterialIcons name="delete-outline" size={20} color={theme.colors.textSecondary} />}
+        icon={<MaterialIcons name="delete-outline" size={20} color={palette.text} />}
         onPress={remove}
         disabled={removing}
       />

@@ -6,8 +6,7 @@ import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 const LAST_ROW = 47;
 const MEMO = 1;
@@ -55,6 +54,7 @@ export function EndTimeSheet({
   pressMergeRemove,
   setOpen,
 }: EndTimeSheetProps) {
+  const styles = useStyles();
   // The merge length lives on the memo cell, also when a sub-item is being edited.
   const duration = durationAt(objectives, rowIndex);
   const { minutes, retry } = mergeOptions(objectives, rowIndex);
@@ -130,14 +130,14 @@ export function EndTimeSheet({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 30,
     elevation: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   dialog: {
     width: '100%',
@@ -145,24 +145,29 @@ const styles = createStyles({
     maxHeight: '80%',
     backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
   },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   options: { maxHeight: 320 },
   option: {
     paddingVertical: 11,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  optionCurrent: { backgroundColor: colors.current },
-  optionText: { fontSize: 15, color: colors.text },
+  optionCurrent: { backgroundColor: colors.highlight },
+  optionText: { fontSize: fontSizes.md, color: colors.text },
   optionTextCurrent: { color: colors.accent, fontWeight: 'bold' },
-  empty: { paddingVertical: 8 },
-  message: { fontSize: 14, color: colors.textSecondary, marginBottom: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8, borderRadius: 4 },
-  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
+  empty: { paddingVertical: spacing.sm },
+  message: { fontSize: fontSizes.sm, color: colors.text, marginBottom: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: 14,
+    marginLeft: spacing.sm,
+    borderRadius: radii.sm,
+  },
+  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
   pressed: { opacity: 0.6 },
-});
+}));

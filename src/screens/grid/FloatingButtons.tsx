@@ -4,9 +4,10 @@ import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Fab } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+import { besideReadableColumn } from '../../ui/layout';
+
 import type { TabNavigation } from '../routes';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface FloatingButtonsProps {
   onPressFab: () => void;
@@ -17,6 +18,8 @@ export interface FloatingButtonsProps {
 
 /** The round buttons at the bottom of the goal grid and the named notes. */
 function FloatingButtonsView({ onPressFab, setMenu, navigation, title }: FloatingButtonsProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.bar} pointerEvents="box-none">
       {title === 'objectives' ? (
@@ -51,16 +54,17 @@ export const FloatingButtons = memo(FloatingButtonsView);
 /** Room the list leaves after its last row so the buttons do not hide it. */
 export const FLOATING_BUTTONS_ROOM = 96;
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
+    ...besideReadableColumn,
     bottom: 16,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
   },
   info: { color: colors.onAccent, fontWeight: 'bold', fontSize: 22 },
-});
+}));

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import * as objectivesSlice from '../../state/objectives';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
+import { gridRowWidth } from '../../ui/layout';
 
 /** Above the goal grid: the open note's title (unless the root) and the column heads. */
 export function GoalHead({
@@ -12,6 +12,7 @@ export function GoalHead({
   noteTitle: string;
   labels: { goal: string; ideaAction: string };
 }) {
+  const styles = useStyles();
   return (
     <>
       {noteTitle !== 'root' ? (
@@ -20,7 +21,7 @@ export function GoalHead({
         </Text>
       ) : null}
       {noteTitle !== objectivesSlice.OKR_TITLE ? (
-        <View style={styles.headRow}>
+        <View style={[styles.headRow, gridRowWidth(2)]}>
           <Text style={[styles.headCell, styles.headDivider]}>{labels.goal}</Text>
           <Text style={styles.headCell}>{labels.ideaAction}</Text>
         </View>
@@ -39,6 +40,7 @@ export function NoteHead({
   labels: { notesRoot: string; resetTemplate: string };
   onReset: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.noteHeader}>
       <Text style={styles.noteTitle} numberOfLines={1}>
@@ -55,49 +57,49 @@ export function NoteHead({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   titleLine: {
     fontWeight: 'bold',
     fontSize: 17,
     color: colors.text,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingTop: 10,
     paddingBottom: 6,
   },
   headRow: {
     flexDirection: 'row',
-    backgroundColor: colors.accentTint,
+    backgroundColor: colors.accentSoft,
     borderBottomWidth: 1,
-    borderBottomColor: colors.accentTintBorder,
+    borderBottomColor: colors.border,
   },
   headCell: {
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     textAlign: 'center',
     fontWeight: 'bold',
-    color: colors.accentDeep,
-    fontSize: 15,
+    color: colors.accentText,
+    fontSize: fontSizes.md,
   },
-  headDivider: { borderRightWidth: 1, borderRightColor: colors.accentTintBorder },
+  headDivider: { borderRightWidth: 1, borderRightColor: colors.border },
   noteHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: colors.accentTintBorder,
-    backgroundColor: colors.backgroundPanel,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
   },
   noteTitle: { fontWeight: 'bold', fontSize: 17, color: colors.text, flexShrink: 1 },
   resetButton: {
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    marginLeft: 12,
+    marginLeft: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  resetText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
-});
+  resetText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
+}));

@@ -5,7 +5,8 @@ import { useWindowDimensions, View } from 'react-native';
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import { useTabBar } from '../../ui/tabBar';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { useUndoToast } from '../common/useUndoToast';
 import type { TabNavigation } from '../routes';
 import { AddRowsPanel } from './AddRowsPanel';
@@ -21,7 +22,6 @@ import { ScreenHeader } from './ScreenHeader';
 import { useGridDraft } from './useCellDraft';
 import { useCellHandlers } from './useCellHandlers';
 import { useOpenGridItem, useOpenSearch } from '../search';
-import { createStyles } from '../../ui/styleSheet';
 
 export { nextRowKeys, type GridVariant } from './gridNoteHooks';
 
@@ -39,6 +39,7 @@ function useGridData(variant: GridVariant) {
 }
 
 export function GridNoteScreen({ variant }: { variant: GridVariant }) {
+  const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   const setTabBar = useTabBar();
   const { width: windowWidth } = useWindowDimensions();
@@ -206,6 +207,6 @@ export function NotesTabScreen() {
   return <GridNoteScreen variant="notes" />;
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import type { CellRoutine, GridRowCells, SubItem } from '../../state/types';
-import { colors } from '../../ui/theme';
 import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
 
 const at = (h: number, m = 0, s = 0) => new Date(2026, 11, 23, h, m, s).getTime() / 1000;
@@ -193,7 +192,7 @@ describe('GridRow', () => {
       expect(screen.queryByTestId('tracker-3-0')).toBeNull();
       const bar = screen.getByTestId('tracker-bar');
       expect(within(bar).getByText('0 days')).toBeTruthy();
-      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(colors.accentTint);
+      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#e0f2f1'); // the light scheme's soft accent
     });
   });
 
@@ -268,8 +267,8 @@ describe('DraggableGridRow', () => {
     ['#FF0000', '#FF0000'],
     ['#000000', '#000000'],
     // white on the white row would be unreadable without its black fill
-    ['#FFFFFF', '#222222'],
-    ['#fff', '#222222'],
+    ['#FFFFFF', '#222'],
+    ['#fff', '#222'],
   ])('the text colour %s is drawn as %s', (color, shown) => {
     render(
       <DraggableGridRow

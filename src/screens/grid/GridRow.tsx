@@ -6,10 +6,11 @@ import { now } from '../../platform/clock';
 import { selectionOf } from '../../state/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
 import { setTabBarVisible } from '../../ui/tabBar';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+import { gridRowWidth } from '../../ui/layout';
+
 import type { TabNavigation } from '../routes';
 import { CellColumn, type CellColumnProps, type Item } from './CellItem';
-import { createStyles } from '../../ui/styleSheet';
 
 export { DragModeBar, type DragModeBarProps } from './DragModeBar';
 
@@ -58,6 +59,7 @@ function GridRowView({
   routineName,
   title,
 }: GridRowProps) {
+  const styles = useStyles();
   const onTap = useCallback(
     (item: Item, address: CellAddress) => {
       setSelectedItem(selectionOf(item, address));
@@ -77,7 +79,7 @@ function GridRowView({
   );
   const handlers = useMemo(() => ({ onTap, onLong, onTracker }), [onTap, onLong, onTracker]);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, gridRowWidth(objectiveValue.length)]}>
       {columnsOf(objectiveValue, {
         id: itemIndex,
         timestampName,
@@ -109,6 +111,8 @@ function DraggableGridRowView({
   drag,
   isActive,
 }: DraggableGridRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={`row-${itemIndex}`}
@@ -116,7 +120,11 @@ function DraggableGridRowView({
       accessibilityLabel={`${translate('move row')} ${itemIndex + 1}`}
       onLongPress={drag}
       disabled={isActive}
-      style={[styles.row, { backgroundColor: isActive ? colors.rowActive : colors.cell }]}
+      style={[
+        styles.row,
+        gridRowWidth(objectiveValue.length),
+        { backgroundColor: isActive ? colors.pressed : colors.cellEmpty },
+      ]}
     >
       {columnsOf(objectiveValue, {
         id: itemIndex,
@@ -130,11 +138,11 @@ function DraggableGridRowView({
 
 export const DraggableGridRow = memo(DraggableGridRowView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-    backgroundColor: colors.cell,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.cellEmpty,
   },
-});
+}));

@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { buildStoredGrid, makeGrid } from '../../state/grid';
 import * as objectives from '../../state/objectives';
 import * as routines from '../../state/routines';
+import * as times from '../../state/times';
 import type { GridKind, RoutineRecord } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { NoteMenu } from './NoteMenu';
@@ -31,7 +32,7 @@ function renderMenu(title: GridKind, noteTitle: string, store = makeTestStore().
   const navigation = { navigate: jest.fn() };
   const setMenu = jest.fn();
   const onRemoveNote = jest.fn((t: string) =>
-    store.dispatch(title === 'times' ? { type: 'noop' } : objectives.removeNote(t)),
+    store.dispatch(title === 'times' ? times.removeNote(t) : objectives.removeNote(t)),
   );
   const onRemoveNoteRoutine = jest.fn((args: { type: 'objectives' | 'notes'; title: string }) =>
     store.dispatch(routines.removeNoteRoutine(args)),
@@ -105,7 +106,7 @@ async function confirmDelete() {
   });
 }
 
-test('deleting a goal note: the slice switches to root, its routines go, its key goes last', async () => {
+test('deleting a goal note: the slice switches to root, its key goes after that, its routines go', async () => {
   const rootGrid = makeGrid(10, 2);
   rootGrid[0][0] = { value: 'main goal' };
   const { store, storage } = makeTestStore({
@@ -123,6 +124,12 @@ test('deleting a goal note: the slice switches to root, its routines go, its key
   );
   store.dispatch(routines.setInitialState([routineOf('work', 'r1'), routineOf('home', 'r2')]));
   const removeItem = jest.spyOn(storage, 'removeItem');
+  // the key goes only once the slice shows another note, so no write brings it back
+  const openWhenRemoved: string[] = [];
+  removeItem.mockImplementation(async (key) => {
+    openWhenRemoved.push(store.getState().objectives.title);
+    storage.data.delete(key);
+  });
   const { onRemoveNote, onRemoveNoteRoutine } = renderMenu('objectives', 'work', store);
 
   await confirmDelete();
@@ -133,9 +140,7 @@ test('deleting a goal note: the slice switches to root, its routines go, its key
     onRemoveNoteRoutine.mock.invocationCallOrder[0],
   );
   expect(removeItem).toHaveBeenCalledWith('@objectives:work');
-  expect(removeItem.mock.invocationCallOrder[0]).toBeGreaterThan(
-    onRemoveNoteRoutine.mock.invocationCallOrder[0],
-  );
+  expect(openWhenRemoved).toEqual(['root']);
   const state = store.getState();
   expect(state.objectives.title).toBe('root');
   expect(state.objectives.titles).toEqual(['root', 'home']);

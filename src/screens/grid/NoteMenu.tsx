@@ -2,17 +2,14 @@ import { memo, useCallback, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import type { KeyValueStore } from '../../platform/storage';
 import { showAlert } from '../../platform/alert';
 import { focusTestId } from '../../platform/focus';
-import { useAppStorage } from '../../state/hooks';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
-import { gridKey } from '../../state/operation';
 import type { GridKind } from '../../state/types';
 import { Backdrop } from '../../ui/Sheet';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import type { TabNavigation } from '../routes';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface NoteMenuProps {
   setMenu: (open: boolean) => void;
@@ -27,14 +24,12 @@ export interface NoteMenuProps {
 }
 
 /**
- * Deletes a note: the slice switches away from it (or empties the root note), the note's
- * routine records go, and its saved grid is removed last, once the slice has settled, so
- * that no later write brings the key back.
+ * Deletes a note: the slice switches away from it (or empties the root note) and removes its
+ * saved grid, then the note's routine records go.
  */
 export async function deleteNote(
   kind: GridKind,
   noteTitle: string,
-  storage: KeyValueStore,
   onRemoveNote: NoteMenuProps['onRemoveNote'],
   onRemoveNoteRoutine?: NoteMenuProps['onRemoveNoteRoutine'],
 ): Promise<void> {
@@ -49,11 +44,6 @@ export async function deleteNote(
     }
   }
   if (kind !== 'times') onRemoveNoteRoutine?.({ type: kind, title: noteTitle });
-  try {
-    await storage.removeItem(gridKey(kind, noteTitle));
-  } catch {
-    // storage failures are not reported
-  }
 }
 
 function NoteMenuView({
@@ -64,7 +54,7 @@ function NoteMenuView({
   onRemoveNote,
   onRemoveNoteRoutine,
 }: NoteMenuProps) {
-  const storage = useAppStorage();
+  const styles = useStyles();
   const close = useCallback(() => setMenu(false), [setMenu]);
   const go = (open: (to: TabNavigation) => void) => {
     setMenu(false);
@@ -79,7 +69,7 @@ function NoteMenuView({
         {
           text: translate('OK'),
           onPress: () => {
-            void deleteNote(title, noteTitle, storage, onRemoveNote, onRemoveNoteRoutine);
+            void deleteNote(title, noteTitle, onRemoveNote, onRemoveNoteRoutine);
           },
         },
       ],
@@ -146,6 +136,7 @@ function MenuEntry({
   last?: boolean;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -160,15 +151,15 @@ function MenuEntry({
 
 export const NoteMenu = memo(NoteMenuView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
   panel: {
     minWidth: 240,
     maxWidth: '80%',
-    marginRight: 16,
+    marginRight: spacing.lg,
     marginBottom: 150,
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     overflow: 'hidden',
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
@@ -178,7 +169,7 @@ const styles = createStyles({
   },
   entry: { paddingVertical: 14, paddingHorizontal: 20 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  pressed: { backgroundColor: colors.accentTint },
-  entryText: { fontSize: 16, color: colors.text },
+  pressed: { backgroundColor: colors.accentSoft },
+  entryText: { fontSize: fontSizes.lg, color: colors.text },
   danger: { color: colors.danger },
-});
+}));

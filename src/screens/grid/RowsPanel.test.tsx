@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import type { Grid } from '../../state/types';
 import { AddRowsPanel } from './AddRowsPanel';
 import { MakeNotePanel } from './MakeNotePanel';
-import { buildRows, digitsOnly } from './RowsPanel';
+import { buildRows } from './RowsPanel';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alertMock = showAlert as jest.Mock;
@@ -39,11 +39,6 @@ describe('buildRows', () => {
     ).toBe(true);
     // every cell is its own record, so a later change to one cell touches no other
     expect(new Set(rows.flat()).size).toBe(rows.flat().length);
-  });
-
-  test('the digit filter drops everything but 0 to 9', () => {
-    expect(digitsOnly('1a2')).toBe('12');
-    expect(digitsOnly('-3.5 e')).toBe('35');
   });
 });
 

@@ -6,14 +6,12 @@ import { showAlert } from '../../platform/alert';
 import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+import { digitsOnly } from '../../ui/entryText';
 
 export const MAX_CELLS_PER_LINE = 10;
 export const MAX_LINES = 25;
-
-/** Keeps the digits 0 to 9 of what was typed. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 export type BuildResult = Grid | 'RowLimit' | 'ColLimit' | null;
 
@@ -61,6 +59,8 @@ function RowsPanelView({
   onSubmit,
   style,
 }: RowsPanelProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   useEffect(
     () =>
       onBackKey(() => {
@@ -81,7 +81,7 @@ function RowsPanelView({
         value={rows}
         onChangeText={(text) => setRows(digitsOnly(text))}
         placeholder={translate('max 10')}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={rowsText}
@@ -93,7 +93,7 @@ function RowsPanelView({
         value={cols}
         onChangeText={(text) => setCols(digitsOnly(text))}
         placeholder={translate('max 25')}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={colsText}
@@ -120,37 +120,38 @@ function RowsPanelView({
 
 export const RowsPanel = memo(RowsPanelView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   panel: {
-    backgroundColor: colors.backgroundPanel,
+    ...readableColumn,
+    backgroundColor: colors.surface,
     paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.accentTintBorder,
+    borderBottomColor: colors.border,
   },
-  label: { fontSize: 15, color: colors.textStrong, marginTop: 6, marginBottom: 6 },
+  label: { fontSize: fontSizes.md, color: colors.text, marginTop: 6, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.surface,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.lg,
     color: colors.text,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
   button: {
     minWidth: 96,
     paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 4,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.sm,
     alignItems: 'center',
-    marginLeft: 12,
+    marginLeft: spacing.md,
   },
   cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
   submit: { backgroundColor: colors.accent },
   pressed: { opacity: 0.7 },
-  cancelText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15 },
-});
+  cancelText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
+  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.md },
+}));

@@ -4,8 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { GridKind } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 /** The header bar's height: it is never list. */
 export const SCREEN_HEADER_HEIGHT = 52;
@@ -38,6 +37,8 @@ function ScreenHeaderView({
   addNote,
   onSearch,
 }: ScreenHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const showMove = title === 'objectives' || (title === 'notes' && !isNote && !addNote);
   return (
     <View style={styles.bar}>
@@ -64,7 +65,7 @@ function ScreenHeaderView({
           onPress={() => setMenu?.(true)}
           style={styles.icon}
         >
-          <MaterialIcons name="menu" size={26} color={colors.onAccent} />
+          <MaterialIcons name="menu" size={26} color={colors.onBar} />
         </Pressable>
       ) : null}
       {showMove ? (
@@ -87,16 +88,16 @@ function ScreenHeaderView({
 
 export const ScreenHeader = memo(ScreenHeaderView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   bar: {
     height: SCREEN_HEADER_HEIGHT,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  name: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
+  name: { color: colors.onBar, fontWeight: 'bold', fontSize: 19, flexShrink: 1 },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // the buttons after the name stand together at the right
   pushRight: { marginLeft: 'auto' },
@@ -104,10 +105,10 @@ const styles = createStyles({
   moveTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   move: {
     borderWidth: 1,
-    borderColor: colors.surface,
-    borderRadius: 4,
+    borderColor: colors.onBar,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  moveText: { color: colors.onAccent, fontSize: 14 },
-});
+  moveText: { color: colors.onBar, fontSize: fontSizes.sm },
+}));

@@ -5,9 +5,8 @@ import { translate } from '../../i18n';
 import { completionCount, dayCount } from '../../i18n/count';
 import { stripFigure } from '../../state/trackers';
 import type { CellRoutine, TrackerEntry } from '../../state/types';
+import { makeStyles } from '../../theme';
 import { Press } from '../../ui/Press';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
 import { useToday } from '../common/useToday';
 
 const MARK_HEIGHT = 20;
@@ -34,6 +33,7 @@ function useStripText({ trackers, routine }: StripProps) {
 }
 
 function Bar({ text, broken }: { text: string; broken: boolean }) {
+  const styles = useStyles();
   return (
     <View testID="tracker-bar" style={[styles.bar, broken && styles.barBroken]}>
       <Text style={[styles.barText, broken && styles.barTextBroken]} numberOfLines={1}>
@@ -64,7 +64,7 @@ export const TrackerStripButton = memo(function TrackerStripButton({
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, fontSizes }) => ({
   bar: {
     height: MARK_HEIGHT,
     backgroundColor: colors.accent,
@@ -73,7 +73,7 @@ const styles = createStyles({
     paddingHorizontal: 6,
   },
   // no streak running: the bar stays, lighter
-  barBroken: { backgroundColor: colors.accentTint },
-  barText: { color: colors.onAccent, fontSize: 12, fontWeight: 'bold' },
-  barTextBroken: { color: colors.accentDeep },
-});
+  barBroken: { backgroundColor: colors.accentSoft },
+  barText: { color: colors.onAccent, fontSize: fontSizes.xs, fontWeight: 'bold' },
+  barTextBroken: { color: colors.accentText },
+}));

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import Svg, { Rect } from 'react-native-svg';
-import { colors } from '../../ui/theme';
+import { useTheme } from '../../theme';
 
 /** A 2 × 2 grid whose lower row is one new (teal) bar: "add a row". */
 export const AddRowIcon = memo(function AddRowIcon({ size = 18 }: { size?: number }) {
+  const { colors } = useTheme();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Rect x={1} y={1} width={22} height={22} rx={2} fill={colors.textStrong} />
+      <Rect x={1} y={1} width={22} height={22} rx={2} fill={colors.text} />
       <Rect x={3.5} y={3.5} width={7.5} height={7.5} fill={colors.surface} />
       <Rect x={13} y={3.5} width={7.5} height={7.5} fill={colors.surface} />
       <Rect x={3.5} y={13} width={17} height={7.5} fill={colors.accent} />
@@ -16,9 +17,10 @@ export const AddRowIcon = memo(function AddRowIcon({ size = 18 }: { size?: numbe
 
 /** A tall left cell and two right cells, the lower one new (teal): "add half a row". */
 export const AddHalfIcon = memo(function AddHalfIcon({ size = 18 }: { size?: number }) {
+  const { colors } = useTheme();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Rect x={1} y={1} width={22} height={22} rx={2} fill={colors.textStrong} />
+      <Rect x={1} y={1} width={22} height={22} rx={2} fill={colors.text} />
       <Rect x={3.5} y={3.5} width={7.5} height={17} fill={colors.surface} />
       <Rect x={13} y={3.5} width={7.5} height={7.5} fill={colors.surface} />
       <Rect x={13} y={13} width={7.5} height={7.5} fill={colors.accent} />

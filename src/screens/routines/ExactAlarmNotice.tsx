@@ -3,9 +3,8 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
 import { openExactAlarmSettings, useExactAlarmsDenied } from '../../state/exactAlarms';
-import { colors } from '../../ui/theme';
 import { TextButton } from '../../ui/TextButton';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 /** Android without exact alarms: reminders may come late, and "Allow" opens the system page. */
 export const ExactAlarmNotice = memo(function ExactAlarmNotice({
@@ -13,6 +12,7 @@ export const ExactAlarmNotice = memo(function ExactAlarmNotice({
 }: {
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   const denied = useExactAlarmsDenied();
   if (!denied) return null;
   return (
@@ -29,8 +29,8 @@ export const ExactAlarmNotice = memo(function ExactAlarmNotice({
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  text: { flex: 1, fontSize: 14, color: colors.dangerText },
+  text: { flex: 1, fontSize: 14, color: colors.danger },
   allow: { color: colors.accent },
-});
+}));

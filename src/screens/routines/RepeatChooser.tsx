@@ -3,10 +3,11 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { WEEKDAY_KEYS } from '../../i18n/weekdays';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import type { RepeatChoice } from '../../state/routinePlan';
-import { digitsOnly, pressKind, pressWeekday, type KindButton } from './repeatButtons';
-import { createStyles } from '../../ui/styleSheet';
+import { digitsOnly } from '../../ui/entryText';
+import { pressKind, pressWeekday, type KindButton } from './repeatButtons';
 
 const KIND_BUTTONS: {
   button: KindButton;
@@ -27,6 +28,7 @@ interface ChipProps {
 }
 
 const Chip = memo(function Chip({ label, on, onPress, small }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -53,6 +55,7 @@ export function RepeatChooser({
   choice: RepeatChoice;
   setChoice: Dispatch<SetStateAction<RepeatChoice>>;
 }) {
+  const styles = useStyles();
   const kindHandlers = useMemo(
     () =>
       KIND_BUTTONS.map(
@@ -107,32 +110,32 @@ export function RepeatChooser({
   );
 }
 
-const styles = createStyles({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: spacing.lg },
   chip: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 18,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.surface,
   },
   chipSmall: { paddingHorizontal: 0, width: 44, alignItems: 'center' },
   chipOn: { backgroundColor: colors.accent },
-  chipText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  chipText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
   chipTextOn: { color: colors.onAccent },
-  weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 24 },
-  minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 24 },
+  weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.xl },
+  minutesRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.xl },
   minutesInput: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 6,
     width: 80,
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     paddingVertical: 6,
     paddingHorizontal: 10,
     textAlign: 'center',
   },
-  minutesText: { fontSize: 16, color: colors.textHeading },
+  minutesText: { fontSize: fontSizes.lg, color: colors.text },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -25,10 +25,11 @@ import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/
 import { NotificationAccess } from '../common/NotificationAccess';
 import type { StackRoute } from '../routes';
 import { initialChoice, initialTime } from './repeatButtons';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 import { ExactAlarmNotice } from './ExactAlarmNotice';
+
 import { RepeatChooser } from './RepeatChooser';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface RoutineEditorParams {
   selectedItem?: Partial<SelectedCell>;
@@ -89,6 +90,8 @@ function targetOf(params: RoutineEditorParams): RoutineTarget {
 
 /** Sets, changes or deletes the routine of one cell, sub-item or time-note row. */
 export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const params = useMemo(() => route?.params ?? {}, [route?.params]);
   const tuto = (mode ?? params.mode) === 'tuto';
   const store = useStore<AppState>();
@@ -169,7 +172,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           value={text}
           onChangeText={setText}
           placeholder={translate('RoutinePlaceholder')}
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.textMuted}
           accessibilityLabel={translate('Please enter the description of the routine')}
         />
 
@@ -183,7 +186,7 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
               hitSlop={8}
               style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             >
-              <MaterialIcons name="delete" size={24} color={colors.iconInactive} />
+              <MaterialIcons name="delete" size={24} color={colors.iconMuted} />
             </Pressable>
           ) : null}
         </View>
@@ -265,6 +268,7 @@ export const REMINDER_BLOCK_KEYS = {
 
 /** Why this browser will not ring reminders, when it will not. */
 export const ReminderBlockNotice = memo(function ReminderBlockNotice() {
+  const noteStyles = useNoteStyles();
   const block = useReminderBlock();
   if (!block) return null;
   return (
@@ -276,6 +280,7 @@ export const ReminderBlockNotice = memo(function ReminderBlockNotice() {
 
 /** Under the time: the block notice, and that the web rings only while the app is open. */
 const ReminderNotes = memo(function ReminderNotes() {
+  const noteStyles = useNoteStyles();
   return (
     <>
       <ReminderBlockNotice />
@@ -290,14 +295,14 @@ const ReminderNotes = memo(function ReminderNotes() {
   );
 });
 
-const noteStyles = createStyles({
-  blocked: { fontSize: 14, color: colors.dangerText, marginTop: 8 },
-  small: { fontSize: 12, color: colors.textNote, marginTop: 6 },
-});
+const useNoteStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
+  blocked: { fontSize: fontSizes.sm, color: colors.danger, marginTop: spacing.sm },
+  small: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 6 },
+}));
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, paddingBottom: 32 },
+  content: { ...readableColumn, padding: 20, paddingBottom: 32 },
   input: {
     borderBottomWidth: 2,
     borderBottomColor: colors.accent,
@@ -305,10 +310,10 @@ const styles = createStyles({
     paddingVertical: 10,
     paddingHorizontal: 4,
     marginBottom: 24,
-    color: colors.black,
+    color: colors.text,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 15, fontWeight: '600', color: colors.textHeading, marginVertical: 10 },
+  heading: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 10 },
   iconButton: { padding: 4, borderRadius: 20 },
   timeButton: {
     flexDirection: 'row',
@@ -341,4 +346,4 @@ const styles = createStyles({
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
-});
+}));

@@ -6,8 +6,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { translate } from '../../i18n';
 import { completionCount as completions, dayCount as days } from '../../i18n/count';
 import type { TrackerFigures, WeekCount } from '../../state/trackers';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 const CHART_HEIGHT = 72;
 // each week takes one slot of the drawing; the bar fills most of it
@@ -25,6 +24,7 @@ const weekLabel = (week: WeekCount) =>
     .replace('{count}', completions(week.count));
 
 function Figure({ label, value, half }: { label: string; value: string; half: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.figure, half && styles.figureHalf]}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -35,6 +35,8 @@ function Figure({ label, value, half }: { label: string; value: string; half: bo
 
 /** The last 12 weeks' completions as bars, the oldest at the left; each bar has its label. */
 const WeeksChart = memo(function WeeksChart({ weeks }: { weeks: WeekCount[] }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const most = Math.max(1, ...weeks.map((w) => w.count));
   const summary = translate('weeksSummary').replace('{list}', weeks.map((w) => w.count).join(', '));
   return (
@@ -56,7 +58,7 @@ const WeeksChart = memo(function WeeksChart({ weeks }: { weeks: WeekCount[] }) {
                 y={CHART_HEIGHT - 1 - height}
                 width={BAR}
                 height={height}
-                fill={i === weeks.length - 1 ? colors.accentDark : colors.accent}
+                fill={i === weeks.length - 1 ? colors.accentText : colors.accent}
               />
             );
           })}
@@ -99,6 +101,7 @@ export const TrackerFiguresView = memo(function TrackerFiguresView({
 }: {
   figures: TrackerFigures;
 }) {
+  const styles = useStyles();
   const { currentStreak, bestStreak, thisMonth, lastThirtyDays, rated } = figures;
   return (
     <View style={styles.box}>
@@ -127,7 +130,7 @@ export const TrackerFiguresView = memo(function TrackerFiguresView({
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   box: { marginBottom: 12 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   figure: {
@@ -136,25 +139,25 @@ const styles = createStyles({
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: colors.border,
     borderRadius: 8,
   },
   // four figures stand two by two; three in one row
   figureHalf: { flexBasis: '40%' },
-  figureLabel: { fontSize: 13, color: colors.textDim },
+  figureLabel: { fontSize: 13, color: colors.textMuted },
   figureValue: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginTop: 2 },
   chart: {
     marginTop: 8,
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: colors.border,
     borderRadius: 8,
   },
   drawing: { marginTop: 6 },
   barLabels: { flexDirection: 'row' },
   barLabel: { flex: 1, alignItems: 'center', paddingTop: 2 },
-  barCount: { fontSize: 11, color: colors.textDim },
+  barCount: { fontSize: 11, color: colors.textMuted },
   axis: { flexDirection: 'row', justifyContent: 'space-between' },
   axisText: { fontSize: 11, color: colors.textMuted },
-});
+}));

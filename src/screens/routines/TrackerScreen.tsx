@@ -26,8 +26,8 @@ import type { CellAddress, DateKey } from '../../state/types';
 import { MonthHeader } from '../common/MonthHeader';
 import { useToday } from '../common/useToday';
 import type { StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 import { TrackerFiguresView } from './TrackerFigures';
 
 // the calendar library is a chunk of its own, shared with the other month screen
@@ -53,6 +53,7 @@ const DayContext = createContext<DayContextValue>({
 });
 
 function TrackerDayView({ date }: { date?: DateData }) {
+  const styles = useStyles();
   const { marks, today, askAdd, askDelete } = useContext(DayContext);
   if (!date) return <View style={styles.day} />;
   const mark = marks[date.dateString];
@@ -96,6 +97,8 @@ const CompletionRow = memo(function CompletionRow({
   timestamp: number;
   onDelete: (timestamp: number) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <MaterialIcons name="check-circle" size={20} color={colors.accent} />
@@ -116,6 +119,8 @@ const CompletionRow = memo(function CompletionRow({
 
 /** The completion history of one cell: a month calendar with its marks, and the list. */
 export function TrackerScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const route = useRoute<StackRoute<'Tracker'>>();
   const payload = route.params?.payload;
@@ -220,7 +225,7 @@ export function TrackerScreen() {
           onPress={askDeleteAll}
           style={({ pressed }) => [styles.target, pressed && styles.pressed]}
         >
-          <MaterialIcons name="delete" size={24} color={colors.iconInactive} />
+          <MaterialIcons name="delete" size={24} color={colors.iconMuted} />
         </Pressable>
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
@@ -235,9 +240,10 @@ export function TrackerScreen() {
             customHeader={MonthHeader}
             style={styles.calendar}
             theme={{
+              calendarBackground: colors.surface,
               monthTextColor: colors.text,
               textMonthFontWeight: 'bold',
-              textSectionTitleColor: colors.textDim,
+              textSectionTitleColor: colors.textMuted,
               arrowColor: colors.accent,
             }}
           />
@@ -257,21 +263,26 @@ export function TrackerScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { ...readableColumn, padding: spacing.lg, paddingBottom: 40 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  headingText: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  caption: { fontSize: 16, color: colors.accent, marginBottom: 8 },
-  calendar: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: 8, paddingBottom: 6 },
+  headingText: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  caption: { fontSize: fontSizes.lg, color: colors.accent, marginBottom: spacing.sm },
+  calendar: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingBottom: 6,
+  },
   day: { width: 44, minHeight: 46, alignItems: 'center' },
   dayNumber: { width: 34, height: 28, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 15, color: colors.black },
+  dayText: { fontSize: fontSizes.md, color: colors.text },
   todayText: { color: colors.accent, fontWeight: 'bold' },
   squares: {
     flexDirection: 'row',
@@ -283,7 +294,7 @@ const styles = createStyles({
   squareTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   square: { width: 10, height: 10, backgroundColor: colors.accent },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  list: { marginTop: 16 },
+  list: { marginTop: spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -292,17 +303,17 @@ const styles = createStyles({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  rowText: { flex: 1, fontSize: fontSizes.md, color: colors.text },
   minus: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: colors.dangerMark,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closing: { marginTop: 28, alignItems: 'center', gap: 4 },
-  congrats: { fontSize: 18, fontWeight: 'bold', color: colors.accent },
-  closingText: { fontSize: 15, color: colors.textHeading },
+  congrats: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.accent },
+  closingText: { fontSize: fontSizes.md, color: colors.text },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,5 +1,5 @@
 import type { RepeatChoice } from '../../state/routinePlan';
-import { digitsOnly, initialChoice, initialTime, pressKind, pressWeekday } from './repeatButtons';
+import { initialChoice, initialTime, pressKind, pressWeekday } from './repeatButtons';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 
@@ -56,10 +56,5 @@ describe('repeat buttons', () => {
     });
     expect(next.weekdays).toEqual(weekdays(6));
     expect(pressWeekday(choice(), 0).weekdays).toEqual(weekdays(1, 2, 3, 4, 5, 6));
-  });
-
-  test('the minutes field keeps digits only', () => {
-    expect(digitsOnly('1a2.5-')).toBe('125');
-    expect(digitsOnly('abc')).toBe('');
   });
 });

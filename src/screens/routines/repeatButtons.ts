@@ -76,5 +76,3 @@ export function pressWeekday(choice: RepeatChoice, day: number): RepeatChoice {
   weekdays[day] = !weekdays[day];
   return { ...choice, weekdays, everyDay: false, once: false, noAlarm: false, minutesMode: false };
 }
-
-export const digitsOnly = (text: string): string => text.replace(/\D/g, '');

@@ -20,8 +20,7 @@ import type { SearchPlace } from '../../state/search/places';
 import type { SearchOutcome, SearchResult } from '../../state/search/results';
 import { searcherFor } from '../../state/search/searchers';
 import type { AppState } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 import type { StackNavigation } from '../routes';
 import { openPlace } from './openPlace';
 
@@ -78,6 +77,7 @@ export const MarkedText = memo(function MarkedText({
   text: string;
   marks: Mark[];
 }) {
+  const styles = useStyles();
   const parts: React.ReactNode[] = [];
   let at = 0;
   marks.forEach(([start, end], i) => {
@@ -106,6 +106,7 @@ const ResultRow = memo(function ResultRow({
   index: number;
   onOpen: (place: SearchPlace) => void;
 }) {
+  const styles = useStyles();
   const done = result.place.kind === 'todo' && result.place.done;
   return (
     <Pressable
@@ -194,6 +195,8 @@ const keyOf = (row: Row) => row.key;
 
 /** One text box; every match of what is typed in it, grouped by where it is. */
 export function SearchScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
@@ -229,18 +232,18 @@ export function SearchScreen() {
       ) : (
         <ResultRow result={item.result} index={item.index} onOpen={onOpen} />
       ),
-    [onOpen],
+    [onOpen, styles.head],
   );
 
   const line = statusLine(status, outcome);
   return (
     <View style={styles.screen} testID="search-screen">
       <View style={styles.box}>
-        <MaterialIcons name="search" size={22} color={colors.textDim} />
+        <MaterialIcons name="search" size={22} color={colors.textMuted} />
         <TextInput
           accessibilityLabel={translate('searchLabel')}
           placeholder={translate('searchPlaceholder')}
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.textMuted}
           style={styles.input}
           value={query}
           onChangeText={onChangeText}
@@ -257,7 +260,7 @@ export function SearchScreen() {
             onPress={() => onChangeText('')}
             style={styles.clear}
           >
-            <MaterialIcons name="close" size={20} color={colors.textDim} />
+            <MaterialIcons name="close" size={20} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>
@@ -285,7 +288,7 @@ export function SearchScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   grow: { flex: 1 },
   box: {
@@ -300,12 +303,12 @@ const styles = createStyles({
   },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, paddingHorizontal: 8 },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  status: { fontSize: 13, color: colors.textDim, paddingHorizontal: 16, paddingBottom: 6 },
+  status: { fontSize: 13, color: colors.textMuted, paddingHorizontal: 16, paddingBottom: 6 },
   head: {
     fontSize: 13,
     fontWeight: 'bold',
-    color: colors.accentDeep,
-    backgroundColor: colors.backgroundBar,
+    color: colors.accentText,
+    backgroundColor: colors.accentSoft,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
@@ -320,6 +323,6 @@ const styles = createStyles({
   },
   pressed: { backgroundColor: colors.pressed },
   snippet: { fontSize: 15, color: colors.text, lineHeight: 21 },
-  mark: { fontWeight: 'bold', color: colors.text, backgroundColor: colors.toast },
-  done: { fontSize: 12, color: colors.textDim, marginLeft: 10 },
-});
+  mark: { fontWeight: 'bold', color: colors.text, backgroundColor: colors.notice },
+  done: { fontSize: 12, color: colors.textMuted, marginLeft: 10 },
+}));

@@ -21,11 +21,10 @@ import {
 import { NOTE_TABS } from '../../state/common';
 import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
-import { replaceWithOwned } from '../../state/reconcile';
 import type { TabParamList } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+
 import { LinkEntry } from './LinkEntry';
-import { createStyles } from '../../ui/styleSheet';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -48,9 +47,6 @@ export function confirmMessage(backup: Backup): string {
     .replace('{routines}', String(counts.routines));
 }
 
-/** The notifications afterwards are exactly those the restored state owns. */
-const rescheduleRestored = (state: AppState) => replaceWithOwned(state, now());
-
 const tabOf = (state: AppState): keyof TabParamList => {
   const arcType = state.common?.arcType;
   return (NOTE_TABS as readonly string[]).includes(arcType)
@@ -65,6 +61,7 @@ const SnapshotRow = memo(function SnapshotRow({
   entry: SnapshotEntry;
   onOpen: (key: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -85,6 +82,7 @@ const SnapshotRow = memo(function SnapshotRow({
 
 /** The three backup entries of the settings list; `showToast` is the screen's notice bar. */
 export function BackupEntries({ showToast }: { showToast: (text: string) => void }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<TabParamList>>();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
@@ -137,7 +135,7 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
     (backup: Backup) =>
       void once(async () => {
         try {
-          await (dispatch(restoreOperation(backup, now(), rescheduleRestored)) as Promise<void>);
+          await (dispatch(restoreOperation(backup, now())) as Promise<void>);
         } catch (error) {
           showAlert({
             title: translate('restoreFailed'),
@@ -242,20 +240,25 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   grow: { flex: 1 },
   pressed: { backgroundColor: colors.pressed },
-  list: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
-  empty: { fontSize: 14, color: colors.textDim, paddingHorizontal: 18, paddingVertical: 10 },
+  list: { backgroundColor: colors.background, paddingVertical: spacing.xs },
+  empty: {
+    fontSize: fontSizes.sm,
+    color: colors.textMuted,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
   snapshot: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 18,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderList,
+    borderBottomColor: colors.border,
   },
-  snapshotDate: { fontSize: 15, color: colors.text },
-  snapshotKind: { fontSize: 12, color: colors.accent, fontWeight: 'bold', marginTop: 2 },
-  snapshotSize: { fontSize: 13, color: colors.textDim, marginLeft: 12 },
-});
+  snapshotDate: { fontSize: fontSizes.md, color: colors.text },
+  snapshotKind: { fontSize: fontSizes.xs, color: colors.accent, fontWeight: 'bold', marginTop: 2 },
+  snapshotSize: { fontSize: 13, color: colors.textMuted, marginLeft: spacing.md },
+}));

@@ -9,12 +9,12 @@ import { saveExportFile } from '../../platform/exportFile';
 import type { ExportKind } from '../../state/exports';
 import { useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 import { LinkEntry } from './LinkEntry';
 
 /** The export section of the settings list; `showToast` is the screen's notice bar. */
 export function ExportEntries({ showToast }: { showToast: (text: string) => void }) {
+  const styles = useStyles();
   const store = useStore<AppState>();
   const storage = useAppStorage();
   const busy = useRef(false);
@@ -74,14 +74,14 @@ export function ExportEntries({ showToast }: { showToast: (text: string) => void
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   head: {
     fontSize: 13,
     fontWeight: 'bold',
-    color: colors.accentDeep,
-    backgroundColor: colors.backgroundBar,
+    color: colors.accentText,
+    backgroundColor: colors.accentSoft,
     paddingHorizontal: 18,
     paddingTop: 14,
     paddingBottom: 6,
   },
-});
+}));

@@ -9,9 +9,8 @@ import { saveBackupFile } from '../../platform/backupFile';
 import { useAppStorage } from '../../state/hooks';
 import { keptAsideFileName, listKeptAside, type KeptAsideEntry } from '../../state/keptAside';
 import { TextButton } from '../../ui/TextButton';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
-import { entryStyles } from './LinkEntry';
+import { makeStyles } from '../../theme';
+import { useEntryStyles } from './LinkEntry';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const tell = (title: string, message?: string) =>
@@ -26,6 +25,7 @@ const KeptAsideRow = memo(function KeptAsideRow({
   onSave: (entry: KeptAsideEntry) => void;
   onDelete: (entry: KeptAsideEntry) => void;
 }) {
+  const styles = useStyles();
   const save = translate('keptAsideSave');
   const remove = translate('Delete');
   return (
@@ -55,6 +55,8 @@ const KeptAsideRow = memo(function KeptAsideRow({
  * to save as a file or delete. Shown only while there is some.
  */
 export function KeptAsideEntries() {
+  const styles = useStyles();
+  const entryStyles = useEntryStyles();
   const storage = useAppStorage();
   const [entries, setEntries] = useState<KeptAsideEntry[]>([]);
 
@@ -129,10 +131,10 @@ export function KeptAsideEntries() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   grow: { flex: 1 },
   heading: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 6 },
-  list: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
+  list: { backgroundColor: colors.background, paddingVertical: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,10 +142,10 @@ const styles = createStyles({
     paddingRight: 6,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderList,
+    borderBottomColor: colors.border,
   },
   key: { fontSize: 15, color: colors.text },
-  date: { fontSize: 13, color: colors.textDim, marginTop: 2 },
-  button: { color: colors.accentDark },
-  deleteButton: { color: colors.dangerStrong },
-});
+  date: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  button: { color: colors.accentText },
+  deleteButton: { color: colors.danger },
+}));

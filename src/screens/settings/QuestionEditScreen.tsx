@@ -20,9 +20,10 @@ import {
   readDate,
   type QuestionMode,
 } from '../../state/reschedule';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
 
 interface Form {
   mode: QuestionMode;
@@ -44,6 +45,7 @@ function formOf(param: unknown): Form {
 
 /** Edits the title, body and time of one daily question; saving schedules it at once. */
 export function QuestionEditScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<StackRoute<'QuestionEdit'>>();
   const dispatch = useAppDispatch();
@@ -128,17 +130,22 @@ export function QuestionEditScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
-  heading: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginBottom: 12 },
+  content: { ...readableColumn, padding: 20 },
+  heading: {
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    color: colors.accent,
+    marginBottom: spacing.md,
+  },
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 4,
-    paddingHorizontal: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
     marginBottom: 14,
   },
@@ -147,13 +154,18 @@ const styles = createStyles({
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
   pressed: { backgroundColor: colors.pressed },
-  timeText: { fontSize: 18, color: colors.accent, fontWeight: 'bold' },
-  okButton: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, marginTop: 8 },
-  okText: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  saveButton: { marginTop: 28, borderRadius: 4, paddingVertical: 13 },
-});
+  timeText: { fontSize: fontSizes.xl, color: colors.accent, fontWeight: 'bold' },
+  okButton: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginTop: spacing.sm,
+  },
+  okText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
+  saveButton: { marginTop: 28, borderRadius: radii.sm, paddingVertical: 13 },
+}));

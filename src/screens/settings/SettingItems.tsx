@@ -7,8 +7,7 @@ import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { questionShown, routineLines, type QuestionMode } from '../../state/reschedule';
 import type { QuestionEntry, RoutineRecord } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 /** One routine in the list under Notifications. */
 export const RoutineItem = memo(function RoutineItem({
@@ -18,6 +17,7 @@ export const RoutineItem = memo(function RoutineItem({
   routine: RoutineRecord;
   index: number;
 }) {
+  const styles = useStyles();
   const lines = routineLines(routine);
   return (
     <View style={styles.routine} testID={`setting-routine-${index}`}>
@@ -41,6 +41,8 @@ export const QuestionItem = memo(function QuestionItem({
   entry: QuestionEntry | undefined;
   onOpen: (mode: QuestionMode) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const shown = questionShown(entry, mode, now());
   return (
     <Pressable
@@ -57,7 +59,7 @@ export const QuestionItem = memo(function QuestionItem({
         <Text style={styles.description}>{shown.body}</Text>
         <Text style={styles.questionTime}>{format(shown.time, 'p')}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={26} color={colors.iconFaint} />
+      <MaterialIcons name="chevron-right" size={26} color={colors.iconMuted} />
     </Pressable>
   );
 });
@@ -72,6 +74,8 @@ export const SwitchTarget = memo(function SwitchTarget({
   value: boolean;
   onValueChange: (on: boolean) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
       <Switch
@@ -79,39 +83,39 @@ export const SwitchTarget = memo(function SwitchTarget({
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: colors.accentSoft, false: colors.borderStrong }}
-        thumbColor={value ? colors.accent : colors.switchOff}
+        thumbColor={value ? colors.accent : colors.surfaceRaised}
       />
     </Pressable>
   );
 });
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   grow: { flex: 1 },
   // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
   switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.pressed },
-  description: { fontSize: 14, color: colors.textDim, marginTop: 3 },
+  description: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 3 },
   routine: {
     marginHorizontal: 18,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderList,
+    borderBottomColor: colors.border,
   },
-  routinePlace: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
-  routineText: { fontSize: 15, color: colors.text, marginTop: 2 },
+  routinePlace: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
+  routineText: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
   routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  routineTime: { fontSize: 13, color: colors.textSecondary, marginRight: 12 },
-  routineRepeat: { fontSize: 13, color: colors.textFaint },
+  routineTime: { fontSize: 13, color: colors.text, marginRight: spacing.md },
+  routineRepeat: { fontSize: 13, color: colors.textMuted },
   question: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 18,
-    paddingVertical: 12,
-    backgroundColor: colors.backgroundList,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderList,
+    borderBottomColor: colors.border,
   },
-  questionHeading: { fontSize: 12, color: colors.accent, fontWeight: 'bold' },
-  questionTitle: { fontSize: 15, color: colors.text, marginTop: 2 },
-  questionTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
-});
+  questionHeading: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
+  questionTitle: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
+  questionTime: { fontSize: 13, color: colors.text, marginTop: 3 },
+}));

@@ -28,9 +28,10 @@ import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
 import { ToastBar } from '../times/ToastBar';
 import { BackupEntries } from './BackupEntries';
-import { KeptAsideEntries } from './KeptAsideEntries';
+import { AppearanceEntry } from './AppearanceEntry';
 import { ExportEntries } from './ExportEntries';
-import { entryStyles, LinkEntry } from './LinkEntry';
+import { KeptAsideEntries } from './KeptAsideEntries';
+import { LinkEntry, useEntryStyles } from './LinkEntry';
 import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
   ANDROID_STORE_PAGE,
@@ -48,8 +49,8 @@ import {
   type QuestionMode,
 } from '../../state/reschedule';
 import { QUESTION_REQUESTS, routineRequestsInUse, shortfall } from '../../state/reminderBudget';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 const TOAST_MS = 3000;
 const ignore = () => undefined;
@@ -191,6 +192,7 @@ function useToast() {
 /** The settings tab: routine notifications, the daily questions, sharing and reviewing. */
 /** What keeps reminders from ringing on time, with the way to fix it. */
 function NotificationNotices() {
+  const styles = useStyles();
   return (
     <>
       <ExactAlarmNotice style={styles.notice} />
@@ -201,7 +203,29 @@ function NotificationNotices() {
   );
 }
 
+/** Clearing every notification, after a question. */
+function useDeleteAll(showToast: (text: string) => void) {
+  return useCallback(() => {
+    showAlert({
+      title: translate('AllNotiWarn'),
+      message: translate('AllNotiWarnDetail'),
+      buttons: [
+        {
+          text: translate('OK'),
+          onPress: () => {
+            clearAllNotifications();
+            showToast(translate('allNotiDeleted'));
+          },
+        },
+        { text: translate('Cancel'), style: 'cancel' },
+      ],
+    });
+  }, [showToast]);
+}
+
 export function SettingScreen() {
+  const entryStyles = useEntryStyles();
+  const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   const store = useStore<AppState>();
   const routines = useAppSelector((state) => state.routines);
@@ -224,22 +248,7 @@ export function SettingScreen() {
     if (listOf(store.getState().routines).length > 0) setListOpen((open) => !open);
   }, [store]);
 
-  const deleteAll = useCallback(() => {
-    showAlert({
-      title: translate('AllNotiWarn'),
-      message: translate('AllNotiWarnDetail'),
-      buttons: [
-        {
-          text: translate('OK'),
-          onPress: () => {
-            clearAllNotifications();
-            showToast(translate('allNotiDeleted'));
-          },
-        },
-        { text: translate('Cancel'), style: 'cancel' },
-      ],
-    });
-  }, [showToast]);
+  const deleteAll = useDeleteAll(showToast);
 
   const openQuestion = useCallback(
     (mode: QuestionMode) =>
@@ -265,6 +274,7 @@ export function SettingScreen() {
           icon="open-in-new"
           onPress={openStorePage}
         />
+        <AppearanceEntry />
 
         {isAndroid() ? (
           <View style={entryStyles.entry}>
@@ -313,7 +323,7 @@ export function SettingScreen() {
 
         <View style={entryStyles.entry}>
           <Pressable role="button" onPress={deleteAll} style={styles.deleteButton}>
-            <MaterialIcons name="notifications-off" size={20} color={colors.onAccent} />
+            <MaterialIcons name="notifications-off" size={20} style={styles.deleteIcon} />
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
           </Pressable>
         </View>
@@ -367,21 +377,21 @@ export function SettingScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 80 },
+  content: { ...readableColumn, paddingBottom: 80 },
   access: { paddingHorizontal: 20 },
-  help: { fontSize: 14, color: colors.textSecondary, marginTop: 10, lineHeight: 20 },
+  help: { fontSize: fontSizes.sm, color: colors.text, marginTop: 10, lineHeight: 20 },
   smallButton: {
     alignSelf: 'flex-start',
     marginTop: 10,
     backgroundColor: colors.accent,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
   smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
-  routines: { backgroundColor: colors.backgroundList, paddingVertical: 4 },
+  routines: { backgroundColor: colors.background, paddingVertical: spacing.xs },
   // under the row it speaks of, as an entry of its own
   notice: {
     marginTop: 0,
@@ -394,19 +404,20 @@ const styles = createStyles({
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.dangerButton,
-    borderRadius: 4,
+    backgroundColor: colors.danger,
+    borderRadius: radii.sm,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  deleteText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 8 },
-  divider: { height: 6, backgroundColor: colors.divider },
+  deleteIcon: { color: colors.onDanger },
+  deleteText: { color: colors.onDanger, fontWeight: 'bold', marginLeft: spacing.sm },
+  divider: { height: 6, backgroundColor: colors.border },
   saying: {
-    fontSize: 15,
+    fontSize: fontSizes.md,
     fontStyle: 'italic',
-    color: colors.textSubtle,
+    color: colors.textMuted,
     textAlign: 'center',
     paddingHorizontal: 28,
     paddingVertical: 28,
   },
-});
+}));

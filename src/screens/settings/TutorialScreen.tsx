@@ -14,12 +14,12 @@ import {
   type TutorialProgress,
 } from '../../state/tutorial';
 import { addAll, update } from '../../state/objectives';
-import type { AppState, GridCell, GridRowCells } from '../../state/types';
+import { firstEmptyGoalRow } from '../../state/grid';
+import type { AppState } from '../../state/types';
 import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export type TutorialStep =
   | { kind: 'view'; /** empty for the closing step */ text: TranslationKey | '' }
@@ -58,19 +58,14 @@ export function progressOf(
   return progress;
 }
 
-const isEmptyText = (cell: GridCell | undefined) => !cell || cell.value === '';
-
-/** The first row whose objective and second cell are both empty, or -1. */
-export function emptyGoalRow(grid: GridRowCells[]): number {
-  return grid.findIndex((row) => isEmptyText(row[0]) && isEmptyText(row[1]));
-}
-
 interface PresetRowProps {
   preset: Preset | null;
   onChoose: (preset: Preset | null) => void;
 }
 
 const PresetRow = memo(function PresetRow({ preset, onChoose }: PresetRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       role="button"
@@ -97,6 +92,7 @@ const SECTIONS = PRESET_THEMES.map((theme) => ({ heading: theme.heading, data: t
 const ROW_COUNT = SECTIONS.reduce((n, s) => n + s.data.length + 1, 1);
 
 function Catalogue({ onChoose }: { onChoose: (preset: Preset | null) => void }) {
+  const styles = useStyles();
   return (
     <SectionList
       sections={SECTIONS}
@@ -119,6 +115,8 @@ const STEP_BODY_ID = 'tutorial-step';
 
 /** Picks a first goal from the catalogue (or typed) and sets its routine. */
 export function TutorialScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const route = useRoute<StackRoute<'SetTutoNote'>>();
   const store = useStore<AppState>();
@@ -155,7 +153,7 @@ export function TutorialScreen() {
     (preset: Preset | null) => {
       const text = preset ? translate(preset.key) : '';
       const grid = store.getState().objectives.objectives;
-      let row = emptyGoalRow(grid);
+      let row = firstEmptyGoalRow(grid);
       if (row < 0) {
         // every row in use (or none left): a new row at the bottom
         dispatch(addAll({ id: grid.length - 1 }));
@@ -240,18 +238,18 @@ export function TutorialScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   banner: {
     paddingHorizontal: 20,
-    paddingVertical: 16,
-    backgroundColor: colors.backgroundBar,
+    paddingVertical: spacing.lg,
+    backgroundColor: colors.accentSoft,
     borderBottomWidth: 1,
-    borderBottomColor: colors.borderBar,
+    borderBottomColor: colors.border,
   },
-  welcome: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  flag: { marginBottom: 16 },
-  stepText: { fontSize: 17, color: colors.textInkDeep, fontWeight: '600' },
+  welcome: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  flag: { marginBottom: spacing.lg },
+  stepText: { fontSize: 17, color: colors.text, fontWeight: '600' },
   welcomeText: {
     fontSize: 22,
     fontWeight: '600',
@@ -260,9 +258,9 @@ const styles = createStyles({
     color: colors.text,
   },
   body: { flexShrink: 1, flexGrow: 1 },
-  catalogue: { padding: 16, paddingBottom: 24 },
+  catalogue: { padding: spacing.lg, paddingBottom: spacing.xl },
   theme: {
-    fontSize: 15,
+    fontSize: fontSizes.md,
     fontWeight: 'bold',
     color: colors.accent,
     marginTop: 18,
@@ -274,11 +272,11 @@ const styles = createStyles({
     alignItems: 'center',
     gap: 10,
     paddingVertical: 11,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  itemText: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  itemText: { fontSize: fontSizes.lg, color: colors.text, flexShrink: 1 },
   direct: { backgroundColor: colors.accent, borderRadius: 6, borderBottomWidth: 0 },
   directText: { color: colors.onAccent, fontWeight: '700' },
   bar: {
@@ -286,11 +284,11 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.accent,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 6,
   },
   barButton: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  barText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
-  counter: { color: colors.onAccent, fontSize: 16, fontWeight: 'bold' },
+  barText: { color: colors.onAccent, fontSize: fontSizes.lg, fontWeight: '600' },
+  counter: { color: colors.onAccent, fontSize: fontSizes.lg, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -9,10 +9,11 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { update } from '../../state/times';
 import type { Grid } from '../../state/types';
 import { memoRowOf } from './slots';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
-import { createStyles } from '../../ui/styleSheet';
 
 const MEMO = 1;
 
@@ -39,6 +40,7 @@ function textsOf(grid: Grid, row: number): Opened {
 
 /** Writes the memo of the half hour that holds the present time, in one step. */
 export function AddTimeNoteScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const grid = useAppSelector((s) => s.times.times);
@@ -125,22 +127,28 @@ export function AddTimeNoteScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
-  label: { fontSize: 14, fontWeight: 'bold', color: colors.accent, marginTop: 12, marginBottom: 6 },
-  time: { fontSize: 22, color: colors.text, marginBottom: 8 },
+  content: { ...readableColumn, padding: 20 },
+  label: {
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    color: colors.accent,
+    marginTop: spacing.md,
+    marginBottom: 6,
+  },
+  time: { fontSize: 22, color: colors.text, marginBottom: spacing.sm },
   input: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: colors.borderField,
+    borderColor: colors.borderStrong,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
     marginBottom: 10,
   },
-  button: { marginTop: 16, borderRadius: 6, paddingVertical: 14 },
+  button: { marginTop: spacing.lg, borderRadius: 6, paddingVertical: 14 },
   buttonText: { letterSpacing: 0.5 },
-});
+}));

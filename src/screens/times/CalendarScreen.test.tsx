@@ -87,7 +87,7 @@ describe('CalendarScreen', () => {
     expect(colourOf('2026-12-23')).toBe('#038387');
     expect(colourOf('2026-12-10')).toBe('#205AFF');
     expect(colourOf('2026-12-27')).toBe('#E30425');
-    expect(colourOf('2026-12-26')).toBe('#000000');
+    expect(colourOf('2026-12-26')).toBe('#222');
     expect([hasDot('2026-12-05'), hasDot('2026-12-23'), hasDot('2026-12-06')]).toEqual([
       true,
       true,

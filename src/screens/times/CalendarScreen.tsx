@@ -19,9 +19,10 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { localDateOf } from './slots';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme, type Palette } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { MonthHeader } from '../common/MonthHeader';
-import { createStyles } from '../../ui/styleSheet';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));
@@ -41,12 +42,12 @@ export function dayColourKind(dateString: DateKey, today: DateKey, shown: DateKe
   return localDateOf(dateString)?.getDay() === RED_WEEKDAY ? 'weekend' : 'plain';
 }
 
-const COLOURS: Record<DayColourKind, string> = {
-  today: colors.accent,
-  shown: colors.shownDay,
-  weekend: colors.sunday,
-  plain: colors.black,
-};
+const COLOUR_ROLES = {
+  today: 'accent',
+  shown: 'chosen',
+  weekend: 'weekend',
+  plain: 'text',
+} as const satisfies Record<DayColourKind, keyof Palette>;
 
 interface DayContextValue {
   today: DateKey;
@@ -67,6 +68,8 @@ interface DayProps {
 }
 
 function CalendarDayView({ date, marking }: DayProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { today, shown, choose } = useContext(DayContext);
   if (!date) return <View style={styles.day} />;
   const kind = dayColourKind(date.dateString, today, shown);
@@ -80,7 +83,11 @@ function CalendarDayView({ date, marking }: DayProps) {
       style={({ pressed }) => [styles.day, pressed && styles.dayPressed]}
     >
       <Text
-        style={[styles.dayText, { color: COLOURS[kind] }, kind === 'today' && styles.todayText]}
+        style={[
+          styles.dayText,
+          { color: colors[COLOUR_ROLES[kind]] },
+          kind === 'today' && styles.todayText,
+        ]}
       >
         {date.day}
       </Text>
@@ -93,6 +100,8 @@ const CalendarDay = memo(CalendarDayView);
 
 /** Opens the time note of another day: a month view with the written days, and their history. */
 export function CalendarScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const time = useAppSelector((s) => s.times.time);
@@ -132,9 +141,11 @@ export function CalendarScreen() {
             hideExtraDays
             style={styles.calendar}
             theme={{
+              calendarBackground: colors.surface,
+              arrowColor: colors.accent,
               monthTextColor: colors.text,
               textMonthFontWeight: 'bold',
-              textSectionTitleColor: colors.textDim,
+              textSectionTitleColor: colors.textMuted,
             }}
           />
         </Suspense>
@@ -156,11 +167,11 @@ export function CalendarScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 32 },
+  content: { ...readableColumn, paddingBottom: 32 },
   shown: {
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     fontWeight: 'bold',
     color: colors.text,
     textAlign: 'center',
@@ -168,29 +179,29 @@ const styles = createStyles({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderStrong,
   },
-  calendar: { paddingBottom: 8 },
+  calendar: { paddingBottom: spacing.sm },
   day: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  dayPressed: { backgroundColor: colors.cellPressed },
-  dayText: { fontSize: 16 },
+  dayPressed: { backgroundColor: colors.pressed },
+  dayText: { fontSize: fontSizes.lg },
   todayText: { fontWeight: 'bold' },
-  dot: { color: colors.accent, fontSize: 14, lineHeight: 14, height: 14 },
+  dot: { color: colors.accent, fontSize: fontSizes.sm, lineHeight: 14, height: 14 },
   historyTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     fontWeight: 'bold',
     color: colors.onAccent,
     backgroundColor: colors.accent,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  historyText: { fontSize: 16, color: colors.text },
-});
+  historyText: { fontSize: fontSizes.lg, color: colors.text },
+}));

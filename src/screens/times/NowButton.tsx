@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { translate } from '../../i18n';
 import { Fab, FAB_CENTRED } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
 
 /** The round button at the bottom centre of the time note that writes a memo for now. */
 function NowButtonView({ onPressFab }: { onPressFab: () => void }) {
+  const styles = useStyles();
   return (
     <Fab testID="now-button" onPress={onPressFab} style={styles.place}>
       <Text style={styles.text}>{translate('Now')}</Text>
@@ -21,8 +21,8 @@ const NOW_BOTTOM = 24;
 /** Height a notice leaves free at the bottom of the time note, so the button stays clear. */
 export const NOW_BUTTON_ROOM = NOW_BOTTOM + 60 + 8;
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, fontSizes }) => ({
   // above the time note's rows, which draw their own layers
   place: { ...FAB_CENTRED, bottom: NOW_BOTTOM, zIndex: 20, elevation: 5 },
-  text: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
-});
+  text: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.lg },
+}));

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 /** The day on show, with the buttons that load and save the template. */
 export function DateLine({
@@ -16,6 +16,7 @@ export function DateLine({
   loadTemplate: () => void;
   saveTemplate: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.dateLine}>
       <Text style={styles.dateText} testID="time-date">
@@ -43,6 +44,7 @@ export function BottomBar({
   moveToCurrent: () => void;
   openCalendar: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.bottomBar}>
       <Pressable role="button" onPress={moveToCurrent} style={styles.barButton}>
@@ -55,20 +57,27 @@ export function BottomBar({
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   dateLine: {
+    ...readableColumn,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
-    backgroundColor: colors.backgroundPanel,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderHeader,
+    borderBottomColor: colors.border,
   },
   // The date never wraps; long template labels (ja, zh) wrap onto a second line instead.
-  dateText: { fontSize: 16, fontWeight: 'bold', color: colors.text, flexShrink: 0, marginRight: 4 },
+  dateText: {
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+    color: colors.text,
+    flexShrink: 0,
+    marginRight: spacing.xs,
+  },
   templateButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -76,17 +85,17 @@ const styles = createStyles({
     alignItems: 'center',
     flexShrink: 1,
   },
-  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  textButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+  textButtonText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 52,
-    backgroundColor: colors.accent,
-    paddingHorizontal: 8,
+    backgroundColor: colors.bar,
+    paddingHorizontal: spacing.sm,
   },
-  barButton: { paddingHorizontal: 10, paddingVertical: 12, maxWidth: '38%' },
+  barButton: { paddingHorizontal: 10, paddingVertical: spacing.md, maxWidth: '38%' },
   barRight: { alignItems: 'flex-end' },
-  barText: { color: colors.onAccent, fontSize: 14, fontWeight: '600' },
-});
+  barText: { color: colors.onBar, fontSize: fontSizes.sm, fontWeight: '600' },
+}));

@@ -10,7 +10,9 @@ import { removeNoteRoutine } from '../../state/routines';
 import { complete, removeNote } from '../../state/times';
 import type { CellAddress, DateKey, GridRowCells } from '../../state/types';
 import { useTabBar } from '../../ui/tabBar';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
@@ -29,12 +31,19 @@ import {
   useTimeDraft,
   useTimeEditorHandlers,
 } from './timeNoteHooks';
-import { labelCount, TimeRow, timeRowStyles } from './TimeRow';
+import { labelCount, TimeRow, useTimeRowStyles } from './TimeRow';
 import type { TimeSelectedCell } from './TimeSlotCell';
 import { ToastBar } from './ToastBar';
-import { createStyles } from '../../ui/styleSheet';
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
+
+/** The day shown, its date and the saved template. */
+function useDay() {
+  const grid = useAppSelector((s) => s.times.times);
+  const time = useAppSelector((s) => s.times.time);
+  const template = useAppSelector((s) => s.times.template);
+  return { grid, time, template };
+}
 
 /** The routines that fall in each row's half hours: the day's own and the grids'. */
 function useSlotRoutines(grid: GridRowCells[]) {
@@ -48,12 +57,12 @@ function useSlotRoutines(grid: GridRowCells[]) {
 }
 
 export function TimeNoteScreen() {
+  const styles = useStyles();
+  const timeRowStyles = useTimeRowStyles();
   const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
   const setTabBar = useTabBar();
-  const grid = useAppSelector((s) => s.times.times);
-  const time = useAppSelector((s) => s.times.time);
-  const template = useAppSelector((s) => s.times.template);
+  const { grid, time, template } = useDay();
 
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedItem, setSelectedItem] = useState<TimeSelectedCell>(EMPTY_SELECTION);
@@ -216,9 +225,10 @@ export function TimeNoteScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   heading: {
+    ...readableColumn,
     flexDirection: 'row',
     borderBottomWidth: 1,
     borderBottomColor: colors.accent,
@@ -227,4 +237,4 @@ const styles = createStyles({
   headingText: { fontSize: 13, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 56 },
-});
+}));

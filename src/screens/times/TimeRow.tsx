@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CellAddress, GridRowCells, RoutineRecord, TimeRoutine } from '../../state/types';
-import { colors } from '../../ui/theme';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { SLOT_COUNT, SLOT_TEXTS } from './slots';
 import { TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
-import { createStyles } from '../../ui/styleSheet';
 
 const MEMO = 1;
 
@@ -32,6 +33,7 @@ export function labelCount(row: GridRowCells, index: number): number {
 }
 
 function TimeRowView({ row, index, highlight, ...cell }: TimeRowProps) {
+  const timeRowStyles = useTimeRowStyles();
   if (row[MEMO]?.merge) return null; // covered by the range above
   const count = labelCount(row, index);
   const labels: number[] = [];
@@ -69,25 +71,26 @@ function TimeRowView({ row, index, highlight, ...cell }: TimeRowProps) {
 /** One slot of the time note: its label (or the labels of a merged range) and its memo. */
 export const TimeRow = memo(TimeRowView);
 
-export const timeRowStyles = createStyles({
+export const useTimeRowStyles = makeStyles(({ colors, fontSizes }) => ({
   row: {
+    ...readableColumn,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.gridLine,
+    borderBottomColor: colors.border,
   },
   labels: {
     width: '30%',
     backgroundColor: colors.surface,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.gridLine,
+    borderRightColor: colors.border,
   },
   label: {
     height: 44,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  currentLabel: { backgroundColor: colors.current },
-  labelText: { fontSize: 15, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
-  currentLabelText: { fontWeight: 'bold', color: colors.textNow },
+  currentLabel: { backgroundColor: colors.highlight },
+  labelText: { fontSize: fontSizes.md, color: colors.text, fontVariant: ['tabular-nums'] },
+  currentLabelText: { fontWeight: 'bold', color: colors.onHighlight },
   memo: { width: '70%' },
-});
+}));

@@ -16,8 +16,7 @@ import { useTabBar } from '../../ui/tabBar';
 import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
 import type { TabNavigation } from '../routes';
 import { SLOT_TEXTS } from './slots';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { drawnCellColors, makeStyles, useTheme } from '../../theme';
 
 const MEMO = 1;
 
@@ -77,6 +76,9 @@ function MemoEntry({
   onSelect,
   onComplete,
 }: EntryProps) {
+  const styles = useStyles();
+  const drawn = drawnCellColors(item, useTheme().scheme);
+  const ink = drawn.color ? { color: drawn.color } : null;
   const text = typeof item.value === 'string' ? item.value : '';
   const stamp = stampLine(item, timestampName);
   const testID = arrayKey === false ? `slot-${rowIndex}` : `slot-${rowIndex}-${arrayKey}`;
@@ -94,18 +96,16 @@ function MemoEntry({
         !last && styles.entrySeparator,
         pressed
           ? styles.pressed
-          : item.backgroundColor
-            ? { backgroundColor: item.backgroundColor }
+          : drawn.backgroundColor
+            ? { backgroundColor: drawn.backgroundColor }
             : null,
       ]}
     >
-      <Text style={[styles.memoText, item.color ? { color: item.color } : null]}>
+      <Text style={[styles.memoText, ink]}>
         {item.complete ? <Text style={styles.check}>{'\u2713 '}</Text> : null}
         {text}
       </Text>
-      {stamp !== undefined ? (
-        <Text style={[styles.stamp, item.color ? { color: item.color } : null]}>{stamp}</Text>
-      ) : null}
+      {stamp !== undefined ? <Text style={[styles.stamp, ink]}>{stamp}</Text> : null}
     </Pressable>
   );
 }
@@ -135,6 +135,7 @@ function TimeSlotCellView({
   routineName,
   timestampName,
 }: TimeSlotCellProps) {
+  const styles = useStyles();
   const setTabBar = useTabBar();
   const cell: GridCell = objectiveValue[MEMO] ?? { value: '' };
   const framed = cell.duration !== undefined;
@@ -198,9 +199,9 @@ function TimeSlotCellView({
 /** The memo column of one row; drawn again only when one of its props changes. */
 export const TimeSlotCell = memo(TimeSlotCellView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, radii, fontSizes }) => ({
   cell: { flex: 1, backgroundColor: colors.surface },
-  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: 4 },
+  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: radii.sm },
   entry: {
     flexGrow: 1,
     minHeight: 44,
@@ -210,13 +211,13 @@ const styles = createStyles({
   },
   entrySeparator: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
+    borderBottomColor: colors.borderStrong,
   },
-  pressed: { backgroundColor: colors.cellPressed },
-  memoText: { fontSize: 15, color: colors.text },
+  pressed: { backgroundColor: colors.pressed },
+  memoText: { fontSize: fontSizes.md, color: colors.text },
   check: { color: colors.accent, fontWeight: 'bold' },
-  stamp: { fontSize: 12, color: colors.textSubtle, marginTop: 2 },
+  stamp: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 2 },
   routine: { paddingHorizontal: 10, paddingBottom: 6 },
-  routineText: { fontSize: 12, color: colors.accent },
-  globalText: { fontSize: 12, color: colors.textMuted },
-});
+  routineText: { fontSize: fontSizes.xs, color: colors.accent },
+  globalText: { fontSize: fontSizes.xs, color: colors.textMuted },
+}));

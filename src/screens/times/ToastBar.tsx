@@ -6,8 +6,7 @@ import { translate } from '../../i18n';
 import { Press } from '../../ui/Press';
 
 import { TextButton } from '../../ui/TextButton';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export interface ToastAction {
   label: string;
@@ -33,6 +32,8 @@ function ToastBarView({
   inline?: boolean;
   onClose?: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const place = inline ? styles.inline : bottom === undefined ? undefined : { bottom };
   return (
     <View style={place ? [styles.bar, place] : styles.bar} role="status" testID="toast-bar">
@@ -61,15 +62,15 @@ function ToastBarView({
 
 export const ToastBar = memo(ToastBarView);
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.toast,
+    backgroundColor: colors.notice,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     zIndex: 50,
     elevation: 6,
     flexDirection: 'row',
@@ -77,6 +78,6 @@ const styles = createStyles({
   },
   inline: { position: 'relative', paddingVertical: 6 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.text, fontSize: 15, flex: 1 },
+  text: { color: colors.text, fontSize: fontSizes.md, flex: 1 },
   buttonText: { color: colors.text },
-});
+}));

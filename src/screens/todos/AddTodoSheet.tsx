@@ -3,8 +3,8 @@ import { Animated, Modal, Pressable, Text, TextInput, View } from 'react-native'
 
 import { translate } from '../../i18n';
 import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;
@@ -19,6 +19,7 @@ export interface AddTodoSheetProps {
 
 /** The sheet that slides up to write a new to-do; its text stays while it is closed. */
 export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: AddTodoSheetProps) {
+  const styles = useStyles();
   const typed = useRef(text);
   useEffect(() => {
     typed.current = text;
@@ -85,29 +86,30 @@ export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: Ad
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
+    ...readableColumn,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    padding: 16,
-    paddingBottom: 24,
+    padding: spacing.lg,
+    paddingBottom: spacing.xl,
   },
   sheetInput: {
     minHeight: 96,
     borderWidth: 1,
-    borderColor: colors.borderTeal,
-    borderRadius: 8,
-    padding: 12,
-    fontSize: 16,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    fontSize: fontSizes.lg,
     lineHeight: 22,
     color: colors.text,
     outlineColor: colors.accent,
   },
   sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 14 },
-  sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
+  sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: radii.md },
   saveButton: { backgroundColor: colors.accent },
-  closeText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
-  saveText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
-});
+  closeText: { color: colors.accent, fontSize: fontSizes.md, fontWeight: '600' },
+  saveText: { color: colors.onAccent, fontSize: fontSizes.md, fontWeight: '600' },
+}));

@@ -4,8 +4,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { TodoItem } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { rowStyles as styles, type ItemHandler } from './TodoRow';
+import { useTheme } from '../../theme';
+
+import { useRowStyles, type ItemHandler } from './TodoRow';
 
 /** A completed to-do: its circle brings it back, its text opens it to read. */
 export const DoneRow = memo(function DoneRow({
@@ -19,6 +20,8 @@ export const DoneRow = memo(function DoneRow({
   onUncomplete: ItemHandler;
   onOpen: ItemHandler;
 }) {
+  const { colors } = useTheme();
+  const styles = useRowStyles();
   return (
     <View testID={`done-${index}`} style={styles.row}>
       <Pressable

@@ -8,9 +8,10 @@ import { useAppDispatch } from '../../state/hooks';
 import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
 import type { StackNavigation, StackRoute } from '../routes';
-import { colors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
+
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { createStyles } from '../../ui/styleSheet';
 
 export interface EditTodoParams {
   item: TodoItem;
@@ -20,6 +21,8 @@ export interface EditTodoParams {
 
 /** Edits an open item or shows a completed one; either can be deleted at once. */
 export function EditTodoScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const { item, path } = useRoute<StackRoute<'EditTodo'>>().params;
   const dispatch = useAppDispatch();
@@ -68,19 +71,19 @@ export function EditTodoScreen() {
   );
 }
 
-const styles = createStyles({
-  screen: { flex: 1, backgroundColor: colors.background, padding: 16 },
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
+  screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.borderTeal,
-    borderRadius: 8,
+    borderColor: colors.border,
+    borderRadius: radii.md,
     padding: 14,
     minHeight: 56,
     outlineColor: colors.accent,
   },
-  text: { fontSize: 16, lineHeight: 22, color: colors.text },
-  doneText: { color: colors.textDim, textDecorationLine: 'line-through' },
-  save: { marginTop: 16, borderRadius: 8, paddingVertical: 13 },
-});
+  text: { fontSize: fontSizes.lg, lineHeight: 22, color: colors.text },
+  doneText: { color: colors.textMuted, textDecorationLine: 'line-through' },
+  save: { marginTop: spacing.lg, borderRadius: radii.md, paddingVertical: 13 },
+}));

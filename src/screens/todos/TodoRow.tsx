@@ -4,8 +4,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { TodoItem } from '../../state/types';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
 
 export type ItemHandler = (item: TodoItem) => void;
 
@@ -31,6 +30,8 @@ export const TodoRow = memo(function TodoRow({
   onComplete,
   onEdit,
 }: TodoRowProps) {
+  const rowStyles = useRowStyles();
+  const { colors } = useTheme();
   return (
     <Animated.View
       testID={`todo-${index}`}
@@ -60,35 +61,35 @@ export const TodoRow = memo(function TodoRow({
   );
 });
 
-export const rowStyles = createStyles({
+export const useRowStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     marginVertical: 3,
-    paddingRight: 12,
+    paddingRight: spacing.md,
     minHeight: 50,
   },
   rowActive: {
-    backgroundColor: colors.dragActive,
+    backgroundColor: colors.pressed,
     elevation: 4,
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
-  circleHit: { paddingHorizontal: 12, paddingVertical: 12 },
+  circleHit: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   circle: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderWidth: 2,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circleDone: { backgroundColor: colors.accent },
-  rowTextHit: { flex: 1, paddingVertical: 12 },
-  rowText: { fontSize: 16, color: colors.text },
+  rowTextHit: { flex: 1, paddingVertical: spacing.md },
+  rowText: { fontSize: fontSizes.lg, color: colors.text },
   struck: { textDecorationLine: 'line-through' },
   doneText: { color: colors.textMuted },
-});
+}));

@@ -33,8 +33,8 @@ import { DoneRow } from './DoneRow';
 import { TodoRow, type ItemHandler } from './TodoRow';
 import type { StackNavigation } from '../routes';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
-import { colors } from '../../ui/theme';
-import { createStyles } from '../../ui/styleSheet';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)
@@ -143,6 +143,8 @@ function useAddSheet() {
 
 /** The to-do list: open items to reorder and complete, the completed ones, and an add sheet. */
 export function TodosScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
   const open = useAppSelector((state) => state.todos.todos);
@@ -243,7 +245,7 @@ export function TodosScreen() {
               <MaterialIcons
                 name={showDone ? 'expand-less' : 'expand-more'}
                 size={26}
-                color={colors.textSubtle}
+                color={colors.textMuted}
               />
             </View>
           </Pressable>
@@ -296,38 +298,38 @@ export function TodosScreen() {
   );
 }
 
-const styles = createStyles({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: colors.textInk,
+    color: colors.text,
     paddingHorizontal: 20,
     paddingTop: 18,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
-  body: { flex: 1, paddingHorizontal: 12, paddingBottom: FAB_ROOM },
+  body: { ...readableColumn, flex: 1, paddingHorizontal: spacing.md, paddingBottom: FAB_ROOM },
   openList: { flexShrink: 1 },
   doneHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-    marginTop: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.md,
+    marginTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderTeal,
+    borderTopColor: colors.border,
   },
-  doneTitle: { fontSize: 16, fontWeight: '600', color: colors.textInk },
+  doneTitle: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.text },
   doneList: { flexGrow: 0 },
   clearLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     minHeight: 44,
   },
   clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, color: colors.textDim },
-});
+  clearText: { fontSize: fontSizes.sm, color: colors.textMuted },
+}));

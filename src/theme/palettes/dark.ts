@@ -1,0 +1,33 @@
+import type { Palette } from './roles';
+
+/** The same roles at night: the accent's hue kept, lightened so it reads on dark surfaces. */
+export const dark: Palette = {
+  background: '#0f1414',
+  surface: '#182020',
+  surfaceRaised: '#222b2b',
+  text: '#e8eeee',
+  textMuted: '#a7b3b3',
+  iconMuted: '#95a3a3',
+  border: '#344141',
+  borderStrong: '#5b6b6b',
+  accent: '#5cc6c9',
+  accentText: '#6fd3d6',
+  onAccent: '#00292b',
+  accentSoft: '#1c3a3b',
+  pressed: '#26484a',
+  bar: '#16302f',
+  onBar: '#e8eeee',
+  danger: '#ff8a80',
+  onDanger: '#330000',
+  notice: '#e9d83c',
+  onNotice: '#1a1800',
+  highlight: '#1f3a1c',
+  onHighlight: '#b6efad',
+  weekend: '#ff7d8c',
+  chosen: '#8fb1ff',
+  backdrop: 'rgba(0,0,0,0.6)',
+  backdropBlocking: 'rgba(0,0,0,0.75)',
+  focus: '#8fe3e6',
+  cellEmpty: '#182020',
+  shadow: '#000',
+};
