@@ -5,7 +5,7 @@ import { translate } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { onUnshownReminder, pageInFront } from '../platform/reminders';
 import type { ScheduledNotification } from '../platform/scheduler';
-import { ToastBar } from '../screens/times/ToastBar';
+import { ToastBar } from '../ui/ToastBar';
 
 /** How many reminders the notice lists at once, newest last. */
 const SHOWN_AT_MOST = 3;

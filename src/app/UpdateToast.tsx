@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { translate } from '../i18n';
 import { watchForUpdate } from '../platform/appUpdate';
-import { ToastBar } from '../screens/times/ToastBar';
+import { ToastBar } from '../ui/ToastBar';
 
 /**
  * Offers a waiting new version of the web app; it takes over only when the user asks. Drawn

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '../../i18n';
 import { drafts, type DraftPlace } from '../../state/drafts';
-import { ToastBar, type ToastAction } from '../times/ToastBar';
+import { ToastBar, type ToastAction } from '../../ui/ToastBar';
 
 export const DRAFT_TOAST_MS = 5000;
 

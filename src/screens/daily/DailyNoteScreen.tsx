@@ -8,7 +8,7 @@ import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { DailyEntry } from '../../state/types';
 import type { TabNavigation } from '../routes';
-import { ScreenHeader } from '../grid/ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useOpenSearch } from '../search';
 import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { makeStyles, useTheme } from '../../theme';

@@ -8,7 +8,7 @@ import { CELL_MIN_HEIGHT, STRIP_MIN_HEIGHT, type Item } from './CellItem';
 import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 import { useRowKeys, type GridVariant } from './gridNoteHooks';
 import { DraggableGridRow, GridRow, type GridNavigation } from './GridRow';
-import { SCREEN_HEADER_HEIGHT } from './ScreenHeader';
+import { SCREEN_HEADER_HEIGHT } from '../../ui/ScreenHeader';
 import { createStyles } from '../../ui/styleSheet';
 import { TAB_BAR_HEIGHT } from '../../ui/tabBar';
 

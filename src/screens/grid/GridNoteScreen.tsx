@@ -18,7 +18,7 @@ import { DragModeBar } from './GridRow';
 import { useResumedTutorial, useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useGridDraft } from './useCellDraft';
 import { useCellHandlers } from './useCellHandlers';
 import { useOpenGridItem, useOpenSearch } from '../search';

@@ -22,11 +22,11 @@ import { setNotification, setQuestion, setQuestionNotification } from '../../sta
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { AppState, RoutineRecord } from '../../state/types';
 import type { TabNavigation } from '../routes';
-import { ScreenHeader } from '../grid/ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { NotificationAccess } from '../common/NotificationAccess';
 import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
-import { ToastBar } from '../times/ToastBar';
+import { ToastBar } from '../../ui/ToastBar';
 import { BackupEntries } from './BackupEntries';
 import { AppearanceEntry } from './AppearanceEntry';
 import { ExportEntries } from './ExportEntries';

@@ -16,7 +16,7 @@ import { readableColumn } from '../../ui/layout';
 import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
-import { ScreenHeader } from '../grid/ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import type { TabNavigation } from '../routes';
 import { useOpenSearch, useOpenSlot } from '../search';
 import { NOW_BUTTON_ROOM, NowButton } from './NowButton';
@@ -33,7 +33,7 @@ import {
 } from './timeNoteHooks';
 import { labelCount, TimeRow, useTimeRowStyles } from './TimeRow';
 import type { TimeSelectedCell } from './TimeSlotCell';
-import { ToastBar } from './ToastBar';
+import { ToastBar } from '../../ui/ToastBar';
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
 

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
-import { Press } from '../../ui/Press';
+import { translate } from '../i18n';
+import { Press } from './Press';
 
-import { TextButton } from '../../ui/TextButton';
-import { makeStyles, useTheme } from '../../theme';
+import { TextButton } from './TextButton';
+import { makeStyles, useTheme } from '../theme';
 
 export interface ToastAction {
   label: string;

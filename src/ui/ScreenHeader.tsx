@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
-import type { GridKind } from '../../state/types';
-import { makeStyles, useTheme } from '../../theme';
+import { translate } from '../i18n';
+import type { GridKind } from '../state/types';
+import { makeStyles, useTheme } from '../theme';
 
 /** The header bar's height: it is never list. */
 export const SCREEN_HEADER_HEIGHT = 52;
