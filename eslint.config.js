@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const PLATFORM_LIBRARIES = [
   'expo-notifications',
@@ -67,6 +68,14 @@ module.exports = defineConfig([
       'test-results/*',
       'e2e/.artifacts/*',
     ],
+  },
+  {
+    // one order of imports everywhere, kept by --fix: packages, then the app's, then siblings
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

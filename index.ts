@@ -1,4 +1,5 @@
 import './src/app/startEarly';
+
 import { registerRootComponent } from 'expo';
 
 import { startApp } from './src/app/entry';

@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveFolder } from '../scripts/static-server.mjs';
-import { APP_DIST, CONTEXT, buildBoth, ms, pad, ratio, stats } from './web-common.mjs';
+import { APP_DIST, buildBoth, CONTEXT, ms, pad, ratio, stats } from './web-common.mjs';
 
 const { searchData } = createRequire(import.meta.url)('./searchData.js');
 

@@ -2,7 +2,6 @@
 // against a plain controlled multiline text box of the blank app, in Chromium.
 // Usage: node bench/web-typing.mjs [--no-export]
 import {
-  SAVED_COMMON,
   buildBoth,
   dayGrid,
   goalGrid,
@@ -11,6 +10,7 @@ import {
   ms,
   pad,
   ratio,
+  SAVED_COMMON,
   seededPage,
   stats,
 } from './web-common.mjs';

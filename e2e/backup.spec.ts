@@ -1,6 +1,5 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { readFile } from 'fs/promises';
-
-import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { readStorage, SAVED_COMMON, seedLocalStorage, seedSaved, tab } from './helpers';
 

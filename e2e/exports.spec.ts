@@ -1,6 +1,5 @@
+import { expect, type Page, test } from '@playwright/test';
 import { readFile } from 'fs/promises';
-
-import { expect, test, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import Papa from 'papaparse';
 

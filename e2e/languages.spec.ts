@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import en from '../src/i18n/en';
 import ja from '../src/i18n/ja';

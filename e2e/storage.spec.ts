@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, type Page, test } from '@playwright/test';
 
 import {
   expectLstate,

@@ -1,7 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { useTheme } from '../theme';
-
 import { GOAL_ICON_OUTLINE } from './goalIconShape';
 
 export function GoalTabIcon({ focused }: { focused: boolean }) {

@@ -1,5 +1,4 @@
 import { useTheme } from '../theme';
-
 import { GOAL_ICON_OUTLINE } from './goalIconShape';
 
 // The page draws the glyph itself: a plain svg element, without the vector drawing library and

@@ -2,27 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createContext,
+  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useState,
-  type ReactNode,
 } from 'react';
 
 import { translate } from '../i18n';
 import { coveredStyle } from '../platform/drawing';
 import { getInitialLink } from '../platform/links';
-import { NOTE_TABS } from '../state/common';
-import type { AppStore } from '../state/store';
 import { DailyNoteScreen } from '../screens/daily';
 import { NotesTabScreen, ObjectivesTabScreen } from '../screens/grid';
 import { SettingScreen } from '../screens/settings';
 import { TimeNoteScreen } from '../screens/times';
+import { NOTE_TABS } from '../state/common';
+import type { AppStore } from '../state/store';
 import { TAB_BAR_STYLE } from '../ui/tabBar';
 import { GoalTabIcon } from './GoalTabIcon';
+import type { TabParamList } from './routes';
 import { SkipToTabs } from './SkipToTabs';
 import { TabBar } from './TabBar';
-import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { translate, withLanguage } from '../i18n';
 import { showAlert } from '../platform/alert';
-import { takeMissedReminders, type ScheduledNotification } from '../platform/scheduler';
+import { type ScheduledNotification, takeMissedReminders } from '../platform/scheduler';
 
 /** One line per missed reminder: when it fell due, and its text (without a repeated time). */
 export function missedLine(entry: ScheduledNotification): string {

@@ -1,14 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { focusTestId } from '../platform/focus';
+import { makeStyles, useTheme } from '../theme';
 import { Press } from '../ui/Press';
 import { TAB_BAR_HEIGHT } from '../ui/tabBar';
 import { DueReminders } from './DueReminders';
 import { UpdateToast } from './UpdateToast';
-import { makeStyles, useTheme } from '../theme';
 
 type Descriptor = BottomTabBarProps['descriptors'][string];
 type Route = BottomTabBarProps['state']['routes'][number];

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { showScheme } from '../platform/appearance';
 import { appearanceOf } from '../state/common';
 import type { AppStore } from '../state/store';
 import type { Appearance } from '../state/types';
-import { ThemeProvider, useTheme, type Scheme } from '../theme';
+import { type Scheme, ThemeProvider, useTheme } from '../theme';
 
 /** The scheme drawn for a choice, given the system's (null when the system says nothing). */
 export function schemeFor(choice: Appearance, system: string | null | undefined): Scheme {

@@ -8,8 +8,8 @@ import { getDeviceLocaleId } from '../platform/locale';
 import { dailySnapshotOperation } from '../state/backup';
 import { getAppStore } from '../state/store';
 import { keepRemindersInStep } from './reminderChecks';
-import { SlicedStart } from './SlicedStart';
 import { APP_INFO } from './routes';
+import { SlicedStart } from './SlicedStart';
 
 /**
  * Creates the store, starts reading the saved state back, sets the language and configures

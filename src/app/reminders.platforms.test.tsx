@@ -6,30 +6,30 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { scheduleInTurn } from '../notifications';
-import { showAlert, type AlertOptions } from '../platform/alert';
+import { type AlertOptions, showAlert } from '../platform/alert';
+import { ExactAlarmNotice } from '../screens/routines/ExactAlarmNotice';
+import { RoutineEditorScreen } from '../screens/routines/RoutineEditor';
+import { SettingScreen } from '../screens/settings/SettingScreen';
 import { backupText, parseBackup, restoreOperation } from '../state/backup';
 import * as common from '../state/common';
 import { checkExactAlarms, resetExactAlarmStatus } from '../state/exactAlarms';
 import * as objectives from '../state/objectives';
 import { reconcileReminders, replaceWithOwned } from '../state/reconcile';
 import { ownedRequests, QUESTION_IDS } from '../state/reschedule';
-import { saveRoutine } from '../state/routineSave';
 import type { RepeatChoice } from '../state/routinePlan';
 import * as routines from '../state/routines';
+import { saveRoutine } from '../state/routineSave';
 import type { AppState, RoutineRecord } from '../state/types';
 import { removeGridCell, undo } from '../state/undo';
 import {
   androidScheduler,
   iosScheduler,
+  type PlatformName,
   use,
   webScheduler,
-  type PlatformName,
 } from '../testing/platformSchedulers';
 import { makeTestStore, renderWithStore } from '../testing/render';
 import { openOnStack } from '../testing/testNavigation';
-import { ExactAlarmNotice } from '../screens/routines/ExactAlarmNotice';
-import { RoutineEditorScreen } from '../screens/routines/RoutineEditor';
-import { SettingScreen } from '../screens/settings/SettingScreen';
 import { checkReminders } from './reminderChecks';
 
 jest.mock(

@@ -2,18 +2,18 @@
 // app starts, its screens render, what the user can do works, and nothing readable is lost.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppRoot, navigationRef } from './AppRoot';
 import { createMemoryStorage } from '../platform/storage';
-import { daysBeforeSaved, richSavedState, SAVED_AT } from '../testing/savedState';
 import * as day from '../state/day';
 import { blankDayGrid, buildStoredGrid, makeGrid } from '../state/grid';
 import * as notes from '../state/notes';
 import * as objectives from '../state/objectives';
 import * as routines from '../state/routines';
-import { createAppStore, type AppStore } from '../state/store';
+import { type AppStore, createAppStore } from '../state/store';
 import * as times from '../state/times';
 import * as todos from '../state/todos';
 import type { AppState, CellAddress, Grid } from '../state/types';
+import { daysBeforeSaved, richSavedState, SAVED_AT } from '../testing/savedState';
+import { AppRoot, navigationRef } from './AppRoot';
 
 jest.mock('../notifications', () => ({
   ...jest.requireActual('../notifications'),

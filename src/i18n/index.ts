@@ -1,5 +1,5 @@
 import type { TranslationKey } from './keys';
-import { registerTable, TABLES, type Table } from './tables';
+import { registerTable, type Table, TABLES } from './tables';
 
 export type { SlotKey, TranslationKey } from './keys';
 

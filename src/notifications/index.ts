@@ -1,12 +1,12 @@
 import { format } from 'date-fns/format';
 
-import * as scheduler from '../platform/scheduler';
 import type {
   ExactAlarms,
   RepeatType,
   ScheduledNotification,
   ScheduleInput,
 } from '../platform/scheduler';
+import * as scheduler from '../platform/scheduler';
 
 export type { ExactAlarms, RepeatType, ScheduledNotification } from '../platform/scheduler';
 

@@ -8,9 +8,9 @@ import {
   getNotifications,
   LocalNotification,
   LocalNotificationFull,
+  type NotificationRequest,
   prepareChannel,
   textHash,
-  type NotificationRequest,
 } from './index';
 
 jest.mock('expo-notifications', () => {

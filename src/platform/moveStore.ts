@@ -1,5 +1,5 @@
 import { now } from './clock';
-import { readEntries, writeEntries, type KeyValueStore } from './storageTypes';
+import { type KeyValueStore, readEntries, writeEntries } from './storageTypes';
 
 // The key whose presence in the new store means the move is done: it is written last.
 const MARKER_KEY = 'lstate';

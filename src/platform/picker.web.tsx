@@ -3,9 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
 import { makeStyles } from '../theme';
-import type { DateTimePickerProps } from './pickerTypes';
 import { useDialogLayer } from './dialogLayer';
 import { DIALOG_BACKDROP } from './dialogStyles';
+import type { DateTimePickerProps } from './pickerTypes';
 
 export type { DateTimePickerProps } from './pickerTypes';
 

@@ -3,12 +3,12 @@ import * as Notifications from 'expo-notifications';
 import { androidApiLevel, isAndroid, isIOS } from './detection';
 import { exactAlarmModule } from './exactAlarmModule';
 import {
-  storedFieldsOf,
   type RepeatType,
   type ScheduledNotification,
   type ScheduleInput,
   type Scheduler,
   type StoredFields,
+  storedFieldsOf,
 } from './schedulerTypes';
 
 export type {

@@ -1,11 +1,11 @@
 import { getWorkerRegistration } from './appUpdate';
 import { now } from './clock';
 import {
-  storedFieldsOf,
   type RepeatType,
   type ScheduledNotification,
   type ScheduleInput,
   type Scheduler,
+  storedFieldsOf,
 } from './schedulerTypes';
 
 export type {

@@ -2,7 +2,7 @@ import SQLiteStorage from 'expo-sqlite/kv-store';
 
 import type { SmallStoreLayer } from './smallStoreTypes';
 
-export { DRAFT_KEY, TUTORIAL_KEY, type SmallKey } from './smallStoreTypes';
+export { DRAFT_KEY, type SmallKey, TUTORIAL_KEY } from './smallStoreTypes';
 
 // The synchronous half of the key-value store: a draft is read while its editor is drawn. A
 // failed write loses only the copy kept for a restart, never what is on screen.

@@ -1,6 +1,6 @@
 import type { SmallStoreLayer } from './smallStoreTypes';
 
-export { DRAFT_KEY, TUTORIAL_KEY, type SmallKey } from './smallStoreTypes';
+export { DRAFT_KEY, type SmallKey, TUTORIAL_KEY } from './smallStoreTypes';
 
 // localStorage: synchronous, so the text is there when the page is drawn again after a reload.
 // A full or blocked storage loses only the copy kept for a reload, never what is on screen.

@@ -2,14 +2,14 @@ import { createStore, get, getMany, keys, promisifyRequest } from 'idb-keyval';
 
 import { idbEntries, idbSetEntries } from './idbEntries';
 import { moveStore, untilMoved } from './moveStore';
-import { SMALL_KEYS } from './smallStoreTypes';
 import { CHANNELS_KEY, NOTIFICATIONS_KEY } from './scheduler.web';
+import { SMALL_KEYS } from './smallStoreTypes';
 import {
   ForeignValueError,
-  readEntries,
-  writeEntries,
   type KeyValueStore,
+  readEntries,
   type StorageProblem,
+  writeEntries,
 } from './storageTypes';
 
 export {

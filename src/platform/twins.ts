@@ -7,11 +7,6 @@ import type { BackKeyLayer } from './backKeyTypes';
 import type { DrawingLayer } from './drawingTypes';
 import type { FocusLayer, HeadingFocusLayer } from './focusTypes';
 import type { HistoryLayer } from './historyTypes';
-import type { LinksLayer } from './linksTypes';
-import type { PickerLayer } from './pickerTypes';
-import type { SmallStoreLayer } from './smallStoreTypes';
-import type { Scheduler } from './schedulerTypes';
-import type { UuidLayer } from './uuidTypes';
 import type {
   AppUpdateLayer,
   BackupFileLayer,
@@ -23,6 +18,11 @@ import type {
   StorageLayer,
   TabLockLayer,
 } from './layerContracts';
+import type { LinksLayer } from './linksTypes';
+import type { PickerLayer } from './pickerTypes';
+import type { Scheduler } from './schedulerTypes';
+import type { SmallStoreLayer } from './smallStoreTypes';
+import type { UuidLayer } from './uuidTypes';
 
 type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, Web];
 

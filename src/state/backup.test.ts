@@ -1,8 +1,9 @@
 import { replaceAllNotifications } from '../notifications';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
-import { QUESTION_IDS } from './reschedule';
 import { installMemoryLocalStorage, scheduled } from '../testing/testScheduler';
 import {
+  type Backup,
+  type BackupData,
   backupFileName,
   backupText,
   countBackup,
@@ -18,13 +19,12 @@ import {
   snapshotKey,
   snapshotsToRemove,
   takeDailySnapshot,
-  type Backup,
-  type BackupData,
 } from './backup';
 import * as common from './common';
 import * as day from './day';
 import { buildStoredGrid, makeGrid } from './grid';
 import { CHANGE_MARK_KEY, changedMark } from './operation';
+import { QUESTION_IDS } from './reschedule';
 import { createAppStore } from './store';
 import * as todos from './todos';
 import type { Grid, RoutineRecord } from './types';

@@ -8,16 +8,16 @@ import { isSavedCell } from './grid';
 import { CHANGE_MARK_KEY, changedMark, LSTATE_KEY, type StoreOperation } from './operation';
 import { DAILY_PREFIX, DONE_PREFIX, isRecordKey } from './records';
 import {
-  BACKUP_FORMAT,
-  backupText,
-  BACKUP_VERSION,
   type Backup,
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
   type BackupData,
+  backupText,
   isPathwickKey,
   keepSnapshot,
   readPathwickData,
-  snapshotNames,
   type SnapshotName,
+  snapshotNames,
   takeDailySnapshot,
 } from './snapshot';
 import type { AppState, Grid, GridCell, StoredGrid } from './types';

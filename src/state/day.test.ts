@@ -1,8 +1,8 @@
 import { createMemoryStorage } from '../platform/storage';
-import { initialState, insert, reducer, remove, setInitialState, update } from './day';
-import type { DailyEntry } from './types';
 import { savedDaily } from '../testing/records';
 import { makeHydratedStore } from '../testing/store';
+import { initialState, insert, reducer, remove, setInitialState, update } from './day';
+import type { DailyEntry } from './types';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 

@@ -1,10 +1,10 @@
 import {
   cellDraftPlace,
   createDrafts,
-  parseDraft,
-  samePlace,
   type DraftPlace,
   type DraftStore,
+  parseDraft,
+  samePlace,
 } from './drafts';
 
 function memoryStore(initial: string | null = null) {

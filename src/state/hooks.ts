@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
+import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
 import type { Dispatch } from './operation';

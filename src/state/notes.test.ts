@@ -1,4 +1,5 @@
 import { cancelNotification } from '../notifications';
+import { makeHydratedStore } from '../testing/store';
 import { emptyRow, makeGrid } from './grid';
 import {
   addAll,
@@ -27,7 +28,6 @@ import {
 } from './notes';
 import type { StoreOperation } from './operation';
 import type { Action, Grid, RoutineRecord } from './types';
-import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 

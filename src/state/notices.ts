@@ -1,5 +1,5 @@
 // What the user is told when saved data could not be read.
-import { translate, withLanguage, type TranslationKey } from '../i18n';
+import { translate, type TranslationKey, withLanguage } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
 import { ForeignValueError, type KeyValueStore } from '../platform/storage';

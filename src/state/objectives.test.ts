@@ -1,4 +1,6 @@
 import { cancelNotification } from '../notifications';
+import { makeHydratedStore } from '../testing/store';
+import { NoteNotDeletedError } from './notices';
 import {
   addAll,
   addBelow,
@@ -22,7 +24,6 @@ import {
   stampOut,
   update,
 } from './objectives';
-import { NoteNotDeletedError } from './notices';
 import type { StoreOperation } from './operation';
 import type {
   Action,
@@ -33,7 +34,6 @@ import type {
   RoutineRecord,
   SelectedCell,
 } from './types';
-import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 

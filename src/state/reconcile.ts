@@ -5,12 +5,12 @@
 import {
   cancelInTurn,
   notificationId,
+  type NotificationRequest,
   pendingRequestLimit,
   readNotifications,
   replaceAllNotifications,
-  scheduleInTurn,
-  type NotificationRequest,
   type ScheduledNotification,
+  scheduleInTurn,
 } from '../notifications';
 import { ownedWithinLimit, QUESTION_IDS, questionAlarmIds, routineAlarmIds } from './reschedule';
 import type { AppState } from './types';

@@ -2,10 +2,10 @@ import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { savedDaily, savedDone } from '../testing/records';
 import * as day from './day';
 import { CHANGE_MARK_KEY } from './operation';
-import { completeTodo, undo } from './undo';
 import { createAppStore } from './store';
 import * as todos from './todos';
 import type { DailyEntry, TodoItem } from './types';
+import { completeTodo, undo } from './undo';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 

@@ -2,7 +2,7 @@
 // key ("@daily:<id>", "@done:<id>"), so an edit writes what it changes and not the whole list.
 // "lstate" holds both lists empty. A done to-do's record carries its place in the list
 // (`order`): the list is in the order the items were completed, which nothing else records.
-import { readEntries, writeEntries, type KeyValueStore } from '../platform/storageTypes';
+import { type KeyValueStore, readEntries, writeEntries } from '../platform/storageTypes';
 import { keptAsideKey } from './notices';
 import { DAILY_PREFIX, DONE_PREFIX } from './operation';
 import { RECORD_CHECKS } from './restoreChecks';

@@ -1,4 +1,3 @@
-import type { RoutineRecord } from './types';
 import {
   firstDelivery,
   nextDaily,
@@ -11,6 +10,7 @@ import {
   rescheduleRequests,
   routineLines,
 } from './reschedule';
+import type { RoutineRecord } from './types';
 
 jest.mock('expo-notifications', () => ({}));
 

@@ -4,11 +4,11 @@
 import { format } from 'date-fns/format';
 
 import { translate, type TranslationKey } from '../i18n';
-import { textHash, type NotificationRequest } from '../notifications';
+import { WEEKDAY_KEYS } from '../i18n/weekdays';
+import { type NotificationRequest, textHash } from '../notifications';
 import { addDays, rescheduleRequests, todayAt } from './firings';
 import { fitToLimit } from './reminderBudget';
 import type { AppState, QuestionEntry, QuestionSettings, RoutineRecord } from './types';
-import { WEEKDAY_KEYS } from '../i18n/weekdays';
 
 export { nextDaily, nextWeekly, rescheduleRequests } from './firings';
 

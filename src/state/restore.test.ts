@@ -1,5 +1,5 @@
-import { savedDaily } from '../testing/records';
 import { createMemoryStorage } from '../platform/storage';
+import { savedDaily } from '../testing/records';
 import { daysBeforeSaved, richSavedState, SAVED_AT, SAVED_DAY } from '../testing/savedState';
 import { blankDayGrid, buildStoredGrid, makeGrid } from './grid';
 import * as notes from './notes';

@@ -4,21 +4,21 @@ import { todayKey } from '../platform/clock';
 import { ForeignValueError, type KeyValueStore } from '../platform/storage';
 import * as common from './common';
 import * as day from './day';
-import { keptAsideKey } from './notices';
 import * as notes from './notes';
+import { keptAsideKey } from './notices';
 import * as objectives from './objectives';
 import {
   CHANGE_MARK_KEY,
   changedMark,
+  type Dispatch,
   gridKey,
   LSTATE_KEY,
-  type Dispatch,
   type StoreEnv,
 } from './operation';
 import { holdsLists, moveLists, onlyRecordsDiffer, readRecords } from './records';
 import { isRecord, SLICE_CHECKS } from './restoreChecks';
 import * as routines from './routines';
-import { SLICE_ORDER, type Persistence } from './save';
+import { type Persistence, SLICE_ORDER } from './save';
 import { serializeState } from './serialize';
 import * as times from './times';
 import * as todos from './todos';

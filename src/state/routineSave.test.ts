@@ -4,7 +4,7 @@ import { clearScheduled, installMemoryLocalStorage, scheduled } from '../testing
 import * as objectives from './objectives';
 import { identifierText, type RepeatChoice } from './routinePlan';
 import * as routines from './routines';
-import { deleteRoutine, saveRoutine, type SaveInput } from './routineSave';
+import { deleteRoutine, type SaveInput, saveRoutine } from './routineSave';
 import * as times from './times';
 import type { RoutineRecord } from './types';
 

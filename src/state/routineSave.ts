@@ -11,7 +11,7 @@ import { uuid } from '../platform/uuid';
 import * as notes from './notes';
 import * as objectives from './objectives';
 import type { Dispatch } from './operation';
-import { requestsInUse, shortfall, type RequestShortfall } from './reminderBudget';
+import { type RequestShortfall, requestsInUse, shortfall } from './reminderBudget';
 import {
   editedRoutine,
   gridTitleOf,
@@ -19,11 +19,11 @@ import {
   itemExists,
   placeOf,
   planRoutine,
-  ROUTINE_LIMIT,
-  timeIndexOf,
-  type RepeatChoice,
   type Refusal,
+  type RepeatChoice,
+  ROUTINE_LIMIT,
   type RoutineTarget,
+  timeIndexOf,
 } from './routinePlan';
 import * as routines from './routines';
 import * as times from './times';

@@ -1,5 +1,6 @@
 import { cancelNotification } from '../notifications';
 import { createMemoryStorage } from '../platform/storage';
+import { makeHydratedStore } from '../testing/store';
 import type { Dispatch, StoreOperation } from './operation';
 import {
   initialState,
@@ -11,7 +12,6 @@ import {
   updateRoutine,
 } from './routines';
 import type { AppState, RoutinePlace, RoutineRecord, RoutineRequest } from './types';
-import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 

@@ -2,7 +2,7 @@
 // are named and rotated, and the day's snapshot. Nothing here reaches beyond the key-value
 // store, so the web takes the day's snapshot in a worker with this very code.
 import { dateKeyOf } from '../platform/clock';
-import { readEntries, writeEntries, type KeyValueStore } from '../platform/storageTypes';
+import { type KeyValueStore, readEntries, writeEntries } from '../platform/storageTypes';
 import {
   CHANGE_MARK_KEY,
   DAILY_PREFIX,

@@ -1,25 +1,25 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { combineReducers, type Reducer } from 'redux';
 
-import { untilMoved, moveStore } from '../platform/moveStore';
+import { moveStore, untilMoved } from '../platform/moveStore';
 import {
   deviceStorage,
-  moveLegacyData,
-  storageProblem,
   type KeyValueStore,
+  moveLegacyData,
   type StorageProblem,
+  storageProblem,
 } from '../platform/storage';
 import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
 import { isPathwickKey, SNAPSHOT_PREFIX } from './backup';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
-import { showNotice, type Notice } from './notices';
+import { type Notice, showNotice } from './notices';
 import * as objectives from './objectives';
+import { backupTextAway, keepBeforeRestoreAway, takeDailySnapshotAway } from './offThread';
 import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
 import { runHydration } from './restore';
 import * as routines from './routines';
-import { backupTextAway, keepBeforeRestoreAway, takeDailySnapshotAway } from './offThread';
 import { createSaveSubscriber, type Persistence } from './save';
 import * as times from './times';
 import * as todos from './todos';
@@ -29,7 +29,7 @@ import { createWriter } from './writer';
 
 export type { StoreOperation } from './operation';
 export { fillSavedState, UNREADABLE_KEY_PREFIX } from './restore';
-export { saveState, type SaveKind } from './save';
+export { type SaveKind, saveState } from './save';
 
 export const rootReducer = combineReducers({
   objectives: objectives.reducer,

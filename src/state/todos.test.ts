@@ -1,3 +1,4 @@
+import { makeHydratedStore } from '../testing/store';
 import {
   complete,
   insert,
@@ -11,7 +12,6 @@ import {
   update,
 } from './todos';
 import type { TodoItem, TodosState } from './types';
-import { makeHydratedStore } from '../testing/store';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 

@@ -3,13 +3,13 @@ import { dayInZone } from '../testing/zones';
 import {
   dateKeyOfDay,
   dayMarks,
+  dayNumberOf,
   deviceDay,
   localDayStart,
   stripFigure,
+  type TrackerFigures,
   trackerFigures,
   weekdayOf,
-  dayNumberOf,
-  type TrackerFigures,
 } from './trackers';
 import type { CellRoutine, TrackerEntry } from './types';
 

@@ -1,6 +1,6 @@
 import { LocalNotification, type NotificationRequest } from '../notifications';
-import { installMemoryLocalStorage, scheduled, clearScheduled } from '../testing/testScheduler';
 import { createMemoryStorage } from '../platform/storage';
+import { clearScheduled, installMemoryLocalStorage, scheduled } from '../testing/testScheduler';
 import * as common from './common';
 import { blankDayGrid } from './grid';
 import * as notes from './notes';
@@ -18,7 +18,7 @@ import type {
   SubItem,
   TodoItem,
 } from './types';
-import { completeTodo, removeGridCell, removeTimeCell, undo, type TimeRemoval } from './undo';
+import { completeTodo, removeGridCell, removeTimeCell, type TimeRemoval, undo } from './undo';
 
 jest.mock('../platform/scheduler', () => jest.requireActual('../platform/scheduler.web'));
 installMemoryLocalStorage();

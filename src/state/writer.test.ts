@@ -1,11 +1,11 @@
 import { onAppHidden, warnBeforeLeaving } from '../platform/lifecycle';
 import { createMemoryStorage, ForeignValueError, type KeyValueStore } from '../platform/storage';
 import type { CarriedWrite, TabLock, TabLockHandlers } from '../platform/tabLock';
+import { savedDaily } from '../testing/records';
 import * as common from './common';
 import * as day from './day';
 import { holdPendingEdit } from './pendingEdits';
 import { createAppStore } from './store';
-import { savedDaily } from '../testing/records';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 jest.mock('../platform/lifecycle', () => ({

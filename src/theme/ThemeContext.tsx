@@ -1,6 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import { PALETTES, type Palette, type Scheme } from './palettes';
+import { type Palette, PALETTES, type Scheme } from './palettes';
 import { fontSizes, radii, spacing } from './tokens';
 
 export interface Theme {

@@ -2,8 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { makeStyles } from './makeStyles';
-import { ThemeProvider, useTheme } from './ThemeContext';
 import type { Scheme } from './palettes/roles';
+import { ThemeProvider, useTheme } from './ThemeContext';
 
 function inScheme(scheme: Scheme) {
   const InScheme = ({ children }: { children: ReactNode }) => (

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useTheme, type Theme } from './ThemeContext';
+import { type Theme, useTheme } from './ThemeContext';
 
 /**
  * A file's style sheet as a hook: `factory` runs once per theme, when a component first draws in

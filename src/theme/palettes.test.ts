@@ -1,5 +1,5 @@
 import { channels, contrast } from './contrast';
-import { PALETTES, type Palette } from './palettes';
+import { type Palette, PALETTES } from './palettes';
 import { light } from './palettes/light';
 
 type Role = keyof Palette;

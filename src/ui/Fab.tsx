@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { Press } from './Press';
 import { makeStyles } from '../theme';
+import { Press } from './Press';
 
 export interface FabProps {
   onPress: () => void;

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { fontSizes, makeStyles } from '../theme';
 

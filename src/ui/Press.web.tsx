@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View, type PressableStateCallbackType, type ViewProps } from 'react-native';
+import { type PressableStateCallbackType, View, type ViewProps } from 'react-native';
 
 import type { PressProps } from './Press';
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '../theme';
 

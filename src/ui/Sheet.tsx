@@ -2,8 +2,8 @@ import { memo, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
-  StyleSheet,
   type StyleProp,
+  StyleSheet,
   type ViewStyle,
 } from 'react-native';
 

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle } from 'react-native';
+
 import { createStyles } from './styleSheet';
 
 export interface TextButtonProps {

@@ -3,10 +3,9 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { translate } from '../i18n';
-import { Press } from './Press';
-
-import { TextButton } from './TextButton';
 import { makeStyles, useTheme } from '../theme';
+import { Press } from './Press';
+import { TextButton } from './TextButton';
 
 export interface ToastAction {
   label: string;

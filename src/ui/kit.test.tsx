@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ThemeProvider, fontSizes } from '../theme';
+import { fontSizes, ThemeProvider } from '../theme';
 import { IconButton } from './IconButton';
 import { Label, type LabelSize, type LabelTone } from './Label';
 

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { keepOthersInert } from '../../platform/document';
 import type { SaveControls } from '../../state/writer';
-import { TextButton } from '../../ui/TextButton';
 import { makeStyles } from '../../theme';
+import { TextButton } from '../../ui/TextButton';
 
 const useSaveStatus = (controls: SaveControls) =>
   useSyncExternalStore(controls.subscribe, controls.getStatus, controls.getStatus);

@@ -5,16 +5,16 @@ import type { ComponentType } from 'react';
 
 import { LocalNotification } from '../../notifications';
 import { showAlert } from '../../platform/alert';
-import { blankDayGrid } from '../../state/grid';
 import * as common from '../../state/common';
+import { blankDayGrid } from '../../state/grid';
 import * as objectives from '../../state/objectives';
 import * as routines from '../../state/routines';
 import * as times from '../../state/times';
 import * as todos from '../../state/todos';
 import type { CellRoutine, Grid, RoutineRecord, TodoItem } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
-import { ObjectivesTabScreen } from '../grid/GridNoteScreen';
 import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
+import { ObjectivesTabScreen } from '../grid/GridNoteScreen';
 import { TimeNoteScreen } from '../times/TimeNoteScreen';
 import { TodosScreen } from '../todos/TodosScreen';
 import { UNDO_MS } from './useUndoToast';

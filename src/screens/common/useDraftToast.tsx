@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '../../i18n';
-import { drafts, type DraftPlace } from '../../state/drafts';
-import { ToastBar, type ToastAction } from '../../ui/ToastBar';
+import { type DraftPlace, drafts } from '../../state/drafts';
+import { type ToastAction, ToastBar } from '../../ui/ToastBar';
 
 export const DRAFT_TOAST_MS = 5000;
 

@@ -7,7 +7,7 @@ import { focusTestId } from '../../platform/focus';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { undo, type UndoEntry } from '../../state/undo';
-import { ToastBar, type ToastAction } from '../../ui/ToastBar';
+import { type ToastAction, ToastBar } from '../../ui/ToastBar';
 
 export const UNDO_MS = 5000;
 

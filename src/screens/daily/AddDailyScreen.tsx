@@ -6,19 +6,18 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
-import { now } from '../../platform/clock';
 import { showAlert } from '../../platform/alert';
+import { now } from '../../platform/clock';
 import { focusTestId } from '../../platform/focus';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
-import { useTypingCommit } from '../common/useTypingCommit';
-import type { StackNavigation, StackRoute } from '../routes';
 import { makeStyles, useTheme } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
+import { useTypingCommit } from '../common/useTypingCommit';
+import type { StackNavigation, StackRoute } from '../routes';
 
 export interface AddDailyParams {
   id?: number;

@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { DailyEntry } from '../../state/types';
-import type { TabNavigation } from '../routes';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useOpenSearch } from '../search';
-import { FAB_CENTRED, Fab } from '../../ui/Fab';
 import { makeStyles, useTheme } from '../../theme';
+import { Fab, FAB_CENTRED } from '../../ui/Fab';
 import { readableColumn } from '../../ui/layout';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import type { TabNavigation } from '../routes';
+import { useOpenSearch } from '../search';
 
 type OpenEntry = (entry: DailyEntry) => void;
 

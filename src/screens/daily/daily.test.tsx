@@ -5,9 +5,9 @@ import { format } from 'date-fns/format';
 
 import { showAlert } from '../../platform/alert';
 import { setInitialState } from '../../state/day';
-import { makeTestStore, renderWithStore } from '../../testing/render';
-import type { DailyEntry } from '../../state/types';
 import { commitPendingEdits } from '../../state/pendingEdits';
+import type { DailyEntry } from '../../state/types';
+import { makeTestStore, renderWithStore } from '../../testing/render';
 import { TYPING_COMMIT_MS } from '../common/useTypingCommit';
 import { AddDailyScreen } from './AddDailyScreen';
 import { DailyNoteScreen } from './DailyNoteScreen';

@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
+import { firstEmptyGoalRow } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addAll, insert } from '../../state/objectives';
-import { firstEmptyGoalRow } from '../../state/grid';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
 /** Writes an objective and its idea into the first empty row of the goal grid, or a new one. */

@@ -1,28 +1,28 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { translate, type SlotKey } from '../../i18n';
-import { onBackKey } from '../../platform/backKey';
-import { useDialogLayer } from '../../platform/dialogLayer';
+import { type SlotKey, translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { onBackKey } from '../../platform/backKey';
 import { nowSeconds } from '../../platform/clock';
-import { onAppHidden } from '../../platform/lifecycle';
-import { cellDraftPlace, drafts, type DraftPlace } from '../../state/drafts';
+import { useDialogLayer } from '../../platform/dialogLayer';
 import { ownLayoutStyle } from '../../platform/drawing';
+import { onAppHidden } from '../../platform/lifecycle';
+import { cellDraftPlace, type DraftPlace, drafts } from '../../state/drafts';
 import { getItem, removesWholeCell, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
+import { drawnCellColors, useTheme } from '../../theme';
 import { KeyboardSheet } from '../../ui/Sheet';
 import { setTabBarVisible } from '../../ui/tabBar';
-import { drawnCellColors, useTheme } from '../../theme';
 import { useStyles } from './cellEditorStyles';
 import { EditorBox } from './EditorBox';
 import {
   ColourRow,
+  type EditorColors,
   EditorTools,
   SheetButton,
   SlotHeader,
   StampLine,
-  type EditorColors,
 } from './EditorParts';
 import { EndTimeSheet } from './EndTimeSheet';
 import { editorRoutineLine, editorStampLine } from './formatElapsed';

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { CellAddress, GridCell, SubItem } from '../../state/types';
-import { Press } from '../../ui/Press';
 import { drawnCellColors, makeStyles, useTheme } from '../../theme';
-
+import { Press } from '../../ui/Press';
 import { routineLine, stampLine } from './formatElapsed';
 import { TrackerStrip, TrackerStripButton } from './TrackerStrip';
 

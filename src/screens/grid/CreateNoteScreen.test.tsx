@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import * as objectives from '../../state/objectives';
-import { makeTestStore, renderWithStore } from '../../testing/render';
 import type { Grid } from '../../state/types';
+import { makeTestStore, renderWithStore } from '../../testing/render';
 import { CreateNoteScreen, OkrTemplate } from './CreateNoteScreen';
 
 jest.mock('../../notifications', () => ({ cancelNotification: jest.fn() }));

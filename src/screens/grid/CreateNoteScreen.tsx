@@ -4,16 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { emptyRow } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notesSlice from '../../state/notes';
 import * as objectivesSlice from '../../state/objectives';
-import { emptyRow } from '../../state/grid';
 import type { Grid, GridCell } from '../../state/types';
-import type { StackNavigation, StackRoute } from '../routes';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import type { StackNavigation, StackRoute } from '../routes';
 
 const OKR = objectivesSlice.OKR_TITLE;
 

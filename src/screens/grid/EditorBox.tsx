@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { ownBoxLayoutStyle } from '../../platform/drawing';
 import type { CellColors } from '../../theme';
-
 import { BOX_PADDING, LINE_HEIGHT, useStyles } from './cellEditorStyles';
 
 const MIN_BOX = LINE_HEIGHT * 4 + BOX_PADDING;

@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { COLOR_PAIRS } from '../../state/grid';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { drawnCellColors, useTheme } from '../../theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useStyles } from './cellEditorStyles';
 import { hoursText } from './EndTimeSheet';
 import { AddHalfIcon, AddRowIcon } from './icons';

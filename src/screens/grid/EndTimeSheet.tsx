@@ -5,8 +5,8 @@ import { translate } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
-import { Backdrop } from '../../ui/Sheet';
 import { makeStyles } from '../../theme';
+import { Backdrop } from '../../ui/Sheet';
 
 const LAST_ROW = 47;
 const MEMO = 1;

@@ -3,10 +3,9 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { Fab } from '../../ui/Fab';
 import { makeStyles, useTheme } from '../../theme';
+import { Fab } from '../../ui/Fab';
 import { besideReadableColumn } from '../../ui/layout';
-
 import type { TabNavigation } from '../routes';
 
 export interface FloatingButtonsProps {

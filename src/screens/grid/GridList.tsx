@@ -1,16 +1,16 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, View, type ListRenderItem } from 'react-native';
+import { Dimensions, FlatList, type ListRenderItem, View } from 'react-native';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 
 import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
-import type DragListType from '../common/DragList';
-import { CELL_MIN_HEIGHT, STRIP_MIN_HEIGHT, type Item } from './CellItem';
-import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
-import { useRowKeys, type GridVariant } from './gridNoteHooks';
-import { DraggableGridRow, GridRow, type GridNavigation } from './GridRow';
 import { SCREEN_HEADER_HEIGHT } from '../../ui/ScreenHeader';
 import { createStyles } from '../../ui/styleSheet';
 import { TAB_BAR_HEIGHT } from '../../ui/tabBar';
+import type DragListType from '../common/DragList';
+import { CELL_MIN_HEIGHT, type Item, STRIP_MIN_HEIGHT } from './CellItem';
+import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
+import { type GridVariant, useRowKeys } from './gridNoteHooks';
+import { DraggableGridRow, type GridNavigation, GridRow } from './GridRow';
 
 // move mode brings the drag list and its animation libraries: loaded when first used
 // (lazy() drops the list's item type; the cast puts it back)

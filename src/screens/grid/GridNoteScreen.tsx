@@ -4,26 +4,25 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
-import { useTabBar } from '../../ui/tabBar';
 import { makeStyles } from '../../theme';
-
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useTabBar } from '../../ui/tabBar';
 import { useUndoToast } from '../common/useUndoToast';
 import type { TabNavigation } from '../routes';
+import { useOpenGridItem, useOpenSearch } from '../search';
 import { AddRowsPanel } from './AddRowsPanel';
 import { CellEditor } from './CellEditor';
-import { FloatingButtons, FLOATING_BUTTONS_ROOM } from './FloatingButtons';
+import { FLOATING_BUTTONS_ROOM, FloatingButtons } from './FloatingButtons';
 import { GoalHead, NoteHead } from './GridHeads';
 import { GridList } from './GridList';
+import { type GridVariant, useResumedTutorial, useSliceActions } from './gridNoteHooks';
 import { DragModeBar } from './GridRow';
-import { useResumedTutorial, useSliceActions, type GridVariant } from './gridNoteHooks';
 import { MakeNotePanel } from './MakeNotePanel';
 import { NoteMenu } from './NoteMenu';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useGridDraft } from './useCellDraft';
 import { useCellHandlers } from './useCellHandlers';
-import { useOpenGridItem, useOpenSearch } from '../search';
 
-export { nextRowKeys, type GridVariant } from './gridNoteHooks';
+export { type GridVariant, nextRowKeys } from './gridNoteHooks';
 
 /** The goal grid (variant "objectives") or the open named note (variant "notes"). */
 /** The rows, title and first-start flag of the grid a tab shows. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import type { CellRoutine, GridRowCells, SubItem } from '../../state/types';
-import { DragModeBar, DraggableGridRow, GridRow } from './GridRow';
+import { DraggableGridRow, DragModeBar, GridRow } from './GridRow';
 
 const at = (h: number, m = 0, s = 0) => new Date(2026, 11, 23, h, m, s).getTime() / 1000;
 const trackersOf = (n: number) => Array.from({ length: n }, (_, i) => ({ timestamp: 1000 + i }));

@@ -5,10 +5,9 @@ import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { selectionOf } from '../../state/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
-import { setTabBarVisible } from '../../ui/tabBar';
 import { makeStyles, useTheme } from '../../theme';
 import { gridRowWidth } from '../../ui/layout';
-
+import { setTabBarVisible } from '../../ui/tabBar';
 import type { TabNavigation } from '../routes';
 import { CellColumn, type CellColumnProps, type Item } from './CellItem';
 

@@ -3,8 +3,8 @@ import { memo, useCallback } from 'react';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { Grid } from '../../state/types';
-import { acceptRows, buildRows, RowsPanel } from './RowsPanel';
 import { createStyles } from '../../ui/styleSheet';
+import { acceptRows, buildRows, RowsPanel } from './RowsPanel';
 
 export interface MakeNotePanelProps {
   onSetTemplate: (rows: Grid) => void;

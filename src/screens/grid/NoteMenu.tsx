@@ -6,9 +6,8 @@ import { showAlert } from '../../platform/alert';
 import { focusTestId } from '../../platform/focus';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import type { GridKind } from '../../state/types';
-import { Backdrop } from '../../ui/Sheet';
 import { makeStyles } from '../../theme';
-
+import { Backdrop } from '../../ui/Sheet';
 import type { TabNavigation } from '../routes';
 
 export interface NoteMenuProps {

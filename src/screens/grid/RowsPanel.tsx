@@ -7,8 +7,8 @@ import { onBackKey } from '../../platform/backKey';
 import { emptyCell } from '../../state/grid';
 import type { Grid } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
-import { readableColumn } from '../../ui/layout';
 import { digitsOnly } from '../../ui/entryText';
+import { readableColumn } from '../../ui/layout';
 
 export const MAX_CELLS_PER_LINE = 10;
 export const MAX_LINES = 25;

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
 import { completionCount, dayCount } from '../../i18n/count';

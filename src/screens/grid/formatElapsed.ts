@@ -2,9 +2,9 @@
 import { format } from 'date-fns/format';
 
 import { translate } from '../../i18n';
+import { WEEKDAY_KEYS } from '../../i18n/weekdays';
 import { dateKeyOf } from '../../platform/clock';
 import type { CellRoutine } from '../../state/types';
-import { WEEKDAY_KEYS } from '../../i18n/weekdays';
 
 const DAY = 24 * 60 * 60;
 

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import Svg, { Rect } from 'react-native-svg';
+
 import { useTheme } from '../../theme';
 
 /** A 2 × 2 grid whose lower row is one new (teal) bar: "add a row". */

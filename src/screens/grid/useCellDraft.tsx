@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { getItem, selectionOf } from '../../state/grid';
 import { cellDraftPlace, drafts } from '../../state/drafts';
+import { getItem, selectionOf } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { useDraftToast } from '../common/useDraftToast';
 import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
 import { openExactAlarmSettings, useExactAlarmsDenied } from '../../state/exactAlarms';
-import { TextButton } from '../../ui/TextButton';
 import { makeStyles } from '../../theme';
+import { TextButton } from '../../ui/TextButton';
 
 /** Android without exact alarms: reminders may come late, and "Allow" opens the system page. */
 export const ExactAlarmNotice = memo(function ExactAlarmNotice({

@@ -1,13 +1,12 @@
-import { memo, useCallback, useMemo, type Dispatch, type SetStateAction } from 'react';
+import { type Dispatch, memo, type SetStateAction, useCallback, useMemo } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { WEEKDAY_KEYS } from '../../i18n/weekdays';
-import { makeStyles } from '../../theme';
-
 import type { RepeatChoice } from '../../state/routinePlan';
+import { makeStyles } from '../../theme';
 import { digitsOnly } from '../../ui/entryText';
-import { pressKind, pressWeekday, type KindButton } from './repeatButtons';
+import { type KindButton, pressKind, pressWeekday } from './repeatButtons';
 
 const KIND_BUTTONS: {
   button: KindButton;

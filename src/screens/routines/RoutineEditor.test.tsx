@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { showAlert } from '../../platform/alert';
 import type { AlertOptions } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
 import * as objectives from '../../state/objectives';
 import * as routines from '../../state/routines';
-import { makeTestStore } from '../../testing/render';
 import type { RoutineRecord } from '../../state/types';
-import { RoutineEditor, RoutineEditorScreen } from './RoutineEditor';
+import { makeTestStore } from '../../testing/render';
 import { openOnStack } from '../../testing/testNavigation';
 import { clearScheduled, installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
+import { RoutineEditor, RoutineEditorScreen } from './RoutineEditor';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

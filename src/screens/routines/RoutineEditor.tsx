@@ -12,6 +12,7 @@ import { now } from '../../platform/clock';
 import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { RINGS_ONLY_WHILE_OPEN, useReminderBlock } from '../../platform/reminders';
+import { checkExactAlarms } from '../../state/exactAlarms';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   editedRoutine,
@@ -19,16 +20,14 @@ import {
   type Refusal,
   type RoutineTarget,
 } from '../../state/routinePlan';
-import { checkExactAlarms } from '../../state/exactAlarms';
-import { deleteRoutine, saveRoutine, type SaveOutcome } from '../../state/routineSave';
+import { deleteRoutine, type SaveOutcome, saveRoutine } from '../../state/routineSave';
 import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
-import { NotificationAccess } from '../common/NotificationAccess';
-import type { StackRoute } from '../routes';
-import { initialChoice, initialTime } from './repeatButtons';
 import { makeStyles, useTheme } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { NotificationAccess } from '../common/NotificationAccess';
+import type { StackRoute } from '../routes';
 import { ExactAlarmNotice } from './ExactAlarmNotice';
-
+import { initialChoice, initialTime } from './repeatButtons';
 import { RepeatChooser } from './RepeatChooser';
 
 export interface RoutineEditorParams {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
-import { showAlert, type AlertOptions } from '../../platform/alert';
+import { setLanguage } from '../../i18n';
+import { type AlertOptions, showAlert } from '../../platform/alert';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
+import type { CellRoutine } from '../../state/types';
 import { makeTestStore } from '../../testing/render';
 import { openOnStack } from '../../testing/testNavigation';
-import { setLanguage } from '../../i18n';
-import type { CellRoutine } from '../../state/types';
 import { TrackerScreen } from './TrackerScreen';
 
 jest.mock('../../notifications', () => ({ cancelNotification: jest.fn() }));

@@ -21,13 +21,13 @@ import { getItem } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
-import { dayMarks, localDayStart, trackerFigures, type DayMark } from '../../state/trackers';
+import { type DayMark, dayMarks, localDayStart, trackerFigures } from '../../state/trackers';
 import type { CellAddress, DateKey } from '../../state/types';
+import { makeStyles, useTheme } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 import { MonthHeader } from '../common/MonthHeader';
 import { useToday } from '../common/useToday';
 import type { StackRoute } from '../routes';
-import { makeStyles, useTheme } from '../../theme';
-import { readableColumn } from '../../ui/layout';
 import { TrackerFiguresView } from './TrackerFigures';
 
 // the calendar library is a chunk of its own, shared with the other month screen

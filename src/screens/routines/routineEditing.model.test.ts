@@ -1,17 +1,17 @@
 // Random sequences of what users do to routines and to the grids that carry them; after
 // every step the scheduler must hold exactly the notifications the routine records own.
+import { createMemoryStorage } from '../../platform/storage';
 import { getItem, makeGrid, routinesOfCell } from '../../state/grid';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
-import { createMemoryStorage } from '../../platform/storage';
+import type { RepeatChoice, RoutineTarget } from '../../state/routinePlan';
 import * as routines from '../../state/routines';
+import { deleteRoutine, saveRoutine } from '../../state/routineSave';
 import { createAppStore } from '../../state/store';
 import * as times from '../../state/times';
 import type { AppState, CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
-import type { RepeatChoice, RoutineTarget } from '../../state/routinePlan';
-import { deleteRoutine, saveRoutine } from '../../state/routineSave';
-import { initialChoice, pressKind, pressWeekday } from './repeatButtons';
 import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
+import { initialChoice, pressKind, pressWeekday } from './repeatButtons';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));
 jest.mock('../../platform/uuid', () => {

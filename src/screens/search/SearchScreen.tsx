@@ -4,12 +4,12 @@ import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { useStore } from 'react-redux';
 

@@ -1,5 +1,5 @@
-import { makeHydratedStore } from '../../testing/store';
 import type { SearchPlace } from '../../state/search/places';
+import { makeHydratedStore } from '../../testing/store';
 import { openPlace } from './openPlace';
 
 // a goal grid is saved with its width, a note with the width of each row

@@ -1,8 +1,8 @@
 // Taking a search result to its place: the grid or day is switched to as the note menu and the
 // calendar do, then the tab opens the item; a journal entry, to-do or question opens its screen.
-import type { Dispatch } from '../../state/operation';
 import * as notes from '../../state/notes';
 import * as objectives from '../../state/objectives';
+import type { Dispatch } from '../../state/operation';
 import { questionParam } from '../../state/reschedule';
 import type { SearchPlace } from '../../state/search/places';
 import { setTime } from '../../state/times';

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { getItem, selectionOf } from '../../state/grid';
 import type { AppState, CellAddress, SelectedCell } from '../../state/types';
-import { timeSelectionOf, type TimeSelectedCell } from '../times/TimeSlotCell';
+import { type TimeSelectedCell, timeSelectionOf } from '../times/TimeSlotCell';
 import { useOpenRequest } from './openRequest';
 
 /**

@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { APPEARANCES, appearanceOf, setAppearance } from '../../state/common';
+import { appearanceOf, APPEARANCES, setAppearance } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Appearance } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';

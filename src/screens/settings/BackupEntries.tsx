@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,21 +9,20 @@ import { showAlert } from '../../platform/alert';
 import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
 import { now } from '../../platform/clock';
 import {
+  type Backup,
   backupFileName,
   backupFileOperation,
   countBackup,
   listSnapshots,
   parseBackup,
   restoreOperation,
-  type Backup,
   type SnapshotEntry,
 } from '../../state/backup';
 import { NOTE_TABS } from '../../state/common';
 import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
-import type { TabParamList } from '../routes';
 import { makeStyles } from '../../theme';
-
+import type { TabParamList } from '../routes';
 import { LinkEntry } from './LinkEntry';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -7,9 +7,9 @@ import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { saveBackupFile } from '../../platform/backupFile';
 import { useAppStorage } from '../../state/hooks';
-import { keptAsideFileName, listKeptAside, type KeptAsideEntry } from '../../state/keptAside';
-import { TextButton } from '../../ui/TextButton';
+import { type KeptAsideEntry, keptAsideFileName, listKeptAside } from '../../state/keptAside';
 import { makeStyles } from '../../theme';
+import { TextButton } from '../../ui/TextButton';
 import { useEntryStyles } from './LinkEntry';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -5,10 +5,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LocalNotificationFull } from '../../notifications';
 import type { DateTimePickerProps } from '../../platform/pickerTypes';
 import { setInitialState as setCommon } from '../../state/common';
+import { questionParam } from '../../state/reschedule';
 import type { QuestionSettings } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { QuestionEditScreen } from './QuestionEditScreen';
-import { questionParam } from '../../state/reschedule';
 
 jest.mock('expo-notifications', () => ({}));
 jest.mock('../../notifications', () => ({

@@ -10,20 +10,19 @@ import { isIOS } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { setEveningQuestion, setMorningQuestion } from '../../state/common';
 import { useAppDispatch } from '../../state/hooks';
-import type { StackNavigation, StackRoute } from '../routes';
 import {
   firstDelivery,
   parseQuestionParam,
   QUESTION_IDS,
   questionEntry,
+  type QuestionMode,
   questionShown,
   readDate,
-  type QuestionMode,
 } from '../../state/reschedule';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import type { StackNavigation, StackRoute } from '../routes';
 
 interface Form {
   mode: QuestionMode;

@@ -20,37 +20,37 @@ import { canOpenUrl, openUrl, sendIntent } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import { setNotification, setQuestion, setQuestionNotification } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { QUESTION_REQUESTS, routineRequestsInUse, shortfall } from '../../state/reminderBudget';
+import {
+  entryOf,
+  questionAlarmIds,
+  type QuestionMode,
+  questionParam,
+  questionsSwitchedOn,
+  routineAlarmIds,
+  routinesSwitchedOn,
+} from '../../state/reschedule';
 import type { AppState, RoutineRecord } from '../../state/types';
-import type { TabNavigation } from '../routes';
+import { makeStyles } from '../../theme';
+import { readableColumn } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { NotificationAccess } from '../common/NotificationAccess';
-import { ReminderBlockNotice } from '../routines/RoutineEditor';
-import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
 import { ToastBar } from '../../ui/ToastBar';
-import { BackupEntries } from './BackupEntries';
+import { NotificationAccess } from '../common/NotificationAccess';
+import type { TabNavigation } from '../routes';
+import { ExactAlarmNotice } from '../routines/ExactAlarmNotice';
+import { ReminderBlockNotice } from '../routines/RoutineEditor';
 import { AppearanceEntry } from './AppearanceEntry';
-import { ExportEntries } from './ExportEntries';
-import { KeptAsideEntries } from './KeptAsideEntries';
-import { LinkEntry, useEntryStyles } from './LinkEntry';
-import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 import {
   ANDROID_STORE_PAGE,
   ANDROID_STORE_WEB_PAGE,
   APP_WEB_PAGE,
   IOS_STORE_PAGE,
 } from './appLinks';
-import {
-  entryOf,
-  questionAlarmIds,
-  questionParam,
-  questionsSwitchedOn,
-  routineAlarmIds,
-  routinesSwitchedOn,
-  type QuestionMode,
-} from '../../state/reschedule';
-import { QUESTION_REQUESTS, routineRequestsInUse, shortfall } from '../../state/reminderBudget';
-import { makeStyles } from '../../theme';
-import { readableColumn } from '../../ui/layout';
+import { BackupEntries } from './BackupEntries';
+import { ExportEntries } from './ExportEntries';
+import { KeptAsideEntries } from './KeptAsideEntries';
+import { LinkEntry, useEntryStyles } from './LinkEntry';
+import { QuestionItem, RoutineItem, SwitchTarget } from './SettingItems';
 
 const TOAST_MS = 3000;
 const ignore = () => undefined;

@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../i18n';
 import * as objectives from '../../state/objectives';
-import { makeTestStore } from '../../testing/render';
+import { parseTutorial, readTutorial } from '../../state/tutorial';
 import type { Grid } from '../../state/types';
+import { makeTestStore } from '../../testing/render';
 import { openOnStack } from '../../testing/testNavigation';
 import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 import { PRESET_THEMES } from './presets';
-import { parseTutorial, readTutorial } from '../../state/tutorial';
 import { progressOf, resumedSteps, TutorialScreen } from './TutorialScreen';
 
 jest.mock('../../platform/scheduler', () => jest.requireActual('../../platform/scheduler.web'));

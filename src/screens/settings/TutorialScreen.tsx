@@ -6,20 +6,20 @@ import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { focusTestId } from '../../platform/focus';
+import { firstEmptyGoalRow } from '../../state/grid';
 import { useAppDispatch } from '../../state/hooks';
+import { addAll, update } from '../../state/objectives';
 import {
   dropTutorial,
   keepTutorial,
   readTutorial,
   type TutorialProgress,
 } from '../../state/tutorial';
-import { addAll, update } from '../../state/objectives';
-import { firstEmptyGoalRow } from '../../state/grid';
 import type { AppState } from '../../state/types';
+import { makeStyles, useTheme } from '../../theme';
 import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
-import { PRESET_THEMES, WRITE_DIRECTLY, type Preset } from './presets';
-import { makeStyles, useTheme } from '../../theme';
+import { type Preset, PRESET_THEMES, WRITE_DIRECTLY } from './presets';
 
 export type TutorialStep =
   | { kind: 'view'; /** empty for the closing step */ text: TranslationKey | '' }

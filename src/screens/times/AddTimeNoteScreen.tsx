@@ -8,12 +8,11 @@ import { slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { update } from '../../state/times';
 import type { Grid } from '../../state/types';
-import { memoRowOf } from './slots';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
+import { memoRowOf } from './slots';
 
 const MEMO = 1;
 

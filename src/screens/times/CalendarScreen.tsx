@@ -18,11 +18,10 @@ import { todayKey } from '../../platform/clock';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
-import { localDateOf } from './slots';
-import { makeStyles, useTheme, type Palette } from '../../theme';
+import { makeStyles, type Palette, useTheme } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { MonthHeader } from '../common/MonthHeader';
+import { localDateOf } from './slots';
 
 // the calendar library is a chunk of its own, shared with the other month screen
 const Calendar = lazy(() => import('../common/MonthCalendar'));

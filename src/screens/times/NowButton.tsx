@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { translate } from '../../i18n';
-import { Fab, FAB_CENTRED } from '../../ui/Fab';
 import { makeStyles } from '../../theme';
+import { Fab, FAB_CENTRED } from '../../ui/Fab';
 
 /** The round button at the bottom centre of the time note that writes a memo for now. */
 function NowButtonView({ onPressFab }: { onPressFab: () => void }) {

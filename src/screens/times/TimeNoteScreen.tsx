@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
@@ -9,18 +9,17 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { removeNoteRoutine } from '../../state/routines';
 import { complete, removeNote } from '../../state/times';
 import type { CellAddress, DateKey, GridRowCells } from '../../state/types';
-import { useTabBar } from '../../ui/tabBar';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useTabBar } from '../../ui/tabBar';
+import { ToastBar } from '../../ui/ToastBar';
 import { useUndoToast } from '../common/useUndoToast';
 import { CellEditor } from '../grid/CellEditor';
 import { NoteMenu } from '../grid/NoteMenu';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import type { TabNavigation } from '../routes';
 import { useOpenSearch, useOpenSlot } from '../search';
 import { NOW_BUTTON_ROOM, NowButton } from './NowButton';
-import { BottomBar, DateLine } from './TimeNoteParts';
 import { globalRoutinesByRow, SLOT_COUNT, timeRoutinesByRow, weekdayKeyOf } from './slots';
 import {
   useLater,
@@ -31,9 +30,9 @@ import {
   useTimeDraft,
   useTimeEditorHandlers,
 } from './timeNoteHooks';
+import { BottomBar, DateLine } from './TimeNoteParts';
 import { labelCount, TimeRow, useTimeRowStyles } from './TimeRow';
 import type { TimeSelectedCell } from './TimeSlotCell';
-import { ToastBar } from '../../ui/ToastBar';
 
 const keyOfRow = (_row: GridRowCells, index: number) => slotLabel(index);
 

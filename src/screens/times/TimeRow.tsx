@@ -4,9 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CellAddress, GridRowCells, RoutineRecord, TimeRoutine } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { SLOT_COUNT, SLOT_TEXTS } from './slots';
-import { TimeSlotCell, type SlotNavigation, type TimeSelectedCell } from './TimeSlotCell';
+import { type SlotNavigation, type TimeSelectedCell, TimeSlotCell } from './TimeSlotCell';
 
 const MEMO = 1;
 

@@ -12,11 +12,11 @@ import type {
   SubItem,
   TimeRoutine,
 } from '../../state/types';
+import { drawnCellColors, makeStyles, useTheme } from '../../theme';
 import { useTabBar } from '../../ui/tabBar';
 import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
 import type { TabNavigation } from '../routes';
 import { SLOT_TEXTS } from './slots';
-import { drawnCellColors, makeStyles, useTheme } from '../../theme';
 
 const MEMO = 1;
 

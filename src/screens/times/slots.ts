@@ -1,8 +1,8 @@
 // Pure helpers of the time note screens: slot labels, weekdays, the add-time target row and
 // the routine lists each row shows.
+import { WEEKDAY_KEYS_SUNDAY_FIRST } from '../../i18n/weekdays';
 import { slotLabel } from '../../state/grid';
 import type { DateKey, Grid, RoutineRecord, TimeRoutine } from '../../state/types';
-import { WEEKDAY_KEYS_SUNDAY_FIRST } from '../../i18n/weekdays';
 
 export const SLOT_COUNT = 48;
 const MEMO = 1;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -20,8 +20,8 @@ import {
   stampDelete,
   stampIn,
   stampOut,
-  update,
   type TimesAddress,
+  update,
 } from '../../state/times';
 import type { AppState, CellAddress, Grid, GridRowCells } from '../../state/types';
 import { removeTimeCell } from '../../state/undo';
@@ -29,7 +29,7 @@ import type { useUndoToast } from '../common/useUndoToast';
 import { useCellDraft } from '../grid/useCellDraft';
 import { NOW_BUTTON_ROOM } from './NowButton';
 import { listsPerRow } from './slots';
-import { timeSelectionOf, type TimeSelectedCell } from './TimeSlotCell';
+import { type TimeSelectedCell, timeSelectionOf } from './TimeSlotCell';
 
 const RETRY_MS = 10;
 /** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */

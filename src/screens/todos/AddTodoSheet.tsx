@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
 
 const FOCUS_DELAY_MS = 10;
 const SHEET_DROP = 320;

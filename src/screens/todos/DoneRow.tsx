@@ -5,8 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import type { TodoItem } from '../../state/types';
 import { useTheme } from '../../theme';
-
-import { useRowStyles, type ItemHandler } from './TodoRow';
+import { type ItemHandler, useRowStyles } from './TodoRow';
 
 /** A completed to-do: its circle brings it back, its text opens it to read. */
 export const DoneRow = memo(function DoneRow({

@@ -7,11 +7,10 @@ import { translate } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
 import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
-import type { StackNavigation, StackRoute } from '../routes';
 import { makeStyles, useTheme } from '../../theme';
 import { readableColumn } from '../../ui/layout';
-
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import type { StackNavigation, StackRoute } from '../routes';
 
 export interface EditTodoParams {
   item: TodoItem;

@@ -14,27 +14,26 @@ import {
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import { useStore } from 'react-redux';
 
-import type DragListType from '../common/DragList';
-
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { now } from '../../platform/clock';
 import { focusTestId } from '../../platform/focus';
 import { uuid } from '../../platform/uuid';
-import { drafts, type DraftPlace } from '../../state/drafts';
+import { type DraftPlace, drafts } from '../../state/drafts';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { insert, removeAllDone, setTodos, uncomplete } from '../../state/todos';
 import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
+import { makeStyles, useTheme } from '../../theme';
+import { Fab, FAB_CENTRED } from '../../ui/Fab';
+import { readableColumn } from '../../ui/layout';
+import type DragListType from '../common/DragList';
 import { useDraftToast } from '../common/useDraftToast';
 import { useUndoToast } from '../common/useUndoToast';
+import type { StackNavigation } from '../routes';
 import { AddTodoSheet } from './AddTodoSheet';
 import { DoneRow } from './DoneRow';
-import { TodoRow, type ItemHandler } from './TodoRow';
-import type { StackNavigation } from '../routes';
-import { FAB_CENTRED, Fab } from '../../ui/Fab';
-import { makeStyles, useTheme } from '../../theme';
-import { readableColumn } from '../../ui/layout';
+import { type ItemHandler, TodoRow } from './TodoRow';
 
 // the drag list brings the animation libraries: a chunk of their own
 // (lazy() drops the list's item type; the cast puts it back)

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { focusTestId } from '../../platform/focus';
-import { drafts } from '../../state/drafts';
 import { uuid } from '../../platform/uuid';
+import { drafts } from '../../state/drafts';
 import { setInitialState } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
 import { makeTestStore, renderScreen, renderWithStore } from '../../testing/render';

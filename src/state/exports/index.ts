@@ -1,8 +1,8 @@
 // The three exports as files: the text, its name with the local date, and its type. Loaded
 // when first used: the calendar library is not needed before.
+import { translate } from '../../i18n';
 import { dateKeyOf } from '../../platform/clock';
 import type { KeyValueStore } from '../../platform/storage';
-import { translate } from '../../i18n';
 import type { AppState } from '../types';
 import { routinesCalendar } from './calendar';
 import { completionsCsv, completionsOf } from './completions';

@@ -1,7 +1,7 @@
 // Matching the texts of the saved keys against a query, and putting the matches in the order
 // the search screen lists them: by where they are, newest first.
 import { dateKeyOf } from '../../platform/clock';
-import { foldText, holdsAll, snippetOf, type Snippet } from './match';
+import { foldText, holdsAll, type Snippet, snippetOf } from './match';
 import type { SearchPlace, SearchText } from './places';
 
 /**

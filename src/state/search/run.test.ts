@@ -1,6 +1,6 @@
 import { createMemoryStorage } from '../../platform/storageTypes';
-import { runSearch, SearchIndex } from './run';
 import type { SearchPlace } from './places';
+import { runSearch, SearchIndex } from './run';
 import { storageSource } from './storageSource';
 
 const cell = (value: string) => ({ value });

@@ -2,10 +2,10 @@
 // a worker on the web, the key-value store in slices on phones). The folded texts of a key are
 // kept while its stored text stays the same, so a second search reads but does not fold again.
 import { queryTerms } from './match';
-import { keyTexts, stateTexts, type OpenPlaces } from './places';
+import { keyTexts, type OpenPlaces, stateTexts } from './places';
 import {
-  FIRST_RESULTS,
   finishResults,
+  FIRST_RESULTS,
   foldItems,
   matchItems,
   type SearchItem,

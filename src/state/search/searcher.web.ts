@@ -3,7 +3,7 @@
 import type { KeyValueStore } from '../../platform/storage';
 import type { SearchOutcome } from './results';
 import type { SearchReply } from './search.worker';
-import { slicedSearcher, type Searcher } from './slicedSearcher';
+import { type Searcher, slicedSearcher } from './slicedSearcher';
 
 export type { Searcher };
 
