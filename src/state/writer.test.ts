@@ -182,7 +182,7 @@ function fullStorage(initial: Record<string, string> = {}) {
     },
     setEntries: async (changes) => {
       if (full.now) throw new Error('QuotaExceededError');
-      await memory.setEntries(changes);
+      await memory.setEntries!(changes);
     },
   };
   return { storage, memory, full };
