@@ -8,7 +8,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 import {
   expectLstate,
   openApp,
-  readJson,
+  readSavedState,
   readStorage,
   SAVED_COMMON,
   seedLocalStorage,
@@ -32,7 +32,7 @@ const otherTabNotice = (page: Page) =>
 const banner = (page: Page) => page.getByTestId('save-banner');
 const dailyBox = (page: Page) => page.getByLabel('enter the content of the daily note');
 const savedDaily = async (page: Page) =>
-  ((await readJson(page, 'lstate'))?.day?.daily ?? []).map((e: { content: string }) => e.content);
+  ((await readSavedState(page))?.day?.daily ?? []).map((e: { content: string }) => e.content);
 
 /** Text that does not compress (IndexedDB compresses values), from a fixed seed. */
 function noise(length: number, seed = 7) {

@@ -17,6 +17,11 @@ const SAVED = JSON.stringify({
   common: { ...common.initialState, firstTime: false },
   day: { daily: [{ id: 1, content: 'saved', timestamp: 1766500000 }] },
 });
+/** The same data on a device already in records: "lstate" without the journal, one key per entry. */
+const SAVED_RECORDS: Record<string, string> = {
+  lstate: JSON.stringify({ ...JSON.parse(SAVED), day: { daily: [] } }),
+  '@daily:1': JSON.stringify(JSON.parse(SAVED).day.daily[0]),
+};
 
 /** A store whose writes finish only when the test says so. */
 function slowStorage(initial: Record<string, string>) {
@@ -133,11 +138,7 @@ describe('one writing tab', () => {
   });
 
   it('hands over with nothing lost: the holder writes what is pending, the other reads it back', async () => {
-    // a device already in records: "lstate" without the journal, one key per entry
-    const shared = slowStorage({
-      lstate: JSON.stringify({ ...JSON.parse(SAVED), day: { daily: [] } }),
-      '@daily:1': JSON.stringify(JSON.parse(SAVED).day.daily[0]),
-    });
+    const shared = slowStorage(SAVED_RECORDS);
     const lockA = fakeLock({ held: true });
     const a = createAppStore({ storage: shared.storage, createLock: lockA.create });
     await a.start();
@@ -179,6 +180,10 @@ function fullStorage(initial: Record<string, string> = {}) {
       if (full.now) throw new Error('QuotaExceededError');
       await memory.setItem(key, value);
     },
+    setEntries: async (changes) => {
+      if (full.now) throw new Error('QuotaExceededError');
+      await memory.setEntries!(changes);
+    },
   };
   return { storage, memory, full };
 }
@@ -217,7 +222,7 @@ describe('an older build’s data', () => {
 
   it('texts an older build wrote after the move are kept aside and the user is told', async () => {
     const old = createMemoryStorage({ lstate: OLDER });
-    const storage = createMemoryStorage({ lstate: SAVED });
+    const storage = createMemoryStorage(SAVED_RECORDS);
     const notify = jest.fn();
     const store = createAppStore({ storage, oldStorage: old, notify });
     await store.start();
@@ -225,7 +230,8 @@ describe('an older build’s data', () => {
     expect(notify).toHaveBeenCalledWith('oldDataKeptAside');
     const aside = [...storage.data.keys()].filter((key) => key.startsWith('lstate.unreadable.'));
     expect(aside.map((key) => storage.data.get(key))).toEqual([OLDER]);
-    expect(storage.data.get('lstate')).toBe(SAVED);
+    expect(storage.data.get('lstate')).toBe(SAVED_RECORDS.lstate);
+    expect(savedDaily(storage)).toEqual(JSON.parse(SAVED).day.daily);
     expect(old.data.size).toBe(0);
   });
 });
@@ -251,7 +257,7 @@ describe('a saved state that is not text', () => {
     expect(aside.map((key) => memory.data.get(key))).toEqual([text]);
     store.dispatch(day.insert({ content: 'after', timestamp: 1766500100 }));
     await store.flush();
-    expect(JSON.parse(memory.data.get('lstate')!).day.daily[0].content).toBe('after');
+    expect(savedDaily(memory).map((e) => e.content)).toEqual(['after']);
   });
 });
 
@@ -304,38 +310,49 @@ describe('handing over', () => {
     } finally {
       release();
     }
-    const written = JSON.parse(shared.data.get('lstate')!);
-    expect(written.day.daily[0].content).toBe('typed just now');
+    expect(savedDaily(shared).map((e) => e.content)).toEqual(['typed just now', 'saved']);
   });
 
-  it('carries a write that failed over: the next writer shows it, tries it and keeps the banner', async () => {
-    const { storage, memory, full } = fullStorage({ lstate: SAVED });
-    const lockA = fakeLock({ held: true });
-    const a = createAppStore({ storage, createLock: lockA.create });
-    await a.start();
-    a.dispatch(day.insert({ content: 'not saved in A', timestamp: 1766500100 }));
-    await a.flush();
-    expect(a.saveControls.getStatus().saveFailed).toBe(true);
-    const carried = await lockA.handOver();
-    expect(carried).toEqual([{ key: 'lstate', text: expect.stringContaining('not saved in A') }]);
+  it.each([
+    // the journal still inside "lstate": the full store lets no move happen, so it stays there
+    ['an older layout', { lstate: SAVED }, 'lstate'],
+    ['records', SAVED_RECORDS, '@daily:2'],
+  ])(
+    'carries a write that failed over (%s): the next writer shows it, tries it and keeps the banner',
+    async (_, seed, key) => {
+      const { storage, memory, full } = fullStorage(seed);
+      const lockA = fakeLock({ held: true });
+      const a = createAppStore({ storage, createLock: lockA.create });
+      await a.start();
+      a.dispatch(day.insert({ content: 'not saved in A', timestamp: 1766500100 }));
+      await a.flush();
+      expect(a.saveControls.getStatus().saveFailed).toBe(true);
+      const carried = await lockA.handOver();
+      expect(carried).toEqual([{ key, text: expect.stringContaining('not saved in A') }]);
 
-    const b = createAppStore({
-      storage,
-      createLock: fakeLock({ held: false }, carried as CarriedWrite[]).create,
-    });
-    await b.start();
-    await b.saveControls.useHere();
-    expect(daily(b)).toEqual(['not saved in A', 'saved']);
-    expect(b.saveControls.getStatus()).toEqual({ otherTab: false, saveFailed: true });
-    full.now = false;
-    b.saveControls.retry();
-    await b.flush();
-    expect(b.saveControls.getStatus().saveFailed).toBe(false);
-    expect(JSON.parse(memory.data.get('lstate')!).day.daily[0].content).toBe('not saved in A');
-  });
+      const b = createAppStore({
+        storage,
+        createLock: fakeLock({ held: false }, carried as CarriedWrite[]).create,
+      });
+      await b.start();
+      await b.saveControls.useHere();
+      expect(daily(b)).toEqual(['not saved in A', 'saved']);
+      expect(b.saveControls.getStatus()).toEqual({ otherTab: false, saveFailed: true });
+      full.now = false;
+      b.saveControls.retry();
+      await b.flush();
+      expect(b.saveControls.getStatus().saveFailed).toBe(false);
+      const journal =
+        key === 'lstate' ? JSON.parse(memory.data.get('lstate')!).day.daily : savedDaily(memory);
+      expect(journal.map((e: { content: string }) => e.content)).toEqual([
+        'not saved in A',
+        'saved',
+      ]);
+    },
+  );
 
   it('a holder whose lock was taken shows the notice and writes nothing, even if asked', async () => {
-    const shared = createMemoryStorage({ lstate: SAVED });
+    const shared = createMemoryStorage(SAVED_RECORDS);
     const holder = { held: true, stillHeld: true };
     const lockA = fakeLock(holder);
     const a = createAppStore({ storage: shared, createLock: lockA.create });
@@ -344,12 +361,12 @@ describe('handing over', () => {
     holder.stillHeld = false;
     a.dispatch(day.insert({ content: 'stale', timestamp: 1766500100 }));
     await a.flush();
-    expect(shared.data.get('lstate')).toBe(SAVED);
+    expect(Object.fromEntries(shared.data)).toEqual(SAVED_RECORDS);
     lockA.lost();
     expect(a.saveControls.getStatus().otherTab).toBe(true);
     a.dispatch(day.insert({ content: 'stale again', timestamp: 1766500200 }));
     await a.flush();
-    expect(shared.data.get('lstate')).toBe(SAVED);
+    expect(Object.fromEntries(shared.data)).toEqual(SAVED_RECORDS);
   });
 
   it('what a holder whose lock was taken could not write is kept aside by the new writer', async () => {
