@@ -222,12 +222,15 @@ export async function runHydration(
     ({ saved, sound } = readSaved(text));
   }
   let keptAside = false;
+  /** "lstate" itself was kept aside: it is then written once as read, or every start keeps it again */
+  let lstateAside = false;
   const keepAside = async () => {
     if (keptAside) return;
     keptAside = true;
     // Keep what could not be read before anything can overwrite "lstate".
     try {
       await storage.setItem(keptAsideKey(LSTATE_KEY), text);
+      lstateAside = true;
     } catch {
       persistence.writesDisabled = true;
     }
@@ -306,6 +309,11 @@ export async function runHydration(
       }
       steps.saveSince(earlier);
     } else setPrevious(restored);
+  }
+  if (lstateAside && !persistence.writesDisabled && !persistence.listsInLstate) {
+    // an edit of the journal alone never writes "lstate": without this, the next start would
+    // keep the same text aside and tell the user again
+    await storage.setItem(LSTATE_KEY, serializeState(getState())).catch(() => undefined);
   }
   if (keptAside) env.notify?.('setAside');
   // each reads its own keys into its own slice: read side by side, as the start waits for them

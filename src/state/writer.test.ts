@@ -258,6 +258,15 @@ describe('a saved state that is not text', () => {
     store.dispatch(day.insert({ content: 'after', timestamp: 1766500100 }));
     await store.flush();
     expect(savedDaily(memory).map((e) => e.content)).toEqual(['after']);
+    // a journal edit writes no "lstate": the next start must not keep it aside and tell again
+    const again = jest.fn();
+    const next = createAppStore({ storage, notify: again });
+    await next.start();
+    expect(again).not.toHaveBeenCalledWith('setAside');
+    expect(daily(next)).toEqual(['after']);
+    expect(
+      [...memory.data.keys()].filter((key) => key.startsWith('lstate.unreadable.')),
+    ).toHaveLength(1);
   });
 });
 
