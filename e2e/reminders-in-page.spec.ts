@@ -28,6 +28,20 @@ function seedDueReminder(page: Page) {
   );
 }
 
+const nowhere = { title: false, id: false, key: false, arrayKey: false };
+/** The routine that owns reminder 5, so the start's check keeps it. */
+const stretch = {
+  routineId: 'stretch',
+  objectives: nowhere,
+  times: { title: 'times', id: 29, key: 1, arrayKey: false },
+  notes: nowhere,
+  timestamp: Date.parse('2026-12-23T14:46:00Z') / 1000,
+  alarmId: [5],
+  repeat: false,
+  repeatType: false,
+  text: 'Stretch',
+};
+
 /**
  * The browser's answer about notifications, fixed; asking again is counted in
  * `window.askedForNotifications`. `inFront` false makes the page report it has no focus.
@@ -52,7 +66,7 @@ async function start(page: Page, answer: 'denied' | 'default', inFront = true) {
   await page.clock.install({ time: OPENED });
   await browserAnswer(page, answer, inFront);
   await seedDueReminder(page);
-  await seedSaved(page);
+  await seedSaved(page, { routines: [stretch] });
   await openApp(page);
 }
 
