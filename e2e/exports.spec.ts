@@ -25,9 +25,7 @@ const SAVED = {
   },
   common: SAVED_COMMON,
   notes: { title: 'root', titles: ['root'], notes: [row({ value: '' })], routines: {} },
-  day: {
-    daily: [{ id: 1, content: 'An older entry', timestamp: ms('2026-12-20T19:00:00Z') / 1000 }],
-  },
+  day: { daily: [] },
   routines: [
     {
       routineId: 'swim',
@@ -60,6 +58,7 @@ const KEYS = {
       },
     ],
   },
+  '@daily:1': { id: 1, content: 'An older entry', timestamp: ms('2026-12-20T19:00:00Z') / 1000 },
   '@daily:2': { id: 2, content: 'The newest entry', timestamp: ms('2026-12-22T20:00:00Z') / 1000 },
 };
 
@@ -75,6 +74,10 @@ test('each export downloads a file that reads back', async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await seedSaved(page, SAVED, KEYS);
   await page.goto('/');
+  // the seeded routines own reminders the browser does not hold yet: the start sets them again
+  const setAgain = page.getByRole('alertdialog');
+  await expect(setAgain).toContainText('Some reminders were missing and have been set again: 2.');
+  await setAgain.getByRole('button', { name: 'OK' }).click();
   await tab(page, 'Setting').click();
   await page.getByText('Export', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/exports-section.png' });

@@ -123,6 +123,8 @@ test('a setting switch turns once from its margin and once from itself', async (
   await page.getByRole('tab', { name: 'Setting' }).click();
   const toggle = page.getByRole('switch', { name: 'question notifications' });
   await expect(toggle).not.toBeChecked();
+  // further down the list than the first screen shows
+  await toggle.scrollIntoViewIfNeeded();
   const box = (await toggle.boundingBox())!;
   // the margin a finger may hit, just above the drawn switch
   await page.mouse.click(box.x + box.width / 2, box.y - 8);

@@ -11,8 +11,8 @@ const grid = (rows: number, width: number, cells: Record<string, string>) =>
     Array.from({ length: width }, (_, c) => ({ value: cells[`${r},${c}`] ?? '' })),
   );
 
-// the goal grid and the main note are open; "Packing" and one journal entry are only saved
-// under keys of their own (the journal one per key, the other in the list)
+// the goal grid and the main note are open; "Packing" and the journal are only saved under
+// keys of their own (a journal entry per key)
 const SAVED = {
   objectives: {
     title: 'root',
@@ -22,9 +22,7 @@ const SAVED = {
   },
   common: SAVED_COMMON,
   notes: { title: 'root', titles: ['root', 'Packing'], notes: grid(7, 3, {}), routines: {} },
-  day: {
-    daily: [{ id: 1, content: 'Rain all day', timestamp: seconds('2026-12-20T19:00:00Z') }],
-  },
+  day: { daily: [] },
   routines: [],
   todos: { todos: [], done: [] },
 };
@@ -37,6 +35,7 @@ const KEYS = {
       { index: 24, key: 1, arrayKey: false, content: { value: 'Pack the LANTERN and fuel' } },
     ],
   },
+  '@daily:1': { id: 1, content: 'Rain all day', timestamp: seconds('2026-12-20T19:00:00Z') },
   '@daily:2': {
     id: 2,
     content: 'Found the old lantern in the attic. 오늘은 랜턴을 찾았다.',

@@ -226,7 +226,7 @@ export function SearchScreen() {
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) =>
       item.type === 'head' ? (
-        <Text style={styles.head} role="heading">
+        <Text style={styles.head} role="heading" aria-level={2}>
           {item.label}
         </Text>
       ) : (

@@ -49,7 +49,7 @@ export function ExportEntries({ showToast }: { showToast: (text: string) => void
 
   return (
     <>
-      <Text style={styles.head} role="heading">
+      <Text style={styles.head} role="heading" aria-level={2}>
         {translate('exportSection')}
       </Text>
       <LinkEntry
