@@ -37,6 +37,31 @@ const watchFor = (testId) => {
   });
 };
 
+/** Waits until the app has moved the seeded state: out of localStorage, lists in records. */
+async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        if (localStorage.getItem('lstate') !== null) return resolve(false);
+        const open = indexedDB.open('pathwick');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(false);
+          const get = db.transaction('kv').objectStore('kv').get('lstate');
+          get.onerror = () => resolve(false);
+          get.onsuccess = () => {
+            const text = typeof get.result === 'string' ? get.result : '';
+            resolve(text !== '' && !text.includes('"daily":[{'));
+            db.close();
+          };
+        };
+      }),
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
 async function timeLoad(page, url, testId) {
   await page.goto(url, { waitUntil: 'commit' });
   const shown = await page.evaluate(() => window.__shown);
@@ -90,16 +115,22 @@ async function main() {
   };
   for (const entry of Object.values(pages))
     await entry.context.addInitScript(watchFor, entry === pages.blank ? 'blank-text' : 'cell-0-0');
-  // a first load each, which also lets the app settle its saved state
+  // a first load each, which also lets the app settle its saved state: the seed is an older
+  // build's (localStorage, lists inside "lstate"), moved once; the rounds time later starts
   await timeLoad(pages.blank.page, blankUrl);
   await timeLoad(pages.small.page, appUrl);
+  await settled(pages.small.page);
   await timeLoad(pages.big.page, appUrl);
+  await settled(pages.big.page);
 
   const samples = { blank: [], small: [], big: [], blankDcl: [], smallDcl: [] };
   for (let round = 0; round < ROUNDS; round++) {
     const b = await timeLoad(pages.blank.page, blankUrl);
     const s = await timeLoad(pages.small.page, appUrl);
     const g = await timeLoad(pages.big.page, appUrl);
+    // a start goes on reading the journal after its first screen: a reload in the middle of
+    // that would time the old page's reading too, which no user's start pays
+    await pages.big.page.waitForTimeout(1500);
     samples.blank.push(b.shown);
     samples.small.push(s.shown);
     samples.big.push(g.shown);
