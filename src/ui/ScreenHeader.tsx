@@ -54,7 +54,7 @@ function ScreenHeaderView({
           onPress={onSearch}
           style={[styles.icon, styles.pushRight]}
         >
-          <MaterialIcons name="search" size={26} color={colors.onAccent} />
+          <MaterialIcons name="search" size={26} color={colors.onBar} />
         </Pressable>
       ) : null}
       {title === 'times' ? (
