@@ -16,7 +16,7 @@ import {
   type StoreEnv,
 } from './operation';
 import { holdsLists, moveLists, onlyRecordsDiffer, readRecords } from './records';
-import { isRecord, SLICE_CHECKS } from './restoreChecks';
+import { checkSlice, isRecord } from './restoreChecks';
 import * as routines from './routines';
 import { type Persistence, SLICE_ORDER } from './save';
 import { serializeState } from './serialize';
@@ -117,17 +117,21 @@ export function splitSavedText(
   return undefined;
 }
 
-/** Each slice of `saved` checked in place; false when one had to be left out. */
+/**
+ * Each slice of `saved` checked in place; false when one, or an entry of one of its lists, had to
+ * be left out (the text read is then kept aside whole, so the entry's text is kept).
+ */
 function checkSlices(saved: Record<string, any>): boolean {
   let sound = true;
   for (const slice of SLICE_ORDER) {
     if (!(slice in saved)) continue;
-    const checked = SLICE_CHECKS[slice](saved[slice]);
-    if (checked === undefined) {
+    const { value, setAside } = checkSlice(slice, saved[slice]);
+    if (setAside > 0) sound = false;
+    if (value === undefined) {
       delete saved[slice];
       sound = false;
     } else {
-      saved[slice] = checked;
+      saved[slice] = value;
     }
   }
   return sound;
