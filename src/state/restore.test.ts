@@ -6,7 +6,7 @@ import * as notes from './notes';
 import * as objectives from './objectives';
 import { splitSavedText } from './restore';
 import { createAppStore } from './store';
-import type { AppState } from './types';
+import type { AppState, Grid } from './types';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
@@ -271,6 +271,31 @@ describe('damage that sets its slice aside', () => {
     expect(notify).toHaveBeenCalledWith('setAside');
     expect(state().notes.notes).toEqual(note);
     expect(state().times.time).toBe(SAVED_DAY);
+  });
+});
+
+describe('the open grids at start', () => {
+  test.each<['objectives' | 'notes', (s: AppState) => Grid]>([
+    ['objectives', (s) => s.objectives.objectives],
+    ['notes', (s) => s.notes.notes],
+  ])(
+    'an open %s grid whose key is missing is written to it, and comes back after leaving',
+    async (kind, gridOf) => {
+      const saved = todayState();
+      const { store, storage, state } = await startOn(JSON.stringify(saved));
+      expect(storage.data.has(`@${kind}:root`)).toBe(true);
+      const open = gridOf(state());
+      expect(open).toEqual(gridOf(saved));
+      const slice = kind === 'objectives' ? objectives : notes;
+      await store.dispatch(slice.changeNote('Other') as any);
+      await store.dispatch(slice.changeNote('root') as any);
+      expect(gridOf(state())).toEqual(open);
+    },
+  );
+
+  test('grids at their defaults (text that cannot be read) get no key', async () => {
+    const { storage } = await startOn('{"objectives": [');
+    expect([...storage.data.keys()].filter((key) => key.startsWith('@'))).toEqual([]);
   });
 });
 

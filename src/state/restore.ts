@@ -19,7 +19,7 @@ import { holdsLists, moveLists, onlyRecordsDiffer, readRecords } from './records
 import { checkSlice, isRecord } from './restoreChecks';
 import * as routines from './routines';
 import { type Persistence, SLICE_ORDER } from './save';
-import { serializeState } from './serialize';
+import { serializeState, storedGridText } from './serialize';
 import * as times from './times';
 import * as todos from './todos';
 import type { AppState } from './types';
@@ -325,6 +325,30 @@ export async function runHydration(
     .filter((kind) => !(kind in saved))
     .map((kind) => reopenGridSlice(kind, dispatch, getState, storage));
   await Promise.all([opening, ...reopening]);
+  if (!persistence.writesDisabled) {
+    await Promise.all(
+      (['objectives', 'notes'] as const)
+        .filter((kind) => kind in saved)
+        .map((kind) => keepOpenGrid(storage, kind, getState())),
+    );
+  }
+}
+
+/**
+ * Writes a restored open grid whose key is missing (a restored file may lack it) to its key,
+ * as its key is what opening it again reads. A failed write is retried and shown by the queue.
+ */
+async function keepOpenGrid(storage: KeyValueStore, kind: 'objectives' | 'notes', state: AppState) {
+  const slice = state[kind];
+  const key = gridKey(kind, slice.title);
+  try {
+    if ((await storage.getItem(key)) !== null) return;
+  } catch {
+    return;
+  }
+  const grid = kind === 'objectives' ? state.objectives.objectives : state.notes.notes;
+  const { text, entries } = storedGridText(kind, grid);
+  if (entries > 0) await storage.setItem(key, text).catch(() => undefined);
 }
 
 /** Reads the records into the journal and the done list; true when some were kept aside. */
