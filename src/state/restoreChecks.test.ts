@@ -60,12 +60,20 @@ describe('entries of a list checked one by one', () => {
     expect(checkSlice(slice, value)).toEqual({ value: expected, setAside });
   });
 
-  test.each<[string, unknown]>([
-    ['a journal that is not a list', { daily: 'x' }],
-    ['to-dos that are a record', { todos: { a: 1 } }],
-  ])('%s still fails its slice', (_name, value) => {
-    const slice = 'daily' in (value as object) ? 'day' : 'todos';
-    expect(checkSlice(slice, value)).toEqual({ value: undefined, setAside: 0 });
+  test.each<[string, 'day' | 'todos', unknown, unknown]>([
+    ['a journal that is not a list', 'day', { daily: 'x' }, { daily: [] }],
+    [
+      'open to-dos that are a record',
+      'todos',
+      { todos: { a: 1 }, done: [entry('b')] },
+      { todos: [], done: [entry('b')] },
+    ],
+  ])('%s is set aside whole, the other lists kept', (_name, slice, value, expected) => {
+    expect(checkSlice(slice, value)).toEqual({ value: expected, setAside: 1 });
+  });
+
+  test('a slice that is no record still fails', () => {
+    expect(checkSlice('todos', [])).toEqual({ value: undefined, setAside: 0 });
   });
 
   test('a sound slice comes back as the very value read', () => {

@@ -138,7 +138,11 @@ let setAsideEntries = 0;
  * its check, or whose id an entry before it has, is left out on its own and counted.
  */
 function entryList<T>(v: unknown, entry: (x: unknown) => T, id: (item: T) => unknown): T[] {
-  if (!Array.isArray(v)) fail();
+  // a list that is no list is set aside as one entry: the slice's other lists are kept
+  if (!Array.isArray(v)) {
+    setAsideEntries++;
+    return [];
+  }
   const items = v as unknown[];
   let out: T[] | undefined;
   for (let i = 0; i < items.length; i++) {
