@@ -177,10 +177,13 @@ test('a backup file moves every tab to a cleared browser', async ({ page, browse
     version: 2,
     createdAt: NOW.toISOString(),
   });
-  // the journal entry under its own key, moved out of "lstate" at the start
+  // the journal entry under its own key, moved out of "lstate" at the start, and the open
+  // grids the seed held only in "lstate" written to their keys then
   expect(Object.keys(backup.data).sort()).toEqual([
     '@daily:1',
     '@notes:Books',
+    '@notes:root',
+    '@objectives:root',
     '@times:2026-12-23',
     'lstate',
   ]);

@@ -8,6 +8,7 @@ import { blankDayGrid, buildStoredGrid, makeGrid } from '../state/grid';
 import * as notes from '../state/notes';
 import * as objectives from '../state/objectives';
 import * as routines from '../state/routines';
+import { storedGridText } from '../state/serialize';
 import { type AppStore, createAppStore } from '../state/store';
 import * as times from '../state/times';
 import * as todos from '../state/todos';
@@ -295,6 +296,31 @@ function expectSame(label: string, actual: unknown, expected: unknown) {
   expect([label, actual]).toEqual([label, expected]);
 }
 
+/** Every open goal and note grid with something in it has its key, so leaving it loses nothing. */
+async function expectOpenGridsKeyed(store: AppStore, storage: { data: Map<string, string> }) {
+  await store.flush();
+  const state = store.getState();
+  for (const kind of ['objectives', 'notes'] as const) {
+    const grid = kind === 'objectives' ? state.objectives.objectives : state.notes.notes;
+    if (storedGridText(kind, grid).entries === 0) continue;
+    const key = `@${kind}:${state[kind].title}`;
+    expect([key, storage.data.has(key)]).toEqual([key, true]);
+  }
+}
+
+/** The lists whose entries are set aside one by one. */
+const LISTS = [
+  ['day', 'daily'],
+  ['todos', 'todos'],
+  ['todos', 'done'],
+] as const;
+
+/** The ids of a saved slice's entries: a to-do's id is one among the open and the done. */
+function idsOf(slice: any, name: 'day' | 'todos'): unknown[] {
+  const lists = name === 'day' ? [slice.daily] : [slice.todos, slice.done];
+  return lists.flatMap((list) => (Array.isArray(list) ? list.map((e: any) => e?.id) : []));
+}
+
 const keptAside = (storage: { data: Map<string, string> }, key: string) =>
   [...storage.data.entries()]
     .filter(([k]) => k.startsWith(`${key}.unreadable.`))
@@ -327,6 +353,27 @@ async function runCase(index: number, r: Random) {
       const untouched = parsed && JSON.stringify(parsed[slice]) === JSON.stringify(original[slice]);
       if (untouched) expectSame(slice, restored[slice], original[slice]);
     }
+    // a list kept, mended or with entries set aside, still holds each of its readable entries
+    for (const [slice, field] of LISTS) {
+      const list = parsed?.[slice]?.[field];
+      if (!Array.isArray(list) || !parsed[slice] || typeof parsed[slice] !== 'object') continue;
+      const ids = idsOf(parsed[slice], slice);
+      const sound = new Set(
+        ((original[slice] as any)[field] as unknown[]).map((e) => JSON.stringify(e)),
+      );
+      const kept = new Set(
+        ((restored[slice] as any)[field] ?? []).map((e: unknown) => JSON.stringify(e)),
+      );
+      for (const entry of list) {
+        const text = JSON.stringify(entry);
+        // an entry as saved whose id no other entry has: nothing in it can be unreadable
+        if (!sound.has(text) || ids.filter((id) => id === entry.id).length !== 1) continue;
+        expect([`${slice}.${field}`, kept.has(text) ? text : undefined]).toEqual([
+          `${slice}.${field}`,
+          text,
+        ]);
+      }
+    }
     // whatever was set aside is kept as it was, and the user is told once
     const setAside = notify.mock.calls.filter(([n]) => n === 'setAside').length;
     expect(lstateAside).toEqual(setAside > 0 ? [lstate] : []);
@@ -335,6 +382,7 @@ async function runCase(index: number, r: Random) {
       typeof restored.times.time === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(restored.times.time),
     ).toBe(true);
 
+    await expectOpenGridsKeyed(store, storage);
     await runActions(r, store);
     for (const key of Object.keys(keys)) {
       // a grid key read by the actions is kept aside when it could not be read
@@ -352,6 +400,7 @@ async function runCase(index: number, r: Random) {
     for (const slice of ['day', 'todos', 'routines', 'common'] as const) {
       expectSame(slice, again.getState()[slice], store.getState()[slice]);
     }
+    await expectOpenGridsKeyed(again, storage);
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     throw new Error(

@@ -424,6 +424,53 @@ describe('restoring', () => {
     for (const bulk of [true, false]) await writeFails(fails, bulk);
   });
 
+  test.each([
+    ['one key at a time', false],
+    ['in one transaction', true],
+  ])('a restore refused for space, writing %s, leaves every key as it was', async (_, bulk) => {
+    // room for the "before restore" copy and little more, as a full origin has
+    let limit = Infinity;
+    const size = (data: Map<string, string>) =>
+      [...data].reduce((total, [key, text]) => total + key.length + text.length, 0);
+    const { memory, store } = await deviceWith(savedDevice(), (inner) => {
+      const room = (grows: number) => {
+        if (size(memory.data) + grows > limit) throw new Error('quota exceeded');
+      };
+      return {
+        ...inner,
+        setItem: async (key, value) => {
+          room(value.length - (memory.data.get(key)?.length ?? -key.length));
+          await inner.setItem(key, value);
+          if (key.startsWith(SNAPSHOT_PREFIX)) limit = size(memory.data) + 40;
+        },
+        setEntries: bulk
+          ? async (changes) => {
+              // a transaction counts what it writes before what it frees is given back
+              room(
+                changes.reduce(
+                  (n, [key, text]) => n + (text === null ? 0 : key.length + text.length),
+                  0,
+                ),
+              );
+              await inner.setEntries!(changes);
+            }
+          : undefined,
+      };
+    });
+    const before = new Map(memory.data);
+    const stateBefore = store.getState();
+    const other: BackupData = {
+      lstate: JSON.stringify({ common: { arcType: 'Times' } }),
+      '@notes:Small': '{}',
+      '@notes:Big': JSON.stringify({ text: 'x'.repeat(2000) }),
+    };
+    await expect(
+      store.dispatch(restoreOperation(fileOf(other), Date.now(), rescheduleRestored)),
+    ).rejects.toThrow('quota exceeded');
+    expect(new Map(memory.data)).toEqual(before);
+    expect(store.getState()).toEqual(stateBefore);
+  });
+
   /** `bulk`: a store that writes many keys in one transaction, else one key at a time. */
   async function writeFails(fails: (key: string) => boolean, bulk: boolean) {
     let failing = false;

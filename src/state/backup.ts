@@ -234,15 +234,45 @@ export async function restoreBackup(
   at: number,
 ): Promise<string> {
   const { storage } = target;
+  const mark = await storage.getItem(CHANGE_MARK_KEY);
   const { kept, before } = await keepBefore(target, at);
   try {
     await target.reloadState(() => replacePathwickData(storage, backup.data));
   } catch (error) {
     const back = before ?? (await snapshotData(storage, kept));
-    await target.reloadState(() => replacePathwickData(storage, back));
+    await target.reloadState(() => putBackPathwickData(storage, back, mark));
+    // the device holds again exactly what the copy holds: the copy has nothing more to give
+    if (sameData(await readPathwickData(storage), back)) {
+      await storage.removeItem(kept).catch(() => undefined);
+    }
     throw error;
   }
   return kept;
+}
+
+function sameData(a: BackupData, b: BackupData): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
+}
+
+/**
+ * Puts the saved keys back as `data` holds them after a restore that failed part of the way:
+ * only what differs is written, the file's keys removed first, so a store that refused the
+ * restore for space is not asked for more than it held before. The mark of changes since the
+ * last automatic backup goes back to `mark` as well.
+ */
+async function putBackPathwickData(storage: KeyValueStore, data: BackupData, mark: string | null) {
+  const now = await readPathwickData(storage);
+  const changes: [string, string | null][] = [];
+  for (const key of Object.keys(now)) {
+    if (!Object.prototype.hasOwnProperty.call(data, key)) changes.push([key, null]);
+  }
+  const writes = Object.entries(data).filter(([key, text]) => now[key] !== text);
+  // lstate last, as in the restore
+  writes.sort((a, b) => Number(a[0] === LSTATE_KEY) - Number(b[0] === LSTATE_KEY));
+  changes.push(...writes);
+  if ((await storage.getItem(CHANGE_MARK_KEY)) !== mark) changes.push([CHANGE_MARK_KEY, mark]);
+  if (changes.length > 0) await writeEntries(storage, changes);
 }
 
 /**

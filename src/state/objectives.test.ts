@@ -489,6 +489,37 @@ describe('changeNote', () => {
     expect(notify).not.toHaveBeenCalled();
   });
 
+  test.each<[string, string, boolean]>([
+    ['a grid whose key is missing is written to it before it is left', 'mine', true],
+    ['an empty grid whose key is missing leaves no key', '', false],
+  ])('%s', async (_name, text, keyed) => {
+    const { store, storage } = await makeHydratedStore();
+    store.dispatch(update({ ...at(0, 0), text }));
+    await flushWrites();
+    // as after a restore of a file that lacks the key
+    storage.data.delete('@objectives:root');
+    const open = grid(store);
+    await store.dispatch(changeNote('A'));
+    expect(storage.data.has('@objectives:root')).toBe(keyed);
+    await store.dispatch(changeNote('root'));
+    expect(grid(store)).toEqual(open);
+  });
+
+  test('a missing key that cannot be written keeps its grid open', async () => {
+    const { store, storage } = await makeHydratedStore();
+    store.dispatch(update({ ...at(0, 0), text: 'mine' }));
+    await flushWrites();
+    storage.data.delete('@objectives:root');
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      if (key === '@objectives:root') throw new Error('quota');
+      return setItem(key, value);
+    };
+    const slice = store.getState().objectives;
+    await store.dispatch(changeNote('A'));
+    expect(store.getState().objectives).toBe(slice);
+  });
+
   test('a title added while the grid is read is kept', async () => {
     const { store } = await makeHydratedStore();
     const pending = store.dispatch(changeNote('A'));

@@ -6,7 +6,7 @@ import * as notes from './notes';
 import * as objectives from './objectives';
 import { splitSavedText } from './restore';
 import { createAppStore } from './store';
-import type { AppState } from './types';
+import type { AppState, Grid } from './types';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));
 
@@ -128,14 +128,7 @@ describe('damage that sets its slice aside', () => {
     ['a row that is null', 'objectives', (s) => (s.objectives.objectives[2] = null)],
     ['a day of 47 slots', 'times', (s) => s.times.times.pop()],
     ['a time routine without its row', 'times', (s) => delete s.times.routines.t1.id],
-    ['two daily notes with one id', 'day', (s) => (s.day.daily[1].id = 2)],
-    [
-      'daily notes out of order, one id twice',
-      'day',
-      (s) => s.day.daily.push({ ...s.day.daily[0], id: 5 }, { ...s.day.daily[0], id: 2 }),
-    ],
     ['a routine record whose place is a number', 'routines', (s) => (s.routines[0].notes = 5)],
-    ['a to-do whose content is a number', 'todos', (s) => (s.todos.todos[0].content = 5)],
     ['questions that are a list', 'common', (s) => (s.common.question = [])],
   ])(
     '%s: the %s slice starts from its default, the rest is restored',
@@ -154,6 +147,101 @@ describe('damage that sets its slice aside', () => {
       }
     },
   );
+
+  test.each<[string, Damage, (s: AppState) => void]>([
+    [
+      'two daily notes with one id: the first stands',
+      (s) => (s.day.daily[1].id = 2),
+      (s) => expect(s.day.daily).toEqual([richSavedState().day.daily[0]]),
+    ],
+    [
+      'daily notes out of order, one id twice',
+      (s) => s.day.daily.push({ ...s.day.daily[0], id: 5 }, { ...s.day.daily[1], id: 2 }),
+      (s) =>
+        expect(s.day.daily.map((e) => [e.id, e.content])).toEqual([
+          [2, 'Second day'],
+          [1, 'First day'],
+          [5, 'Second day'],
+        ]),
+    ],
+    [
+      'a daily note whose id is text',
+      (s) => s.day.daily.splice(1, 0, { ...s.day.daily[0], id: 'x' }),
+      (s) => expect(s.day.daily).toEqual(richSavedState().day.daily),
+    ],
+    [
+      'an open to-do whose content is a number',
+      (s) => s.todos.todos.unshift({ ...s.todos.todos[0], id: 'z', content: 5 }),
+      (s) => expect(s.todos).toEqual(richSavedState().todos),
+    ],
+    [
+      'an open to-do with a numeric id between two sound ones',
+      (s) => s.todos.todos.push({ ...s.todos.todos[0], id: 7 }, { ...s.todos.todos[0], id: 'c' }),
+      (s) => expect(s.todos.todos?.map((t) => t.id)).toEqual(['a', 'c']),
+    ],
+    [
+      'two open to-dos with one id',
+      (s) => s.todos.todos.push({ ...s.todos.todos[0], content: 'Oat milk' }),
+      (s) => expect(s.todos.todos).toEqual(richSavedState().todos.todos),
+    ],
+    [
+      'a done to-do with a numeric id',
+      (s) => s.todos.done.unshift({ ...s.todos.done[0], id: 3 }),
+      (s) => expect(s.todos.done).toEqual(richSavedState().todos.done),
+    ],
+    [
+      'a to-do both open and done: the open one stands',
+      (s) => s.todos.done.push({ ...s.todos.todos[0], completed: true }),
+      (s) => expect(s.todos).toEqual(richSavedState().todos),
+    ],
+  ])(
+    'one bad entry: %s; it alone is left out and the text kept aside',
+    async (_n, damage, check) => {
+      const saved = todayState();
+      damage(saved);
+      const text = JSON.stringify(saved);
+      const { state, notify, keptAside, storage } = await startOn(text);
+      check(state());
+      expect(keptAside()).toEqual([text]);
+      expect(notify).toHaveBeenCalledWith('setAside');
+      expect(notify).toHaveBeenCalledTimes(1);
+      const original = richSavedState();
+      for (const name of ['objectives', 'times', 'notes', 'routines', 'common'] as const) {
+        expect(state()[name]).toEqual(original[name]);
+      }
+      // the next start reads what was kept, and has nothing more to keep aside or tell
+      const first = state();
+      const notifyAgain = jest.fn();
+      const again = createAppStore({ storage, notify: notifyAgain });
+      await again.hydrateState();
+      await flush();
+      expect(notifyAgain).not.toHaveBeenCalled();
+      // the journal read from its records is held newest first
+      const newestFirst = (s: AppState) => [...s.day.daily].sort((a, b) => b.id - a.id);
+      expect(newestFirst(again.getState())).toEqual(newestFirst(first));
+      expect(again.getState().todos).toEqual(first.todos);
+    },
+  );
+
+  test('a bad open to-do beside records keeps the other to-dos and every record', async () => {
+    const saved: any = todayState();
+    const [second, first] = saved.day.daily;
+    const [done] = saved.todos.done;
+    saved.day.daily = [];
+    saved.todos.done = [];
+    const sound = saved.todos.todos[0];
+    saved.todos.todos = [{ ...sound, id: 9 }, sound];
+    const text = JSON.stringify(saved);
+    const { state, notify, keptAside } = await startOn(text, {
+      '@daily:1': JSON.stringify(first),
+      '@daily:2': JSON.stringify(second),
+      '@done:b': JSON.stringify({ ...done, order: 1 }),
+    });
+    expect(state().todos).toEqual({ todos: [sound], done: [done] });
+    expect(state().day.daily).toEqual([second, first]);
+    expect(keptAside()).toEqual([text]);
+    expect(notify.mock.calls).toEqual([['setAside']]);
+  });
 
   test('a set-aside goal slice opens its main grid from its key and lists the stored titles', async () => {
     const saved = todayState();
@@ -183,6 +271,31 @@ describe('damage that sets its slice aside', () => {
     expect(notify).toHaveBeenCalledWith('setAside');
     expect(state().notes.notes).toEqual(note);
     expect(state().times.time).toBe(SAVED_DAY);
+  });
+});
+
+describe('the open grids at start', () => {
+  test.each<['objectives' | 'notes', (s: AppState) => Grid]>([
+    ['objectives', (s) => s.objectives.objectives],
+    ['notes', (s) => s.notes.notes],
+  ])(
+    'an open %s grid whose key is missing is written to it, and comes back after leaving',
+    async (kind, gridOf) => {
+      const saved = todayState();
+      const { store, storage, state } = await startOn(JSON.stringify(saved));
+      expect(storage.data.has(`@${kind}:root`)).toBe(true);
+      const open = gridOf(state());
+      expect(open).toEqual(gridOf(saved));
+      const slice = kind === 'objectives' ? objectives : notes;
+      await store.dispatch(slice.changeNote('Other') as any);
+      await store.dispatch(slice.changeNote('root') as any);
+      expect(gridOf(state())).toEqual(open);
+    },
+  );
+
+  test('grids at their defaults (text that cannot be read) get no key', async () => {
+    const { storage } = await startOn('{"objectives": [');
+    expect([...storage.data.keys()].filter((key) => key.startsWith('@'))).toEqual([]);
   });
 });
 

@@ -16,10 +16,10 @@ import {
   type StoreEnv,
 } from './operation';
 import { holdsLists, moveLists, onlyRecordsDiffer, readRecords } from './records';
-import { isRecord, SLICE_CHECKS } from './restoreChecks';
+import { checkSlice, isRecord } from './restoreChecks';
 import * as routines from './routines';
 import { type Persistence, SLICE_ORDER } from './save';
-import { serializeState } from './serialize';
+import { serializeState, storedGridText } from './serialize';
 import * as times from './times';
 import * as todos from './todos';
 import type { AppState } from './types';
@@ -117,17 +117,21 @@ export function splitSavedText(
   return undefined;
 }
 
-/** Each slice of `saved` checked in place; false when one had to be left out. */
+/**
+ * Each slice of `saved` checked in place; false when one, or an entry of one of its lists, had to
+ * be left out (the text read is then kept aside whole, so the entry's text is kept).
+ */
 function checkSlices(saved: Record<string, any>): boolean {
   let sound = true;
   for (const slice of SLICE_ORDER) {
     if (!(slice in saved)) continue;
-    const checked = SLICE_CHECKS[slice](saved[slice]);
-    if (checked === undefined) {
+    const { value, setAside } = checkSlice(slice, saved[slice]);
+    if (setAside > 0) sound = false;
+    if (value === undefined) {
       delete saved[slice];
       sound = false;
     } else {
-      saved[slice] = checked;
+      saved[slice] = value;
     }
   }
   return sound;
@@ -321,6 +325,30 @@ export async function runHydration(
     .filter((kind) => !(kind in saved))
     .map((kind) => reopenGridSlice(kind, dispatch, getState, storage));
   await Promise.all([opening, ...reopening]);
+  if (!persistence.writesDisabled) {
+    await Promise.all(
+      (['objectives', 'notes'] as const)
+        .filter((kind) => kind in saved)
+        .map((kind) => keepOpenGrid(storage, kind, getState())),
+    );
+  }
+}
+
+/**
+ * Writes a restored open grid whose key is missing (a restored file may lack it) to its key,
+ * as its key is what opening it again reads. A failed write is retried and shown by the queue.
+ */
+async function keepOpenGrid(storage: KeyValueStore, kind: 'objectives' | 'notes', state: AppState) {
+  const slice = state[kind];
+  const key = gridKey(kind, slice.title);
+  try {
+    if ((await storage.getItem(key)) !== null) return;
+  } catch {
+    return;
+  }
+  const grid = kind === 'objectives' ? state.objectives.objectives : state.notes.notes;
+  const { text, entries } = storedGridText(kind, grid);
+  if (entries > 0) await storage.setItem(key, text).catch(() => undefined);
 }
 
 /** Reads the records into the journal and the done list; true when some were kept aside. */

@@ -6,7 +6,9 @@
 // becomes an empty one (so the places routines point at stay where they are); null entries of a
 // list (days, titles, trackers, daily notes, to-dos, routine records) and null routine entries
 // go, as they hold nothing; an optional field that is null is left out; repeated titles and days
-// are kept once. Everything else that is not of its stored shape fails the check.
+// are kept once. Everything else that is not of its stored shape fails the check, except an
+// entry of the journal or of a to-do list: that entry alone is set aside (as is one whose id an
+// entry before it already has), the rest of its list is kept, and the check says it lost one.
 //
 // A sound value comes back as the very value read (nothing is copied): a record or list is
 // copied only where something in it was mended, in the same field order a copy would give.
@@ -127,6 +129,44 @@ const alarmIds = (v: unknown) =>
 const repeat = (v: unknown) => (v === false ? false : (list(v, num) as number[]));
 const repeatType = (v: unknown) =>
   v === false || v === 'day' || v === 'week' ? (v as false | 'day' | 'week') : fail();
+
+/** Entries set aside by the check running now; read by the entry point that started it. */
+let setAsideEntries = 0;
+
+/**
+ * A list with its null entries left out and every other entry checked, where an entry that fails
+ * its check, or whose id an entry before it has, is left out on its own and counted.
+ */
+function entryList<T>(v: unknown, entry: (x: unknown) => T, id: (item: T) => unknown): T[] {
+  // a list that is no list is set aside as one entry: the slice's other lists are kept
+  if (!Array.isArray(v)) {
+    setAsideEntries++;
+    return [];
+  }
+  const items = v as unknown[];
+  let out: T[] | undefined;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    const checked = absent(item) ? undefined : attempt(() => entry(item));
+    if (checked !== undefined && out === undefined && checked === item) continue;
+    if (checked === undefined && !absent(item)) setAsideEntries++;
+    out ??= items.slice(0, i) as T[];
+    if (checked !== undefined) out.push(checked);
+  }
+  const kept = out ?? (items as T[]);
+  // ids kept in order (a journal's, newest first) cannot repeat: no set of them is needed
+  if (inStrictOrder(kept, id)) return kept;
+  const unique: T[] = [];
+  const seen = new Set<unknown>();
+  for (const item of kept) {
+    if (seen.has(id(item))) setAsideEntries++;
+    else {
+      seen.add(id(item));
+      unique.push(item);
+    }
+  }
+  return unique.length === kept.length ? kept : unique;
+}
 
 function noDuplicates<T>(items: T[], id: (item: T) => unknown): T[] {
   // ids kept in order (a journal's, newest first) cannot repeat: no set of them is needed
@@ -335,7 +375,7 @@ function dailyEntry(v: unknown): DailyEntry {
 
 function daySlice(v: unknown): DayState {
   if (!isRecord(v)) return fail();
-  const daily = noDuplicates(list(v.daily, dailyEntry), (e) => e.id);
+  const daily = entryList(v.daily, dailyEntry, (e) => e.id);
   return withField(v, 'daily', daily) as unknown as DayState;
 }
 
@@ -354,18 +394,39 @@ function todosSlice(v: unknown): TodosState {
   if (!isRecord(v)) return fail();
   let out: Rec = v;
   for (const field of ['todos', 'done'] as const) {
-    if (!absent(v[field])) out = withField(out, field, list(v[field], todoItem));
+    if (!absent(v[field]))
+      out = withField(
+        out,
+        field,
+        entryList(v[field], todoItem, (t) => t.id),
+      );
     else if (field in out) {
       if (out === v) out = { ...v };
       delete out[field];
     }
   }
   const items = out as TodosState;
-  noDuplicates([...(items.todos ?? []), ...(items.done ?? [])], (t) => t.id);
+  // an id both open and done: the open item stands, as when the records are read
+  const open = new Set((items.todos ?? []).map((t) => t.id));
+  const done = items.done ?? [];
+  if (done.some((t) => open.has(t.id))) {
+    setAsideEntries += done.filter((t) => open.has(t.id)).length;
+    return { ...items, done: done.filter((t) => !open.has(t.id)) };
+  }
   return items;
 }
 
 const routinesSlice = (v: unknown) => noDuplicates(list(v, routineRecord), (r) => r.routineId);
+
+/** `run(v)` as `attempt` does, with the count of entries it set aside. */
+function counted<T>(run: () => T): { value: T | undefined; setAside: number } {
+  setAsideEntries = 0;
+  try {
+    return { value: attempt(run), setAside: setAsideEntries };
+  } finally {
+    setAsideEntries = 0;
+  }
+}
 
 /**
  * The check of each slice of "lstate", run after the fields older versions lack are filled in.
@@ -381,6 +442,17 @@ export const SLICE_CHECKS = {
   routines: (v: unknown) => attempt(() => routinesSlice(v)),
   todos: (v: unknown) => attempt(() => todosSlice(v)),
 };
+
+/**
+ * A slice checked as `SLICE_CHECKS` does, with how many entries of its lists were set aside on
+ * their own (the slice is then restored without them, and their text must be kept aside).
+ */
+export function checkSlice(
+  slice: keyof typeof SLICE_CHECKS,
+  v: unknown,
+): { value: unknown; setAside: number } {
+  return counted(() => SLICE_CHECKS[slice](v));
+}
 
 /** The checks of one record of the journal ("@daily:") and of the done list ("@done:"). */
 export const RECORD_CHECKS = {
