@@ -1,6 +1,6 @@
-/** The browser's form: a download of the backup. */
-export async function saveBackupFile(name: string, text: string, _dialogTitle: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+/** Hands a text to the browser as a downloaded file. */
+export function downloadText(name: string, text: string, mimeType: string) {
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   try {
     const link = document.createElement('a');
     link.href = url;
@@ -13,6 +13,11 @@ export async function saveBackupFile(name: string, text: string, _dialogTitle: s
     // the download has taken its copy once click() returns; keep the URL a moment for slow hosts
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
+}
+
+/** The browser's form: a download of the backup. */
+export async function saveBackupFile(name: string, text: string, _dialogTitle: string) {
+  downloadText(name, text, 'application/json');
 }
 
 /** The text of a file chosen through a file input; null when the chooser is closed. */
