@@ -128,7 +128,9 @@ async function startAndRead(start: Start, storage: MemoryStorage) {
   const { React, rtl, AppRoot, navigationRef, createAppStore } = start;
   const store = createAppStore({ storage, notify: jest.fn() });
   const view = rtl.render(React.createElement(AppRoot, { store }));
-  await rtl.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notes'));
+  await rtl.waitFor(() =>
+    expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Notes'),
+  );
   const tabs = rtl.screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
   const headers: string[] = [];
   for (const [route] of STACK_TITLES) {
