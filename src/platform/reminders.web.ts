@@ -15,27 +15,32 @@ function read(): ReminderBlock {
 /** Follows the browser's notification permission while the screen is open. */
 export function useReminderBlock(): ReminderBlock {
   const [block, setBlock] = useState(read);
-  useEffect(() => {
-    let live = true;
-    let status: PermissionStatus | undefined;
-    const update = () => setBlock(read());
-    navigator.permissions
-      ?.query({ name: 'notifications' })
-      .then((s) => {
-        if (!live) return;
-        status = s;
-        s.addEventListener('change', update);
-        update();
-      })
-      .catch(() => undefined);
-    window.addEventListener('focus', update);
-    return () => {
-      live = false;
-      status?.removeEventListener('change', update);
-      window.removeEventListener('focus', update);
-    };
-  }, []);
+  useEffect(() => followPermission(() => setBlock(read())), []);
   return block;
+}
+
+/**
+ * Calls `update` whenever the notification permission may have changed (the permission's own
+ * change event, or the page coming back into focus); returns the way to stop.
+ */
+function followPermission(update: () => void): () => void {
+  let live = true;
+  let status: PermissionStatus | undefined;
+  navigator.permissions
+    ?.query({ name: 'notifications' })
+    .then((s) => {
+      if (!live) return;
+      status = s;
+      s.addEventListener('change', update);
+      update();
+    })
+    .catch(() => undefined);
+  window.addEventListener('focus', update);
+  return () => {
+    live = false;
+    status?.removeEventListener('change', update);
+    window.removeEventListener('focus', update);
+  };
 }
 
 export { onUnshownReminder } from './scheduler.web';
@@ -56,26 +61,15 @@ export function useNotificationAnswer(): NotificationAnswer {
   const [answer, setAnswer] = useState(readAnswer);
   useEffect(() => {
     let live = true;
-    let status: PermissionStatus | undefined;
     const update = () => {
       if (live) setAnswer(readAnswer());
     };
     answerListeners.add(update);
-    navigator.permissions
-      ?.query({ name: 'notifications' })
-      .then((s) => {
-        if (!live) return;
-        status = s;
-        s.addEventListener('change', update);
-        update();
-      })
-      .catch(() => undefined);
-    window.addEventListener('focus', update);
+    const stop = followPermission(update);
     return () => {
       live = false;
       answerListeners.delete(update);
-      status?.removeEventListener('change', update);
-      window.removeEventListener('focus', update);
+      stop();
     };
   }, []);
   return answer;
