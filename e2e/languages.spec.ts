@@ -115,8 +115,8 @@ const VISITS: Visit[] = [
 ];
 
 /** Goes back down the stack (the edit screen sits on the list) until the tabs show. */
-async function backToTabs(page: Page) {
-  const back = page.getByRole('link', { name: 'Go back' });
+async function backToTabs(page: Page, t: (key: string) => string) {
+  const back = page.getByRole('link', { name: t('headerBackLabel') });
   const tabs = page.getByRole('tab').first();
   await expect(async () => {
     if (await back.isVisible()) await back.click();
@@ -156,9 +156,17 @@ for (const { locale, code } of LOCALES) {
           // one level-1 heading per screen; a stack screen's is its header title
           const heading = page.getByRole('heading', { level: 1 });
           await expect(heading, where).toHaveCount(1);
-          if (visit.stack) await expect(heading, where).toHaveText(title);
+          if (visit.stack) {
+            await expect(heading, where).toHaveText(title);
+            // the back button reads in the language as well
+            const back = page.getByRole('link', { name: t('headerBackLabel') });
+            await expect(
+              back.getByText(t('headerBack'), { exact: true }).first(),
+              where,
+            ).toBeVisible();
+          }
           await expect(page, where).toHaveTitle(`${title} – Pathwick`);
-          if (visit.stack) await backToTabs(page);
+          if (visit.stack) await backToTabs(page, t);
         }
       }
       if (code !== 'en') {

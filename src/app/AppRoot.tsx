@@ -152,13 +152,15 @@ function AppShell({ store }: { store: AppStore }) {
                       headerStyle: { backgroundColor: colors.bar },
                       headerTintColor: colors.onBar,
                       headerTitleStyle: { color: colors.onBar },
-                      headerBackTitle: 'Back',
+                      headerBackTitle: translate('headerBack'),
                       headerBackButtonDisplayMode: 'default',
                       // a back button of at least 48 by 48, easy to hit
                       headerLeft: ({ canGoBack, tintColor, href }) =>
                         canGoBack ? (
                           <HeaderBackButton
-                            label="Back"
+                            label={translate('headerBack')}
+                            truncatedLabel={translate('headerBack')}
+                            accessibilityLabel={translate('headerBackLabel')}
                             displayMode="default"
                             tintColor={tintColor}
                             href={href}

@@ -37,12 +37,9 @@ const MARKED = /⟦([^⟧]*)⟧/g;
 // the time-slot keys read in English in every language: times are written as the US writes them
 const SLOT_KEY = /^\d{4}$/;
 
-// the header's back button keeps its English, as its label "Back" does in every language
-const KEPT_ENGLISH = new Set(['Go back']);
-
 /** What is wrong with one spoken text: keys without a text, or words that no table gave. */
 function faultsOf(text: string, userTexts: Set<string>): string[] {
-  if (userTexts.has(text) || KEPT_ENGLISH.has(text)) return [];
+  if (userTexts.has(text)) return [];
   const faults: string[] = [];
   for (const [, key] of text.matchAll(MARKED)) {
     if (SLOT_KEY.test(key)) continue;

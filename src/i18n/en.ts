@@ -346,4 +346,7 @@ export default {
   appearanceLight: 'Light',
   appearanceDark: 'Dark',
   appearanceSystemLine: 'Follows the setting of this device',
+  // the stack header's back button
+  headerBack: 'Back',
+  headerBackLabel: 'Go back',
 } satisfies Record<string, string>;

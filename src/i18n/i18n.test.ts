@@ -460,6 +460,8 @@ const ADDED_KEYS = [
   'appearanceLight',
   'appearanceDark',
   'appearanceSystemLine',
+  'headerBack',
+  'headerBackLabel',
 ];
 
 // Accessibility labels of icon-only controls: English shows the label itself.

@@ -449,4 +449,7 @@ export default {
   appearanceLight: 'ライト',
   appearanceDark: 'ダーク',
   appearanceSystemLine: 'この端末の設定に従います',
+  // the stack header's back button
+  headerBack: '戻る',
+  headerBackLabel: '前の画面に戻る',
 } satisfies TranslationTable;

@@ -448,4 +448,7 @@ export default {
   appearanceLight: '라이트',
   appearanceDark: '다크',
   appearanceSystemLine: '이 기기의 설정을 따릅니다',
+  // the stack header's back button
+  headerBack: '뒤로',
+  headerBackLabel: '뒤로 가기',
 } satisfies TranslationTable;

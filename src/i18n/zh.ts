@@ -436,4 +436,7 @@ export default {
   appearanceLight: '浅色',
   appearanceDark: '深色',
   appearanceSystemLine: '跟随此设备的设置',
+  // the stack header's back button
+  headerBack: '返回',
+  headerBackLabel: '返回上一页',
 } satisfies TranslationTable;
