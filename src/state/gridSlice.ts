@@ -15,8 +15,8 @@ import {
   shrinkList,
   withoutFields,
 } from './grid';
-import { NoteNotDeletedError, openGridKey } from './notices';
-import { forgetGridKey, gridKey, type StoreEnv, type StoreOperation } from './operation';
+import { keepShownGrid, NoteNotDeletedError, openGridKey } from './notices';
+import { forgetGridKey, gridKey, type StoreOperation } from './operation';
 import { storedGridText } from './serialize';
 import type {
   Action,
@@ -140,35 +140,17 @@ function gridSwitching<K extends GridSliceKind>(config: GridSliceConfig<K>) {
     return text === null ? null : readStoredGrid(kind, text);
   };
 
-  /**
-   * Writes the open grid to its key when the key is missing (a restored file that lacked it,
-   * say), so leaving the grid does not lose it; false when that could not be done.
-   */
-  const keepOpenGrid = async (env: StoreEnv, slice: S): Promise<boolean> => {
-    const key = gridKey(kind, slice.title);
-    try {
-      if ((await env.storage.getItem(key)) !== null) return true;
-    } catch {
-      // a key that cannot be read is there: opening it again keeps it aside if need be
-      return true;
-    }
-    const { text, entries } = storedGridText(kind, gridOf(slice));
-    // an empty grid reads back the same from no key
-    if (entries === 0) return true;
-    try {
-      await env.storage.setItem(key, text);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
   const changeNote =
     (title: string, template?: Grid): StoreOperation =>
     async (dispatch, getState, env) => {
       const open = sliceOf(getState());
       // a grid that could not be kept stays open, with the save banner up
-      if (open.title !== title && !(await keepOpenGrid(env, open))) return;
+      if (open.title !== title) {
+        const kept = await keepShownGrid(env.storage, gridKey(kind, open.title), () =>
+          storedGridText(kind, gridOf(open)),
+        );
+        if (!kept) return;
+      }
       let grid: Grid | null;
       try {
         // unreadable text is kept aside and the note opens empty, so the user can go on

@@ -54,6 +54,32 @@ export async function keepAside(storage: KeyValueStore, key: string, text: strin
 }
 
 /**
+ * Writes a grid on show to its key when the key is missing (a restored file that lacked it,
+ * say), so leaving the grid does not lose it; false when that could not be done.
+ */
+export async function keepShownGrid(
+  storage: KeyValueStore,
+  key: string,
+  saved: () => { text: string; entries: number },
+): Promise<boolean> {
+  try {
+    if ((await storage.getItem(key)) !== null) return true;
+  } catch {
+    // a key that cannot be read is there: opening it again keeps it aside if need be
+    return true;
+  }
+  const { text, entries } = saved();
+  // an empty grid reads back the same from no key
+  if (entries === 0) return true;
+  try {
+    await storage.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The grid stored under `key` for opening: null when nothing is stored. Text that `read`
  * rejects is kept under a key of its own, the user is told and `blank` opens instead. Throws
  * when the read failed or the text could not be kept, so the caller keeps what is open.

@@ -407,6 +407,29 @@ describe('setTime', () => {
     expect(state()).toBe(before);
   });
 
+  it.each<[string, string, boolean]>([
+    ['a day whose key is missing is written to it before it is left', 'mine', true],
+    ['an empty day whose key is missing leaves no key', '', false],
+  ])('%s', async (_name, text, keyed) => {
+    // as after a restore of a file that held the day in "lstate" only
+    const { run, state, storage } = setup({ times: dayWith({ 18: { value: text } }) });
+    const shown = state().times;
+    await run(times.setTime(EARLIER));
+    expect(storage.data.has(`@times:${TODAY}`)).toBe(keyed);
+    await run(times.setTime(TODAY));
+    expect(state().times).toEqual(shown);
+  });
+
+  it('keeps a day on show whose missing key cannot be written', async () => {
+    const { run, state, storage } = setup({ times: dayWith({ 18: { value: 'mine' } }) });
+    storage.setItem = async () => {
+      throw new Error('quota');
+    };
+    const before = state();
+    await run(times.setTime(EARLIER));
+    expect(state()).toBe(before);
+  });
+
   it('keeps a template saved while it reads', async () => {
     const { run, state } = setup();
     const template = dayWith({ 1: { value: 't' } });

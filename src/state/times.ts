@@ -13,8 +13,9 @@ import {
   shrinkList,
   withoutFields,
 } from './grid';
-import { NoteNotDeletedError, openGridKey } from './notices';
+import { keepShownGrid, NoteNotDeletedError, openGridKey } from './notices';
 import { forgetGridKey, gridKey, type StoreEnv, type StoreOperation } from './operation';
+import { storedGridText } from './serialize';
 import type {
   Action,
   CellAddress,
@@ -216,7 +217,15 @@ export const setTime =
   (date: DateKey, again = false): StoreOperation =>
   async (dispatch, getState, env) => {
     // The grid on show is newer than its stored copy (clearing a day is not written).
-    if (times(getState).time === date && !again) return;
+    const shown = times(getState);
+    if (shown.time === date && !again) return;
+    if (shown.time !== date) {
+      // a day that could not be kept stays on show
+      const kept = await keepShownGrid(env.storage, gridKey('times', shown.time), () =>
+        storedGridText('times', shown.times, shown.routines),
+      );
+      if (!kept) return;
+    }
     let changeNote: Grid | null;
     try {
       const read = (text: string) => readStoredGrid('times', text);
