@@ -4,6 +4,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import type { ExportType } from './exportFile';
 import type { createMemoryStorage, KeyValueStore } from './storageTypes';
 import type { TabLock, TabLockHandlers } from './tabLockTypes';
 
@@ -29,8 +30,17 @@ export interface DocumentLayer {
   keepHiddenScreensInert(): void;
 }
 
+export interface ExportFileLayer {
+  saveExportFile(name: string, text: string, type: ExportType, dialogTitle: string): Promise<void>;
+}
+
 export interface LifecycleLayer {
   onAppHidden(listener: () => void): () => void;
+}
+
+export interface LocaleLayer {
+  /** "language_REGION", the language alone, or null when the device reports none */
+  getDeviceLocaleId(): string | null;
 }
 
 export interface RemindersLayer {

@@ -1,6 +1,7 @@
 // Every layer with a web twin, checked against its one contract. The type checker resolves
 // './alert' to the native file only, so each twin is named here by its file and the checker
-// reports the pair as soon as either drifts from the contract. Nothing imports this file.
+// reports the pair as soon as either drifts from the contract. The twins of the other layers are
+// checked the same way in their own twins.ts, through `Pair`; nothing else imports these files.
 import type { AlertLayer } from './alertTypes';
 import type { AppearanceLayer } from './appearanceTypes';
 import type { BackKeyLayer } from './backKeyTypes';
@@ -12,7 +13,9 @@ import type {
   BackupFileLayer,
   DialogLayerLayer,
   DocumentLayer,
+  ExportFileLayer,
   LifecycleLayer,
+  LocaleLayer,
   RemindersLayer,
   SafeAreaLayer,
   StorageLayer,
@@ -24,7 +27,7 @@ import type { Scheduler } from './schedulerTypes';
 import type { SmallStoreLayer } from './smallStoreTypes';
 import type { UuidLayer } from './uuidTypes';
 
-type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, Web];
+export type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, Web];
 
 export type Twins = [
   Pair<AlertLayer, typeof import('./alert'), typeof import('./alert.web')>,
@@ -42,7 +45,9 @@ export type Twins = [
   Pair<BackupFileLayer, typeof import('./backupFile'), typeof import('./backupFile.web')>,
   Pair<DialogLayerLayer, typeof import('./dialogLayer'), typeof import('./dialogLayer.web')>,
   Pair<DocumentLayer, typeof import('./document'), typeof import('./document.web')>,
+  Pair<ExportFileLayer, typeof import('./exportFile'), typeof import('./exportFile.web')>,
   Pair<LifecycleLayer, typeof import('./lifecycle'), typeof import('./lifecycle.web')>,
+  Pair<LocaleLayer, typeof import('./locale'), typeof import('./locale.web')>,
   Pair<RemindersLayer, typeof import('./reminders'), typeof import('./reminders.web')>,
   Pair<SafeAreaLayer, typeof import('./safeArea'), typeof import('./safeArea.web')>,
   Pair<StorageLayer, typeof import('./storage'), typeof import('./storage.web')>,
