@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -21,6 +13,8 @@ import type { SearchOutcome, SearchResult } from '../../state/search/results';
 import { searcherFor } from '../../state/search/searchers';
 import type { AppState } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { IconButton } from '../../ui/IconButton';
+import { Press } from '../../ui/Press';
 import type { StackNavigation } from '../routes';
 import { openPlace } from './openPlace';
 
@@ -109,7 +103,7 @@ const ResultRow = memo(function ResultRow({
   const styles = useStyles();
   const done = result.place.kind === 'todo' && result.place.done;
   return (
-    <Pressable
+    <Press
       role="button"
       testID={`search-result-${index}`}
       onPress={() => onOpen(result.place)}
@@ -119,7 +113,7 @@ const ResultRow = memo(function ResultRow({
         <MarkedText text={result.snippet.text} marks={result.snippet.marks} />
       </View>
       {done ? <Text style={styles.done}>{translate('searchDone')}</Text> : null}
-    </Pressable>
+    </Press>
   );
 });
 
@@ -253,15 +247,12 @@ export function SearchScreen() {
           returnKeyType="search"
         />
         {query !== '' ? (
-          <Pressable
-            role="button"
-            accessibilityLabel={translate('searchClear')}
+          <IconButton
+            label={translate('searchClear')}
             hitSlop={8}
             onPress={() => onChangeText('')}
-            style={styles.clear}
-          >
-            <MaterialIcons name="close" size={20} color={colors.textMuted} />
-          </Pressable>
+            icon={<MaterialIcons name="close" size={20} color={colors.textMuted} />}
+          />
         ) : null}
       </View>
       {line !== '' ? (
@@ -302,7 +293,6 @@ const useStyles = makeStyles(({ colors }) => ({
     backgroundColor: colors.surface,
   },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, paddingHorizontal: 8 },
-  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   status: { fontSize: 13, color: colors.textMuted, paddingHorizontal: 16, paddingBottom: 6 },
   head: {
     fontSize: 13,

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { type QuestionMode, questionShown, routineLines } from '../../state/reschedule';
 import type { QuestionEntry, RoutineRecord } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 
 /** One routine in the list under Notifications. */
 export const RoutineItem = memo(function RoutineItem({
@@ -45,7 +46,7 @@ export const QuestionItem = memo(function QuestionItem({
   const { colors } = useTheme();
   const shown = questionShown(entry, mode, now());
   return (
-    <Pressable
+    <Press
       role="button"
       testID={`question-${mode}`}
       onPress={() => onOpen(mode)}
@@ -60,7 +61,7 @@ export const QuestionItem = memo(function QuestionItem({
         <Text style={styles.questionTime}>{format(shown.time, 'p')}</Text>
       </View>
       <MaterialIcons name="chevron-right" size={26} color={colors.iconMuted} />
-    </Pressable>
+    </Press>
   );
 });
 
@@ -77,7 +78,7 @@ export const SwitchTarget = memo(function SwitchTarget({
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Pressable tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
+    <Press tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
       <Switch
         accessibilityLabel={label}
         value={value}
@@ -85,7 +86,7 @@ export const SwitchTarget = memo(function SwitchTarget({
         trackColor={{ true: colors.accentSoft, false: colors.borderStrong }}
         thumbColor={value ? colors.accent : colors.surfaceRaised}
       />
-    </Pressable>
+    </Press>
   );
 });
 
