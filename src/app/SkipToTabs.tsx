@@ -30,7 +30,7 @@ export const SkipToTabs = memo(function SkipToTabs({ current }: { current: strin
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, fontSizes }) => ({
   link: {
     position: 'absolute',
     top: 4,
@@ -45,5 +45,5 @@ const useStyles = makeStyles(({ colors }) => ({
     borderColor: colors.accent,
   },
   shown: { opacity: 1 },
-  text: { color: colors.accent, fontSize: 15, fontWeight: '600' },
+  text: { color: colors.accent, fontSize: fontSizes.md, fontWeight: '600' },
 }));

@@ -111,7 +111,7 @@ export function RepeatChooser({
 }
 
 const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: spacing.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   chip: {
     borderWidth: 1,
     borderColor: colors.accent,

@@ -309,7 +309,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closing: { marginTop: 28, alignItems: 'center', gap: 4 },
+  closing: { marginTop: 28, alignItems: 'center', gap: spacing.xs },
   congrats: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.accent },
   closingText: { fontSize: fontSizes.md, color: colors.text },
   pressed: { opacity: 0.6 },

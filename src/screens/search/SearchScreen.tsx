@@ -279,40 +279,51 @@ export function SearchScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   grow: { flex: 1 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 12,
+    margin: spacing.md,
     paddingHorizontal: 10,
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, paddingHorizontal: 8 },
-  status: { fontSize: 13, color: colors.textMuted, paddingHorizontal: 16, paddingBottom: 6 },
+  input: {
+    flex: 1,
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    paddingVertical: 10,
+    paddingHorizontal: spacing.sm,
+  },
+  status: {
+    fontSize: 13,
+    color: colors.textMuted,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 6,
+  },
   head: {
     fontSize: 13,
     fontWeight: 'bold',
     color: colors.accentText,
     backgroundColor: colors.accentSoft,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 6,
   },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.pressed },
-  snippet: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  snippet: { fontSize: fontSizes.md, color: colors.text, lineHeight: 21 },
   mark: { fontWeight: 'bold', color: colors.text, backgroundColor: colors.notice },
-  done: { fontSize: 12, color: colors.textMuted, marginLeft: 10 },
+  done: { fontSize: fontSizes.xs, color: colors.textMuted, marginLeft: 10 },
 }));

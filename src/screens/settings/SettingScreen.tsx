@@ -400,7 +400,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     marginTop: 0,
     paddingLeft: 18,
     paddingRight: 6,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
