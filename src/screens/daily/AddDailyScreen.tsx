@@ -207,7 +207,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     color: colors.text,
     outlineColor: colors.accent,
   },
-  save: { marginTop: 14, borderRadius: radii.md, paddingVertical: 13 },
+  save: { marginTop: 14, borderRadius: radii.md },
   headerSave: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   headerSaveText: { color: colors.onBar, fontSize: fontSizes.lg, fontWeight: '600' },
 }));

@@ -108,7 +108,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
     borderRadius: 10,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    marginVertical: 5,
+    marginVertical: spacing.xs,
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
     shadowColor: colors.shadow,

@@ -153,7 +153,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   options: { maxHeight: 320 },
   option: {
-    paddingVertical: 11,
+    paddingVertical: spacing.md,
     paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -93,6 +93,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     backgroundColor: colors.surface,
   },
   noteTitle: { fontWeight: 'bold', fontSize: 17, color: colors.text, flexShrink: 1 },
-  resetButton: { paddingHorizontal: 10, paddingVertical: 5, marginLeft: spacing.md },
+  resetButton: { paddingHorizontal: 10, paddingVertical: spacing.xs, marginLeft: spacing.md },
   resetText: { fontSize: fontSizes.sm, fontWeight: '600' },
 }));

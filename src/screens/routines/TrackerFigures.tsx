@@ -130,7 +130,7 @@ export const TrackerFiguresView = memo(function TrackerFiguresView({
   );
 });
 
-const useStyles = makeStyles(({ colors, spacing, radii }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   box: { marginBottom: spacing.md },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   figure: {
@@ -157,7 +157,7 @@ const useStyles = makeStyles(({ colors, spacing, radii }) => ({
   drawing: { marginTop: 6 },
   barLabels: { flexDirection: 'row' },
   barLabel: { flex: 1, alignItems: 'center', paddingTop: 2 },
-  barCount: { fontSize: 11, color: colors.textMuted },
+  barCount: { fontSize: fontSizes.xs, color: colors.textMuted },
   axis: { flexDirection: 'row', justifyContent: 'space-between' },
-  axisText: { fontSize: 11, color: colors.textMuted },
+  axisText: { fontSize: fontSizes.xs, color: colors.textMuted },
 }));

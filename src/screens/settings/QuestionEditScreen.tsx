@@ -171,5 +171,5 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     marginTop: spacing.sm,
   },
   okText: { fontSize: fontSizes.md },
-  saveButton: { marginTop: 28, borderRadius: radii.sm, paddingVertical: 13 },
+  saveButton: { marginTop: 28 },
 }));

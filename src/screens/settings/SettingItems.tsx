@@ -95,7 +95,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
   switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.pressed },
-  description: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 3 },
+  description: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: spacing.xs },
   routine: {
     marginHorizontal: 18,
     paddingVertical: 10,
@@ -104,7 +104,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   },
   routinePlace: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
   routineText: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
-  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
+  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xs },
   routineTime: { fontSize: 13, color: colors.text, marginRight: spacing.md },
   routineRepeat: { fontSize: 13, color: colors.textMuted },
   question: {
@@ -118,5 +118,5 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   },
   questionHeading: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
   questionTitle: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
-  questionTime: { fontSize: 13, color: colors.text, marginTop: 3 },
+  questionTime: { fontSize: 13, color: colors.text, marginTop: spacing.xs },
 }));

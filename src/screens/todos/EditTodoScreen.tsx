@@ -86,5 +86,5 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   },
   text: { fontSize: fontSizes.lg, lineHeight: 22, color: colors.text },
   doneText: { color: colors.textMuted, textDecorationLine: 'line-through' },
-  save: { marginTop: spacing.lg, borderRadius: radii.md, paddingVertical: 13 },
+  save: { marginTop: spacing.lg, borderRadius: radii.md },
 }));

@@ -68,7 +68,7 @@ export const useRowStyles = makeStyles(({ colors, spacing, radii, fontSizes }) =
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: radii.md,
-    marginVertical: 3,
+    marginVertical: spacing.xs,
     paddingRight: spacing.md,
     minHeight: 50,
   },
