@@ -56,6 +56,58 @@ const LAYER_ZONES = [
 ];
 const TESTING_ZONE = layer('', ['testing'], 'src/testing is for tests only.');
 
+// colours come from the theme; an exported let would not be seen to change on the web
+const COLOUR_AND_EXPORT_RULES = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Take colours from the theme: useTheme() or makeStyles().',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\\b/]',
+    message: 'Take colours from the theme: useTheme() or makeStyles().',
+  },
+  {
+    selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+    message: 'Take colours from the theme: useTheme() or makeStyles().',
+  },
+  {
+    // a named colour in a style ('white', 'red'); 'transparent' is no colour
+    selector:
+      'Property[key.name=/^(color|[a-zA-Z]+Color)$/] > Literal[value=/^(?!transparent$)[a-z]+$/]',
+    message: 'Take colours from the theme: useTheme() or makeStyles().',
+  },
+  {
+    // the web bundle has no live bindings (README, "The web bundle")
+    selector: "ExportNamedDeclaration > VariableDeclaration[kind='let']",
+    message: 'An importer would not see it change: export a const, or a function that reads it.',
+  },
+];
+
+// a value the token scales hold, written as a number (src/theme/tokens.ts)
+const tokenRule = (properties, values, message) => ({
+  selector: `Property[key.name=${properties}] > Literal:matches(${values
+    .map((v) => `[value=${v}]`)
+    .join(', ')})`,
+  message,
+});
+const TOKEN_RULES = [
+  tokenRule(
+    '/^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|(row|column)?[gG]ap)$/',
+    [4, 8, 12, 16, 24],
+    'Take the distance from the tokens: spacing.xs, sm, md, lg or xl.',
+  ),
+  tokenRule(
+    '/^border(TopLeft|TopRight|BottomLeft|BottomRight)?Radius$/',
+    [4, 8, 12, 28],
+    'Take the corner from the tokens: radii.sm, md, lg or round.',
+  ),
+  tokenRule(
+    'fontSize',
+    [12, 14, 15, 16, 18],
+    "Take the size from the type scale: fontSizes.xs, sm, md, lg or xl (or the kit's Label).",
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -132,35 +184,13 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'src/testing/**',
     ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Take colours from the theme: useTheme() or makeStyles().',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\\b/]',
-          message: 'Take colours from the theme: useTheme() or makeStyles().',
-        },
-        {
-          selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
-          message: 'Take colours from the theme: useTheme() or makeStyles().',
-        },
-        {
-          // a named colour in a style ('white', 'red'); 'transparent' is no colour
-          selector:
-            'Property[key.name=/^(color|[a-zA-Z]+Color)$/] > Literal[value=/^(?!transparent$)[a-z]+$/]',
-          message: 'Take colours from the theme: useTheme() or makeStyles().',
-        },
-        {
-          // the web bundle has no live bindings (README, "The web bundle")
-          selector: "ExportNamedDeclaration > VariableDeclaration[kind='let']",
-          message:
-            'An importer would not see it change: export a const, or a function that reads it.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_AND_EXPORT_RULES] },
+  },
+  {
+    // screens take a distance, a corner or a text size the tokens have from the tokens
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_AND_EXPORT_RULES, ...TOKEN_RULES] },
   },
   {
     // a long function or file usually holds more than one thing

@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { translate } from '../i18n';
 import { focusTestId } from '../platform/focus';
 import { makeStyles } from '../theme';
+import { Press } from '../ui/Press';
 import { tabTestId } from './TabBar';
 
 /**
@@ -14,28 +15,22 @@ export const SkipToTabs = memo(function SkipToTabs({ current }: { current: strin
   const styles = useStyles();
   const [shown, setShown] = useState(false);
   const go = () => void focusTestId(tabTestId(current));
-  // a link follows Enter itself: the browser gives a link without an address none
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    go();
-  };
   return (
-    <Pressable
+    // Press follows Enter on a link itself: the browser gives a link without an address none
+    <Press
       role="link"
       testID="skip-to-tabs"
       onPress={go}
-      {...{ onKeyDown }}
       onFocus={() => setShown(true)}
       onBlur={() => setShown(false)}
       style={shown ? [styles.link, styles.shown] : styles.link}
     >
       <Text style={styles.text}>{translate('Skip to tabs')}</Text>
-    </Pressable>
+    </Press>
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, fontSizes }) => ({
   link: {
     position: 'absolute',
     top: 4,
@@ -50,5 +45,5 @@ const useStyles = makeStyles(({ colors }) => ({
     borderColor: colors.accent,
   },
   shown: { opacity: 1 },
-  text: { color: colors.accent, fontSize: 15, fontWeight: '600' },
+  text: { color: colors.accent, fontSize: fontSizes.md, fontWeight: '600' },
 }));

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles, TARGET } from '../theme';
 
@@ -10,6 +10,8 @@ export interface IconButtonProps {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** room around it that still presses, where a neighbour leaves some (phones) */
+  hitSlop?: number | Insets;
   /** its place on the screen (margins, position) */
   style?: StyleProp<ViewStyle>;
 }
@@ -18,13 +20,14 @@ export interface IconButtonProps {
  * A control that is only an icon: a target of at least 44 by 44 around it, a tint while
  * pressed and a ring while it has the keyboard's focus.
  */
-function IconButtonView({ icon, label, onPress, testID, style }: IconButtonProps) {
+function IconButtonView({ icon, label, onPress, testID, hitSlop, style }: IconButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
       testID={testID}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={(state) => [
         styles.target,

@@ -1,17 +1,25 @@
 import { Pressable, type PressableProps } from 'react-native';
 
-/** What a tap target in a list needs of Pressable; the web twin draws it lighter. */
+/** What a tap target needs of Pressable; the web twin draws it lighter. */
 export type PressProps = Pick<
   PressableProps,
   | 'onPress'
   | 'onLongPress'
+  | 'onFocus'
+  | 'onBlur'
   | 'delayLongPress'
+  | 'disabled'
+  | 'hitSlop'
   | 'style'
   | 'children'
   | 'role'
   | 'accessibilityLabel'
+  | 'accessibilityHint'
+  | 'accessibilityState'
   | 'testID'
   | 'aria-selected'
+  | 'aria-checked'
+  | 'aria-disabled'
   | 'tabIndex'
 >;
 

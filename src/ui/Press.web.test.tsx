@@ -92,6 +92,7 @@ describe('the web tap target', () => {
   it.each([
     ['a tab takes Enter and Space itself', 'tab', 2],
     ['a button leaves them to the browser, which clicks it', 'button', 0],
+    ['a link follows Enter alone', 'link', 1],
   ] as const)('%s', (_name, role, presses) => {
     const onPress = jest.fn();
     render(<Press testID="keyed" role={role} onPress={onPress} />);
@@ -99,5 +100,42 @@ describe('the web tap target', () => {
       fireEvent(screen.getByTestId('keyed'), 'keyDown', { key, preventDefault: jest.fn() });
     }
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('a disabled target neither presses nor holds, and is no tab stop', () => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    render(
+      <Press testID="off" role="button" disabled onPress={onPress} onLongPress={onLongPress} />,
+    );
+    const target = screen.getByTestId('off');
+    fireEvent(target, 'pointerDown', at(5));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent(target, 'click');
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onLongPress).not.toHaveBeenCalled();
+    expect(target.props).toMatchObject({ 'aria-disabled': true, tabIndex: -1 });
+  });
+
+  it("a press or a hold inside another target is the inner one's alone", () => {
+    const outer = { onPress: jest.fn(), onLongPress: jest.fn() };
+    const inner = jest.fn();
+    render(
+      <Press testID="outer" {...outer}>
+        <Press testID="inner" role="button" onPress={inner} onLongPress={inner} />
+      </Press>,
+    );
+    // one browser event reaches both handlers as it bubbles
+    const nativeEvent = {};
+    const target = screen.getByTestId('inner');
+    fireEvent(target, 'click', { nativeEvent });
+    fireEvent(screen.getByTestId('outer'), 'click', { nativeEvent });
+    const down = { ...at(5), nativeEvent: {} };
+    fireEvent(target, 'pointerDown', down);
+    fireEvent(screen.getByTestId('outer'), 'pointerDown', down);
+    act(() => jest.advanceTimersByTime(600));
+    expect(inner).toHaveBeenCalledTimes(2);
+    expect(outer.onPress).not.toHaveBeenCalled();
+    expect(outer.onLongPress).not.toHaveBeenCalled();
   });
 });

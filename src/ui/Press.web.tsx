@@ -13,6 +13,17 @@ interface Point {
   clientY: number;
 }
 
+// Events bubble: the innermost target takes a press or a hold, as Pressable's responder does,
+// and the targets around it let that event pass.
+const taken = new WeakSet<object>();
+function take(event?: { nativeEvent?: object }): boolean {
+  const native = event?.nativeEvent;
+  if (!native) return true;
+  if (taken.has(native)) return false;
+  taken.add(native);
+  return true;
+}
+
 /**
  * A tap target drawn as one plain element: a button's own click (mouse, Enter and Space)
  * presses it, a hold of `delayLongPress` long-presses it. Pressable draws and wires up several
@@ -22,6 +33,9 @@ export function Press({
   onPress,
   onLongPress,
   delayLongPress = 500,
+  disabled,
+  // a finger's slop means nothing to a pointer
+  hitSlop: _hitSlop,
   style,
   children,
   ...rest
@@ -41,8 +55,8 @@ export function Press({
   };
 
   const handlers = {
-    onPointerDown: (event: Point & { button: number }) => {
-      if (event.button !== 0) return;
+    onPointerDown: (event: Point & { button: number; nativeEvent?: object }) => {
+      if (event.button !== 0 || disabled || !take(event)) return;
       hold.current.fired = false;
       hold.current.from = { clientX: event.clientX, clientY: event.clientY };
       setPressed(true);
@@ -68,18 +82,22 @@ export function Press({
     onContextMenu: (event: { preventDefault(): void }) => {
       if (onLongPress) event.preventDefault();
     },
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (!ownKeys || (event.key !== 'Enter' && event.key !== ' ')) return;
+    onKeyDown: (event: { key: string; preventDefault(): void; nativeEvent?: object }) => {
+      // a link follows Enter alone, as the browser's own links do
+      const keys = rest.role === 'link' ? LINK_KEYS : OWN_KEYS;
+      if (!ownKeys || disabled || !keys.includes(event.key)) return;
+      if (!take(event)) return;
       event.preventDefault();
       onPress?.(undefined as never);
     },
-    onClick: () => {
+    onClick: (event?: { nativeEvent?: object }) => {
+      if (!take(event)) return;
       // the click that ends a long press is no tap
       if (hold.current.fired) {
         hold.current.fired = false;
         return;
       }
-      onPress?.(undefined as never);
+      if (!disabled) onPress?.(undefined as never);
     },
   };
 
@@ -87,7 +105,9 @@ export function Press({
   return (
     <View
       {...rest}
-      focusable={ownKeys ? true : undefined}
+      focusable={ownKeys && !disabled ? true : undefined}
+      // as Pressable: a disabled target says so and is no tab stop
+      {...(disabled ? { 'aria-disabled': true, tabIndex: -1 } : undefined)}
       {...(handlers as unknown as ViewProps)}
       style={[LOOK, typeof style === 'function' ? style(state) : style]}
     >
@@ -95,6 +115,9 @@ export function Press({
     </View>
   );
 }
+
+const OWN_KEYS = ['Enter', ' '];
+const LINK_KEYS = ['Enter'];
 
 // as Pressable looks to the pointer and to touch
 const LOOK = { cursor: 'pointer', touchAction: 'manipulation' } as const;

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { WEEKDAY_KEYS_SUNDAY_FIRST as WEEKDAY_KEYS } from '../../i18n/weekdays';
 import { makeStyles, useTheme } from '../../theme';
+import { IconButton } from '../../ui/IconButton';
 
 interface MonthHeaderProps {
   month?: { getFullYear(): number; getMonth(): number };
@@ -19,27 +20,21 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   return (
     <View>
       <View style={styles.monthRow}>
-        <Pressable
-          role="button"
-          accessibilityLabel={translate('go to the previous month')}
+        <IconButton
+          label={translate('go to the previous month')}
           hitSlop={12}
           onPress={() => addMonth?.(-1)}
-          style={styles.arrow}
-        >
-          <MaterialIcons name="chevron-left" size={30} color={colors.accent} />
-        </Pressable>
+          icon={<MaterialIcons name="chevron-left" size={30} color={colors.accent} />}
+        />
         <Text style={styles.monthTitle} testID="calendar-month">
           {title}
         </Text>
-        <Pressable
-          role="button"
-          accessibilityLabel={translate('go to the next month')}
+        <IconButton
+          label={translate('go to the next month')}
           hitSlop={12}
           onPress={() => addMonth?.(1)}
-          style={styles.arrow}
-        >
-          <MaterialIcons name="chevron-right" size={30} color={colors.accent} />
-        </Pressable>
+          icon={<MaterialIcons name="chevron-right" size={30} color={colors.accent} />}
+        />
       </View>
       <View style={styles.weekdays}>
         {WEEKDAY_KEYS.map((key) => (
@@ -60,7 +55,6 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
     paddingHorizontal: spacing.xs,
     paddingVertical: 6,
   },
-  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   monthTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
   weekday: { width: 40, textAlign: 'center', fontSize: 13, color: colors.textMuted },

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { askNotifications, useNotificationAnswer } from '../../platform/reminders';
 import { makeStyles } from '../../theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 /**
  * What to do when the browser will not show reminders yet: never answered or dismissed, a
@@ -19,29 +20,20 @@ export const NotificationAccess = memo(function NotificationAccess() {
   return (
     <View style={styles.box}>
       <Text style={styles.help}>{translate('notificationsNotAsked')}</Text>
-      <Pressable
-        role="button"
+      <PrimaryButton
+        variant="outline"
+        label={translate('Allow notifications')}
         onPress={() => void askNotifications()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{translate('Allow notifications')}</Text>
-      </Pressable>
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
-  box: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
-  help: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
-  button: {
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.accent, fontWeight: '600', fontSize: 14 },
-  pressed: { opacity: 0.6 },
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
+  box: { marginTop: spacing.sm, gap: spacing.sm, alignItems: 'flex-start' },
+  help: { fontSize: 13, color: colors.textMuted, marginTop: spacing.xs },
+  button: { borderRadius: 6, paddingHorizontal: 14, paddingVertical: spacing.sm, minHeight: 44 },
+  buttonText: { fontWeight: '600', fontSize: fontSizes.sm },
 }));

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -12,7 +12,8 @@ import { focusTestId } from '../../platform/focus';
 import { insert, remove, update } from '../../state/day';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppState } from '../../state/types';
-import { makeStyles, useTheme } from '../../theme';
+import { makeStyles, TARGET, useTheme } from '../../theme';
+import { IconButton } from '../../ui/IconButton';
 import { readableColumn } from '../../ui/layout';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { KeyboardSheet } from '../../ui/Sheet';
@@ -151,9 +152,13 @@ export function AddDailyScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable role="button" onPress={save} hitSlop={8} style={styles.headerSave}>
-          <Text style={styles.headerSaveText}>{translate('Save Data')}</Text>
-        </Pressable>
+        <PrimaryButton
+          variant="plain"
+          label={translate('Save Data')}
+          onPress={save}
+          style={styles.headerSave}
+          textStyle={styles.headerSaveText}
+        />
       ),
     });
   }, [navigation, save, styles]);
@@ -163,14 +168,13 @@ export function AddDailyScreen() {
       <View style={styles.dateLine}>
         <Text style={styles.date}>{format(date, 'Pp')}</Text>
         {entryId != null ? (
-          <Pressable
-            accessibilityLabel={translate('delete daily note')}
-            role="button"
+          <IconButton
+            label={translate('delete daily note')}
             hitSlop={8}
             onPress={confirmDelete}
-          >
-            <MaterialIcons name="delete" size={26} color={colors.textMuted} />
-          </Pressable>
+            style={styles.delete}
+            icon={<MaterialIcons name="delete" size={26} color={colors.textMuted} />}
+          />
         ) : null}
       </View>
       <DailyBox initial={first.edited.content ?? ''} onChangeText={onChangeText} />
@@ -188,6 +192,8 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     minHeight: 36,
     marginBottom: 10,
   },
+  // a target of 44 around the icon; the line keeps its height
+  delete: { marginVertical: -spacing.xs, marginRight: -(TARGET - 26) / 2 },
   date: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.accentText },
   input: {
     flex: 1,
@@ -201,7 +207,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     color: colors.text,
     outlineColor: colors.accent,
   },
-  save: { marginTop: 14, borderRadius: radii.md, paddingVertical: 13 },
+  save: { marginTop: 14, borderRadius: radii.md },
   headerSave: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   headerSaveText: { color: colors.onBar, fontSize: fontSizes.lg, fontWeight: '600' },
 }));

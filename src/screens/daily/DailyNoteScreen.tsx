@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
@@ -10,6 +10,7 @@ import type { DailyEntry } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { Fab, FAB_CENTRED } from '../../ui/Fab';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import type { TabNavigation } from '../routes';
 import { useOpenSearch } from '../search';
@@ -26,7 +27,7 @@ const DailyCard = memo(function DailyCard({
   const styles = useStyles();
   const date = new Date(entry.timestamp * 1000);
   return (
-    <Pressable
+    <Press
       testID={`daily-${entry.id}`}
       role="button"
       onPress={() => onOpen(entry)}
@@ -39,7 +40,7 @@ const DailyCard = memo(function DailyCard({
       <Text style={styles.content} numberOfLines={1}>
         {entry.content ?? ''}
       </Text>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -107,7 +108,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
     borderRadius: 10,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    marginVertical: 5,
+    marginVertical: spacing.xs,
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
     shadowColor: colors.shadow,

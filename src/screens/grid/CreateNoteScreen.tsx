@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -11,6 +11,7 @@ import * as objectivesSlice from '../../state/objectives';
 import type { Grid, GridCell } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import type { StackNavigation, StackRoute } from '../routes';
 
@@ -119,13 +120,13 @@ export function CreateNoteScreen() {
 function TitleRow({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Press
       role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Text style={styles.rowText}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

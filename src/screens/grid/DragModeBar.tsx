@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { makeStyles, useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 
 export interface DragModeBarProps {
   setIsMobable: (on: boolean) => void;
@@ -18,7 +19,7 @@ function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
     <View style={styles.dragBar}>
       <Text style={styles.dragText}>{translate('dragabbleText')}</Text>
       <Text style={styles.dragText}>{translate('draggableItem')}</Text>
-      <Pressable
+      <Press
         role="button"
         onPress={() => {
           setIsMobable(false);
@@ -28,7 +29,7 @@ function DragModeBarView({ setIsMobable, setIsFlash }: DragModeBarProps) {
       >
         <MaterialIcons name="check" size={18} color={colors.onAccent} />
         <Text style={styles.dragButtonText}>{translate('Complete')}</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { COLOR_PAIRS } from '../../state/grid';
 import { drawnCellColors, useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useStyles } from './cellEditorStyles';
 import { hoursText } from './EndTimeSheet';
@@ -21,13 +22,13 @@ export { OutlineButton as SheetButton } from '../../ui/OutlineButton';
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
-      role="button"
+    <PrimaryButton
+      variant="plain"
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
-    >
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
+      style={styles.linkButton}
+      textStyle={styles.linkText}
+    />
   );
 }
 
@@ -76,7 +77,7 @@ export function StampLine({
     <View style={styles.stampRow}>
       <Text style={[styles.info, styles.stampText]}>{text}</Text>
       {hasStampIn ? (
-        <Pressable
+        <Press
           role="button"
           accessibilityLabel={translate('delete timestamp')}
           onPress={askDelete}
@@ -84,7 +85,7 @@ export function StampLine({
           style={({ pressed }) => [styles.minus, pressed && styles.pressed]}
         >
           <MaterialIcons name="remove" size={16} color={palette.onAccent} />
-        </Pressable>
+        </Press>
       ) : null}
     </View>
   );
@@ -110,7 +111,7 @@ export function ColourRow({
         const chosen =
           colors.backgroundColor === pair.backgroundColor && colors.color === pair.color;
         return (
-          <Pressable
+          <Press
             key={pair.name}
             role="button"
             accessibilityLabel={translate(`fill the text box ${pair.name}`)}
@@ -127,7 +128,7 @@ export function ColourRow({
       })}
       {openTracker ? <LinkButton label={translate('Tracker')} onPress={openTracker} /> : null}
       <View style={styles.flex} />
-      <Pressable
+      <Press
         role="button"
         accessibilityLabel={translate('close editor')}
         onPress={close}
@@ -135,7 +136,7 @@ export function ColourRow({
         style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
       >
         <MaterialIcons name="close" size={20} color={palette.onAccent} />
-      </Pressable>
+      </Press>
     </View>
   );
 }
@@ -153,7 +154,7 @@ function Tool({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Press
       role="button"
       disabled={disabled}
       aria-disabled={disabled}
@@ -162,7 +163,7 @@ function Tool({
     >
       {icon}
       <Text style={styles.toolText}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

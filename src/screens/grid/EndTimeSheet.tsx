@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { onBackKey } from '../../platform/backKey';
 import { useDialogLayer } from '../../platform/dialogLayer';
 import type { Grid } from '../../state/types';
 import { makeStyles } from '../../theme';
+import { Press } from '../../ui/Press';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Backdrop } from '../../ui/Sheet';
 
 const LAST_ROW = 47;
@@ -82,7 +84,7 @@ export function EndTimeSheet({
         {minutes.length > 0 ? (
           <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
             {minutes.map((length) => (
-              <Pressable
+              <Press
                 key={length}
                 role="button"
                 onPress={() => choose(length)}
@@ -95,7 +97,7 @@ export function EndTimeSheet({
                 <Text style={[styles.optionText, length === duration && styles.optionTextCurrent]}>
                   {hoursText(length)}
                 </Text>
-              </Pressable>
+              </Press>
             ))}
           </ScrollView>
         ) : (
@@ -106,24 +108,24 @@ export function EndTimeSheet({
         )}
         <View style={styles.buttons}>
           {duration !== undefined ? (
-            <Pressable
-              role="button"
+            <PrimaryButton
+              variant="plain"
+              label={translate('setOff')}
               onPress={() => {
                 pressMergeRemove(duration);
                 setOpen(false);
               }}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{translate('setOff')}</Text>
-            </Pressable>
+              style={styles.button}
+              textStyle={styles.buttonText}
+            />
           ) : null}
-          <Pressable
-            role="button"
+          <PrimaryButton
+            variant="plain"
+            label={translate('Close')}
             onPress={() => setOpen(false)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{translate('Close')}</Text>
-          </Pressable>
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
         </View>
       </View>
     </View>
@@ -151,7 +153,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   options: { maxHeight: 320 },
   option: {
-    paddingVertical: 11,
+    paddingVertical: spacing.md,
     paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -168,6 +170,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     marginLeft: spacing.sm,
     borderRadius: radii.sm,
   },
-  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
+  buttonText: { fontSize: fontSizes.md },
   pressed: { opacity: 0.6 },
 }));

@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import * as objectivesSlice from '../../state/objectives';
 import { makeStyles } from '../../theme';
 import { gridRowWidth } from '../../ui/layout';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 /** Above the goal grid: the open note's title (unless the root) and the column heads. */
 export function GoalHead({
@@ -46,13 +47,13 @@ export function NoteHead({
       <Text style={styles.noteTitle} numberOfLines={1}>
         {noteTitle === 'root' ? labels.notesRoot : noteTitle}
       </Text>
-      <Pressable
-        role="button"
+      <PrimaryButton
+        variant="outline"
+        label={labels.resetTemplate}
         onPress={onReset}
-        style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.resetText}>{labels.resetTemplate}</Text>
-      </Pressable>
+        style={styles.resetButton}
+        textStyle={styles.resetText}
+      />
     </View>
   );
 }
@@ -92,14 +93,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     backgroundColor: colors.surface,
   },
   noteTitle: { fontWeight: 'bold', fontSize: 17, color: colors.text, flexShrink: 1 },
-  resetButton: {
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: radii.sm,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginLeft: spacing.md,
-  },
-  pressed: { opacity: 0.7 },
-  resetText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
+  resetButton: { paddingHorizontal: 10, paddingVertical: spacing.xs, marginLeft: spacing.md },
+  resetText: { fontSize: fontSizes.sm, fontWeight: '600' },
 }));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
@@ -7,6 +7,7 @@ import { selectionOf } from '../../state/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { gridRowWidth } from '../../ui/layout';
+import { Press } from '../../ui/Press';
 import { setTabBarVisible } from '../../ui/tabBar';
 import type { TabNavigation } from '../routes';
 import { CellColumn, type CellColumnProps, type Item } from './CellItem';
@@ -113,7 +114,7 @@ function DraggableGridRowView({
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Pressable
+    <Press
       testID={`row-${itemIndex}`}
       role="button"
       accessibilityLabel={`${translate('move row')} ${itemIndex + 1}`}
@@ -131,7 +132,7 @@ function DraggableGridRowView({
         routineName,
         dragging: true,
       })}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -7,6 +7,7 @@ import { focusTestId } from '../../platform/focus';
 import { NoteNotDeletedError, showNotice } from '../../state/notices';
 import type { GridKind } from '../../state/types';
 import { makeStyles } from '../../theme';
+import { Press } from '../../ui/Press';
 import { Backdrop } from '../../ui/Sheet';
 import type { TabNavigation } from '../routes';
 
@@ -137,14 +138,14 @@ function MenuEntry({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Press
       testID={testID}
       role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.entry, !last && styles.divider, pressed && styles.pressed]}
     >
       <Text style={[styles.entryText, danger && styles.danger]}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -9,6 +9,7 @@ import type { Grid } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { digitsOnly } from '../../ui/entryText';
 import { readableColumn } from '../../ui/layout';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 export const MAX_CELLS_PER_LINE = 10;
 export const MAX_LINES = 25;
@@ -99,20 +100,19 @@ function RowsPanelView({
         accessibilityLabel={colsText}
       />
       <View style={styles.buttons}>
-        <Pressable
-          role="button"
+        <PrimaryButton
+          variant="outline"
+          label={translate('Cancel')}
           onPress={onCancel}
-          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>{translate('Cancel')}</Text>
-        </Pressable>
-        <Pressable
-          role="button"
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+        <PrimaryButton
+          label={translate(submitLabel)}
           onPress={() => onSubmit(rows, cols)}
-          style={({ pressed }) => [styles.button, styles.submit, pressed && styles.pressed]}
-        >
-          <Text style={styles.submitText}>{translate(submitLabel)}</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
     </View>
   );
@@ -149,9 +149,5 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     alignItems: 'center',
     marginLeft: spacing.md,
   },
-  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
-  submit: { backgroundColor: colors.accent },
-  pressed: { opacity: 0.7 },
-  cancelText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
-  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.md },
+  buttonText: { fontSize: fontSizes.md },
 }));

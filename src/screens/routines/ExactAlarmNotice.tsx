@@ -29,8 +29,8 @@ export const ExactAlarmNotice = memo(function ExactAlarmNotice({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  text: { flex: 1, fontSize: 14, color: colors.danger },
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  text: { flex: 1, fontSize: fontSizes.sm, color: colors.danger },
   allow: { color: colors.accent },
 }));

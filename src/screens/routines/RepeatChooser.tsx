@@ -1,11 +1,12 @@
 import { type Dispatch, memo, type SetStateAction, useCallback, useMemo } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { WEEKDAY_KEYS } from '../../i18n/weekdays';
 import type { RepeatChoice } from '../../state/routinePlan';
 import { makeStyles } from '../../theme';
 import { digitsOnly } from '../../ui/entryText';
+import { Press } from '../../ui/Press';
 import { type KindButton, pressKind, pressWeekday } from './repeatButtons';
 
 const KIND_BUTTONS: {
@@ -29,7 +30,7 @@ interface ChipProps {
 const Chip = memo(function Chip({ label, on, onPress, small }: ChipProps) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Press
       role="button"
       accessibilityState={{ selected: on }}
       aria-pressed={on}
@@ -42,7 +43,7 @@ const Chip = memo(function Chip({ label, on, onPress, small }: ChipProps) {
       ]}
     >
       <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -110,7 +111,7 @@ export function RepeatChooser({
 }
 
 const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: spacing.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   chip: {
     borderWidth: 1,
     borderColor: colors.accent,

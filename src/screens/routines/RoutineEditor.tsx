@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
@@ -23,7 +23,10 @@ import {
 import { deleteRoutine, type SaveOutcome, saveRoutine } from '../../state/routineSave';
 import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { IconButton } from '../../ui/IconButton';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { NotificationAccess } from '../common/NotificationAccess';
 import type { StackRoute } from '../routes';
 import { ExactAlarmNotice } from './ExactAlarmNotice';
@@ -178,18 +181,16 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         <View style={styles.headingRow}>
           <Text style={styles.heading}>{translate('SelectTime')}</Text>
           {current ? (
-            <Pressable
-              role="button"
-              accessibilityLabel={translate('delete routine')}
+            <IconButton
+              label={translate('delete routine')}
               onPress={onDelete}
               hitSlop={8}
-              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-            >
-              <MaterialIcons name="delete" size={24} color={colors.iconMuted} />
-            </Pressable>
+              style={styles.iconButton}
+              icon={<MaterialIcons name="delete" size={24} color={colors.iconMuted} />}
+            />
           ) : null}
         </View>
-        <Pressable
+        <Press
           role="button"
           accessibilityLabel={chosenText}
           accessibilityHint={translate('opens the time picker')}
@@ -198,27 +199,26 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
         >
           <MaterialIcons name="access-time" size={22} color={colors.accent} />
           <Text style={styles.timeText}>{chosenText}</Text>
-        </Pressable>
+        </Press>
         <ReminderNotes />
 
         <Text style={styles.heading}>{translate('Repeat')}</Text>
         <RepeatChooser choice={choice} setChoice={setChoice} />
 
         <View style={styles.actions}>
-          <Pressable
-            role="button"
+          <PrimaryButton
+            variant="outline"
+            label={translate('Cancel')}
             onPress={leave}
-            style={({ pressed }) => [styles.action, styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelText}>{translate('Cancel')}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
+            style={styles.action}
+            textStyle={styles.actionText}
+          />
+          <PrimaryButton
+            label={translate('Add')}
             onPress={onAdd}
-            style={({ pressed }) => [styles.action, styles.add, pressed && styles.pressed]}
-          >
-            <Text style={styles.addText}>{translate('Add')}</Text>
-          </Pressable>
+            style={styles.action}
+            textStyle={styles.actionText}
+          />
         </View>
       </ScrollView>
       {pickerOpen ? (
@@ -231,9 +231,12 @@ export function RoutineEditor({ route, mode, moveNext, onClose }: RoutineEditorP
           />
           {/* the web dialog has its own OK */}
           {isWeb() ? null : (
-            <Pressable role="button" onPress={closePicker} style={styles.pickerOk}>
-              <Text style={styles.addText}>{translate('OK')}</Text>
-            </Pressable>
+            <PrimaryButton
+              label={translate('OK')}
+              onPress={closePicker}
+              style={styles.pickerOk}
+              textStyle={styles.actionText}
+            />
           )}
         </View>
       ) : null}
@@ -299,40 +302,43 @@ const useNoteStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   small: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: 6 },
 }));
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, fontSizes, spacing }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...readableColumn, padding: 20, paddingBottom: 32 },
   input: {
     borderBottomWidth: 2,
     borderBottomColor: colors.accent,
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     paddingVertical: 10,
-    paddingHorizontal: 4,
-    marginBottom: 24,
+    paddingHorizontal: spacing.xs,
+    marginBottom: spacing.xl,
     color: colors.text,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 10 },
-  iconButton: { padding: 4, borderRadius: 20 },
+  heading: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text, marginVertical: 10 },
+  // a target of 44 around the icon; the row keeps the height it had
+  iconButton: { margin: -6 },
   timeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 8,
+    gap: spacing.sm,
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 24,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    marginBottom: 24,
+    marginBottom: spacing.xl,
   },
   timeText: { fontSize: 22, color: colors.accent, fontWeight: '600' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
-  action: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: 12, minWidth: 100 },
-  cancel: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.surface },
-  add: { backgroundColor: colors.accent },
-  cancelText: { color: colors.accent, fontWeight: '700', textAlign: 'center' },
-  addText: { color: colors.onAccent, fontWeight: '700', textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.md,
+    marginTop: spacing.sm,
+  },
+  action: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: spacing.md, minWidth: 100 },
+  actionText: { fontSize: fontSizes.sm, textAlign: 'center' },
   pressed: { opacity: 0.6 },
   pickerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 800 },
   pickerSheet: { backgroundColor: colors.surface, justifyContent: 'center', alignItems: 'center' },
@@ -340,9 +346,8 @@ const useStyles = makeStyles(({ colors }) => ({
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
-    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
 }));

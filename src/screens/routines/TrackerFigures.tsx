@@ -130,34 +130,34 @@ export const TrackerFiguresView = memo(function TrackerFiguresView({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
-  box: { marginBottom: 12 },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
+  box: { marginBottom: spacing.md },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   figure: {
     flexGrow: 1,
     flexBasis: 120,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 10,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
   },
   // four figures stand two by two; three in one row
   figureHalf: { flexBasis: '40%' },
   figureLabel: { fontSize: 13, color: colors.textMuted },
   figureValue: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginTop: 2 },
   chart: {
-    marginTop: 8,
-    paddingVertical: 8,
+    marginTop: spacing.sm,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 10,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
   },
   drawing: { marginTop: 6 },
   barLabels: { flexDirection: 'row' },
   barLabel: { flex: 1, alignItems: 'center', paddingTop: 2 },
-  barCount: { fontSize: 11, color: colors.textMuted },
+  barCount: { fontSize: fontSizes.xs, color: colors.textMuted },
   axis: { flexDirection: 'row', justifyContent: 'space-between' },
-  axisText: { fontSize: 11, color: colors.textMuted },
+  axisText: { fontSize: fontSizes.xs, color: colors.textMuted },
 }));

@@ -11,7 +11,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { translate } from '../../i18n';
@@ -24,7 +24,9 @@ import * as objectives from '../../state/objectives';
 import { type DayMark, dayMarks, localDayStart, trackerFigures } from '../../state/trackers';
 import type { CellAddress, DateKey } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { IconButton } from '../../ui/IconButton';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
 import { MonthHeader } from '../common/MonthHeader';
 import { useToday } from '../common/useToday';
 import type { StackRoute } from '../routes';
@@ -60,7 +62,7 @@ function TrackerDayView({ date }: { date?: DateData }) {
   const isToday = date.dateString === today;
   return (
     <View style={styles.day}>
-      <Pressable
+      <Press
         testID={`day-${date.dateString}`}
         role="button"
         accessibilityLabel={`${date.day} ${date.dateString}`}
@@ -68,11 +70,11 @@ function TrackerDayView({ date }: { date?: DateData }) {
         style={({ pressed }) => [styles.dayNumber, pressed && styles.pressed]}
       >
         <Text style={[styles.dayText, isToday && styles.todayText]}>{date.day}</Text>
-      </Pressable>
+      </Press>
       {mark ? (
         <View style={styles.squares}>
           {mark.timestamp.map((timestamp, i) => (
-            <Pressable
+            <Press
               key={i}
               role="button"
               accessibilityLabel={translate('delete completion')}
@@ -80,7 +82,7 @@ function TrackerDayView({ date }: { date?: DateData }) {
               style={styles.squareTarget}
             >
               <View style={styles.square} />
-            </Pressable>
+            </Press>
           ))}
         </View>
       ) : null}
@@ -103,16 +105,15 @@ const CompletionRow = memo(function CompletionRow({
     <View style={styles.row}>
       <MaterialIcons name="check-circle" size={20} color={colors.accent} />
       <Text style={styles.rowText}>{format(timestamp, 'Pp')}</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={translate('delete completion')}
+      <IconButton
+        label={translate('delete completion')}
         onPress={() => onDelete(timestamp)}
-        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
-      >
-        <View style={styles.minus}>
-          <MaterialIcons name="remove" size={18} color={colors.onAccent} />
-        </View>
-      </Pressable>
+        icon={
+          <View style={styles.minus}>
+            <MaterialIcons name="remove" size={18} color={colors.onAccent} />
+          </View>
+        }
+      />
     </View>
   );
 });
@@ -219,14 +220,11 @@ export function TrackerScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.heading}>
         <Text style={styles.headingText}>{translate('CompleteDate')}</Text>
-        <Pressable
-          role="button"
-          accessibilityLabel={translate('delete all completions')}
+        <IconButton
+          label={translate('delete all completions')}
           onPress={askDeleteAll}
-          style={({ pressed }) => [styles.target, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="delete" size={24} color={colors.iconMuted} />
-        </Pressable>
+          icon={<MaterialIcons name="delete" size={24} color={colors.iconMuted} />}
+        />
       </View>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
       <TrackerFiguresView figures={figures} />
@@ -293,7 +291,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   // the mark stays small; the part a finger hits does not
   squareTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   square: { width: 10, height: 10, backgroundColor: colors.accent },
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   list: { marginTop: spacing.lg },
   row: {
     flexDirection: 'row',
@@ -312,7 +309,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closing: { marginTop: 28, alignItems: 'center', gap: 4 },
+  closing: { marginTop: 28, alignItems: 'center', gap: spacing.xs },
   congrats: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.accent },
   closingText: { fontSize: fontSizes.md, color: colors.text },
   pressed: { opacity: 0.6 },

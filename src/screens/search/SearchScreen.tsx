@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -21,6 +13,8 @@ import type { SearchOutcome, SearchResult } from '../../state/search/results';
 import { searcherFor } from '../../state/search/searchers';
 import type { AppState } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { IconButton } from '../../ui/IconButton';
+import { Press } from '../../ui/Press';
 import type { StackNavigation } from '../routes';
 import { openPlace } from './openPlace';
 
@@ -109,7 +103,7 @@ const ResultRow = memo(function ResultRow({
   const styles = useStyles();
   const done = result.place.kind === 'todo' && result.place.done;
   return (
-    <Pressable
+    <Press
       role="button"
       testID={`search-result-${index}`}
       onPress={() => onOpen(result.place)}
@@ -119,7 +113,7 @@ const ResultRow = memo(function ResultRow({
         <MarkedText text={result.snippet.text} marks={result.snippet.marks} />
       </View>
       {done ? <Text style={styles.done}>{translate('searchDone')}</Text> : null}
-    </Pressable>
+    </Press>
   );
 });
 
@@ -253,15 +247,12 @@ export function SearchScreen() {
           returnKeyType="search"
         />
         {query !== '' ? (
-          <Pressable
-            role="button"
-            accessibilityLabel={translate('searchClear')}
+          <IconButton
+            label={translate('searchClear')}
             hitSlop={8}
             onPress={() => onChangeText('')}
-            style={styles.clear}
-          >
-            <MaterialIcons name="close" size={20} color={colors.textMuted} />
-          </Pressable>
+            icon={<MaterialIcons name="close" size={20} color={colors.textMuted} />}
+          />
         ) : null}
       </View>
       {line !== '' ? (
@@ -288,41 +279,51 @@ export function SearchScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   grow: { flex: 1 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 12,
+    margin: spacing.md,
     paddingHorizontal: 10,
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, paddingHorizontal: 8 },
-  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  status: { fontSize: 13, color: colors.textMuted, paddingHorizontal: 16, paddingBottom: 6 },
+  input: {
+    flex: 1,
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    paddingVertical: 10,
+    paddingHorizontal: spacing.sm,
+  },
+  status: {
+    fontSize: 13,
+    color: colors.textMuted,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 6,
+  },
   head: {
     fontSize: 13,
     fontWeight: 'bold',
     color: colors.accentText,
     backgroundColor: colors.accentSoft,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 6,
   },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.pressed },
-  snippet: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  snippet: { fontSize: fontSizes.md, color: colors.text, lineHeight: 21 },
   mark: { fontWeight: 'bold', color: colors.text, backgroundColor: colors.notice },
-  done: { fontSize: 12, color: colors.textMuted, marginLeft: 10 },
+  done: { fontSize: fontSizes.xs, color: colors.textMuted, marginLeft: 10 },
 }));

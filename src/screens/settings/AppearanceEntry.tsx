@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { appearanceOf, APPEARANCES, setAppearance } from '../../state/common';
@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Appearance } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { EntryButton } from '../../ui/EntryButton';
+import { Press } from '../../ui/Press';
 
 const LABELS = {
   system: 'appearanceSystem',
@@ -27,7 +28,7 @@ const Choice = memo(function Choice({
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Pressable
+    <Press
       role="radio"
       aria-checked={chosen}
       accessibilityState={{ checked: chosen }}
@@ -46,7 +47,7 @@ const Choice = memo(function Choice({
           <Text style={styles.choiceLine}>{translate('appearanceSystemLine')}</Text>
         ) : null}
       </View>
-    </Pressable>
+    </Press>
   );
 });
 

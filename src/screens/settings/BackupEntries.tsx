@@ -1,7 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -22,6 +22,7 @@ import { NOTE_TABS } from '../../state/common';
 import { useAppDispatch, useAppStorage } from '../../state/hooks';
 import type { AppState } from '../../state/types';
 import { makeStyles } from '../../theme';
+import { Press } from '../../ui/Press';
 import type { TabParamList } from '../routes';
 import { LinkEntry } from './LinkEntry';
 
@@ -62,7 +63,7 @@ const SnapshotRow = memo(function SnapshotRow({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <Press
       role="button"
       testID={`snapshot-${entry.kind}`}
       onPress={() => onOpen(entry.key)}
@@ -75,7 +76,7 @@ const SnapshotRow = memo(function SnapshotRow({
         ) : null}
       </View>
       <Text style={styles.snapshotSize}>{sizeText(entry.size)}</Text>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -131,10 +131,10 @@ export function KeptAsideEntries() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   grow: { flex: 1 },
   heading: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 6 },
-  list: { backgroundColor: colors.background, paddingVertical: 4 },
+  list: { backgroundColor: colors.background, paddingVertical: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,7 +144,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  key: { fontSize: 15, color: colors.text },
+  key: { fontSize: fontSizes.md, color: colors.text },
   date: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   button: { color: colors.accentText },
   deleteButton: { color: colors.danger },

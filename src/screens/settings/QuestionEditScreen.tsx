@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { LocalNotificationFull } from '../../notifications';
@@ -21,6 +21,7 @@ import {
 } from '../../state/reschedule';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import type { StackNavigation, StackRoute } from '../routes';
 
@@ -107,18 +108,22 @@ export function QuestionEditScreen() {
           multiline
           style={[styles.input, styles.body]}
         />
-        <Pressable
+        <Press
           role="button"
           testID="question-time"
           onPress={togglePicker}
           style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
         >
           <Text style={styles.timeText}>{format(form.time, 'p')}</Text>
-        </Pressable>
+        </Press>
         {pickerOpen ? (
-          <Pressable role="button" onPress={closePicker} style={styles.okButton}>
-            <Text style={styles.okText}>{translate('OK')}</Text>
-          </Pressable>
+          <PrimaryButton
+            variant="plain"
+            label={translate('OK')}
+            onPress={closePicker}
+            style={styles.okButton}
+            textStyle={styles.okText}
+          />
         ) : null}
         <PrimaryButton label={translate('Save Data')} onPress={save} style={styles.saveButton} />
       </ScrollView>
@@ -165,6 +170,6 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     paddingVertical: 10,
     marginTop: spacing.sm,
   },
-  okText: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.md },
-  saveButton: { marginTop: 28, borderRadius: radii.sm, paddingVertical: 13 },
+  okText: { fontSize: fontSizes.md },
+  saveButton: { marginTop: 28 },
 }));

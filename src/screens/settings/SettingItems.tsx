@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
 import { type QuestionMode, questionShown, routineLines } from '../../state/reschedule';
 import type { QuestionEntry, RoutineRecord } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 
 /** One routine in the list under Notifications. */
 export const RoutineItem = memo(function RoutineItem({
@@ -45,7 +46,7 @@ export const QuestionItem = memo(function QuestionItem({
   const { colors } = useTheme();
   const shown = questionShown(entry, mode, now());
   return (
-    <Pressable
+    <Press
       role="button"
       testID={`question-${mode}`}
       onPress={() => onOpen(mode)}
@@ -60,7 +61,7 @@ export const QuestionItem = memo(function QuestionItem({
         <Text style={styles.questionTime}>{format(shown.time, 'p')}</Text>
       </View>
       <MaterialIcons name="chevron-right" size={26} color={colors.iconMuted} />
-    </Pressable>
+    </Press>
   );
 });
 
@@ -77,7 +78,7 @@ export const SwitchTarget = memo(function SwitchTarget({
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Pressable tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
+    <Press tabIndex={-1} onPress={() => onValueChange(!value)} style={styles.switchTarget}>
       <Switch
         accessibilityLabel={label}
         value={value}
@@ -85,7 +86,7 @@ export const SwitchTarget = memo(function SwitchTarget({
         trackColor={{ true: colors.accentSoft, false: colors.borderStrong }}
         thumbColor={value ? colors.accent : colors.surfaceRaised}
       />
-    </Pressable>
+    </Press>
   );
 });
 
@@ -94,7 +95,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   // a switch is drawn 40 by 20; a finger gets 44 by 44 around it
   switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.pressed },
-  description: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: 3 },
+  description: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: spacing.xs },
   routine: {
     marginHorizontal: 18,
     paddingVertical: 10,
@@ -103,7 +104,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   },
   routinePlace: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
   routineText: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
-  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
+  routineWhen: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xs },
   routineTime: { fontSize: 13, color: colors.text, marginRight: spacing.md },
   routineRepeat: { fontSize: 13, color: colors.textMuted },
   question: {
@@ -117,5 +118,5 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   },
   questionHeading: { fontSize: fontSizes.xs, color: colors.accentText, fontWeight: 'bold' },
   questionTitle: { fontSize: fontSizes.md, color: colors.text, marginTop: 2 },
-  questionTime: { fontSize: 13, color: colors.text, marginTop: 3 },
+  questionTime: { fontSize: 13, color: colors.text, marginTop: spacing.xs },
 }));

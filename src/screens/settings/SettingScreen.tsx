@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate } from '../../i18n';
@@ -33,6 +33,8 @@ import {
 import type { AppState, RoutineRecord } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ToastBar } from '../../ui/ToastBar';
 import { NotificationAccess } from '../common/NotificationAccess';
@@ -279,15 +281,18 @@ export function SettingScreen() {
         {isAndroid() ? (
           <View style={entryStyles.entry}>
             <View style={entryStyles.grow}>
-              <Pressable role="button" onPress={toggleAutoStart}>
+              <Press role="button" onPress={toggleAutoStart}>
                 <Text style={entryStyles.title}>{translate('LocalReboot')}</Text>
-              </Pressable>
+              </Press>
               {autoStart !== '' ? (
                 <>
                   <Text style={styles.help}>{autoStart}</Text>
-                  <Pressable role="button" onPress={openAppSettings} style={styles.smallButton}>
-                    <Text style={styles.smallButtonText}>{translate('Setting')}</Text>
-                  </Pressable>
+                  <PrimaryButton
+                    label={translate('Setting')}
+                    onPress={openAppSettings}
+                    style={styles.smallButton}
+                    textStyle={styles.smallButtonText}
+                  />
                 </>
               ) : null}
             </View>
@@ -295,7 +300,7 @@ export function SettingScreen() {
         ) : null}
 
         <View style={entryStyles.entry}>
-          <Pressable
+          <Press
             role="button"
             accessibilityState={{ expanded: listOpen && hasRoutines }}
             onPress={toggleList}
@@ -303,7 +308,7 @@ export function SettingScreen() {
           >
             <Text style={entryStyles.title}>{translate('Notifications')}</Text>
             <ReminderBlockNotice />
-          </Pressable>
+          </Press>
           {listOpen && hasRoutines ? (
             <SwitchTarget
               label={translate('routine notifications')}
@@ -322,10 +327,10 @@ export function SettingScreen() {
         ) : null}
 
         <View style={entryStyles.entry}>
-          <Pressable role="button" onPress={deleteAll} style={styles.deleteButton}>
+          <Press role="button" onPress={deleteAll} style={styles.deleteButton}>
             <MaterialIcons name="notifications-off" size={20} style={styles.deleteIcon} />
             <Text style={styles.deleteText}>{translate('clearAllNoti')}</Text>
-          </Pressable>
+          </Press>
         </View>
 
         <BackupEntries showToast={showToast} />
@@ -334,14 +339,14 @@ export function SettingScreen() {
 
         <View style={styles.divider} />
         <View style={entryStyles.entry}>
-          <Pressable
+          <Press
             role="button"
             accessibilityState={{ expanded: questionListOpen }}
             onPress={toggleQuestionList}
             style={entryStyles.grow}
           >
             <Text style={entryStyles.title}>{translate('questionNoti')}</Text>
-          </Pressable>
+          </Press>
           <SwitchTarget
             label={translate('question notifications')}
             value={questionsOn}
@@ -385,19 +390,17 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   smallButton: {
     alignSelf: 'flex-start',
     marginTop: 10,
-    backgroundColor: colors.accent,
-    borderRadius: radii.sm,
     paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingVertical: spacing.sm,
   },
-  smallButtonText: { color: colors.onAccent, fontWeight: 'bold' },
+  smallButtonText: { fontSize: fontSizes.sm },
   routines: { backgroundColor: colors.background, paddingVertical: spacing.xs },
   // under the row it speaks of, as an entry of its own
   notice: {
     marginTop: 0,
     paddingLeft: 18,
     paddingRight: 6,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -407,7 +410,7 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     backgroundColor: colors.danger,
     borderRadius: radii.sm,
     paddingHorizontal: 14,
-    paddingVertical: 9,
+    paddingVertical: spacing.sm,
   },
   deleteIcon: { color: colors.onDanger },
   deleteText: { color: colors.onDanger, fontWeight: 'bold', marginLeft: spacing.sm },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
@@ -17,6 +17,7 @@ import {
 } from '../../state/tutorial';
 import type { AppState } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 import type { StackRoute } from '../routes';
 import { RoutineEditor, type RoutineEditorParams } from '../routines/RoutineEditor';
 import { type Preset, PRESET_THEMES, WRITE_DIRECTLY } from './presets';
@@ -67,7 +68,7 @@ const PresetRow = memo(function PresetRow({ preset, onChoose }: PresetRowProps) 
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Pressable
+    <Press
       role="button"
       onPress={() => onChoose(preset)}
       style={({ pressed }) => [styles.item, !preset && styles.direct, pressed && styles.pressed]}
@@ -80,7 +81,7 @@ const PresetRow = memo(function PresetRow({ preset, onChoose }: PresetRowProps) 
       <Text style={[styles.itemText, !preset && styles.directText]}>
         {translate(preset ? preset.key : WRITE_DIRECTLY)}
       </Text>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -214,25 +215,25 @@ export function TutorialScreen() {
         </>
       )}
       <View style={styles.bar}>
-        <Pressable
+        <Press
           role="button"
           onPress={previous}
           style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
         >
           <MaterialIcons name="chevron-left" size={22} color={colors.onAccent} />
           <Text style={styles.barText}>{translate('Previous')}</Text>
-        </Pressable>
+        </Press>
         <Text style={styles.counter} testID="tutorial-counter">
           {`${index + 1} / ${steps.length}`}
         </Text>
-        <Pressable
+        <Press
           role="button"
           onPress={next}
           style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
         >
           <Text style={styles.barText}>{translate('Next')}</Text>
           <MaterialIcons name="chevron-right" size={22} color={colors.onAccent} />
-        </Pressable>
+        </Press>
       </View>
     </View>
   );
@@ -271,7 +272,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 11,
+    paddingVertical: spacing.md,
     paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -10,7 +10,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { translate } from '../../i18n';
@@ -20,6 +20,7 @@ import { setTime } from '../../state/times';
 import type { DateKey } from '../../state/types';
 import { makeStyles, type Palette, useTheme } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
 import { MonthHeader } from '../common/MonthHeader';
 import { localDateOf } from './slots';
 
@@ -73,7 +74,7 @@ function CalendarDayView({ date, marking }: DayProps) {
   if (!date) return <View style={styles.day} />;
   const kind = dayColourKind(date.dateString, today, shown);
   return (
-    <Pressable
+    <Press
       testID={`day-${date.dateString}`}
       role="button"
       accessibilityLabel={`${date.day} ${date.dateString}`}
@@ -91,7 +92,7 @@ function CalendarDayView({ date, marking }: DayProps) {
         {date.day}
       </Text>
       <Text style={styles.dot}>{marking?.marked ? '\u2022' : ' '}</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -151,7 +152,7 @@ export function CalendarScreen() {
       </DayContext.Provider>
       <Text style={styles.historyTitle}>{translate('History')}</Text>
       {history.map((day) => (
-        <Pressable
+        <Press
           key={day}
           testID={`history-${day}`}
           role="button"
@@ -160,7 +161,7 @@ export function CalendarScreen() {
         >
           <MaterialIcons name="event-note" size={18} color={colors.accent} />
           <Text style={styles.historyText}>{day}</Text>
-        </Pressable>
+        </Press>
       ))}
     </ScrollView>
   );

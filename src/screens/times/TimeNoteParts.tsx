@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 /** The day on show, with the buttons that load and save the template. */
 export function DateLine({
@@ -24,13 +25,21 @@ export function DateLine({
       </Text>
       <View style={styles.templateButtons}>
         {hasTemplate ? (
-          <Pressable role="button" onPress={loadTemplate} style={styles.textButton}>
-            <Text style={styles.textButtonText}>{translate('loadTemplate')}</Text>
-          </Pressable>
+          <PrimaryButton
+            variant="plain"
+            label={translate('loadTemplate')}
+            onPress={loadTemplate}
+            style={styles.textButton}
+            textStyle={styles.textButtonText}
+          />
         ) : null}
-        <Pressable role="button" onPress={saveTemplate} style={styles.textButton}>
-          <Text style={styles.textButtonText}>{translate('saveTemplate')}</Text>
-        </Pressable>
+        <PrimaryButton
+          variant="plain"
+          label={translate('saveTemplate')}
+          onPress={saveTemplate}
+          style={styles.textButton}
+          textStyle={styles.textButtonText}
+        />
       </View>
     </View>
   );
@@ -47,12 +56,20 @@ export function BottomBar({
   const styles = useStyles();
   return (
     <View style={styles.bottomBar}>
-      <Pressable role="button" onPress={moveToCurrent} style={styles.barButton}>
-        <Text style={styles.barText}>{translate('Move to Current')}</Text>
-      </Pressable>
-      <Pressable role="button" onPress={openCalendar} style={[styles.barButton, styles.barRight]}>
-        <Text style={styles.barText}>{translate('Calendar')}</Text>
-      </Pressable>
+      <PrimaryButton
+        variant="plain"
+        label={translate('Move to Current')}
+        onPress={moveToCurrent}
+        style={[styles.barButton, styles.barLeft]}
+        textStyle={styles.barText}
+      />
+      <PrimaryButton
+        variant="plain"
+        label={translate('Calendar')}
+        onPress={openCalendar}
+        style={[styles.barButton, styles.barRight]}
+        textStyle={styles.barText}
+      />
     </View>
   );
 }
@@ -86,7 +103,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
     flexShrink: 1,
   },
   textButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
-  textButtonText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600' },
+  textButtonText: { fontSize: fontSizes.sm, fontWeight: '600' },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,6 +113,7 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
     paddingHorizontal: spacing.sm,
   },
   barButton: { paddingHorizontal: 10, paddingVertical: spacing.md, maxWidth: '38%' },
+  barLeft: { alignItems: 'flex-start' },
   barRight: { alignItems: 'flex-end' },
   barText: { color: colors.onBar, fontSize: fontSizes.sm, fontWeight: '600' },
 }));

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { selectionOf } from '../../state/grid';
@@ -13,6 +13,7 @@ import type {
   TimeRoutine,
 } from '../../state/types';
 import { drawnCellColors, makeStyles, useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 import { useTabBar } from '../../ui/tabBar';
 import { repeatWords, shortTime, stampLine } from '../grid/formatElapsed';
 import type { TabNavigation } from '../routes';
@@ -83,7 +84,7 @@ function MemoEntry({
   const stamp = stampLine(item, timestampName);
   const testID = arrayKey === false ? `slot-${rowIndex}` : `slot-${rowIndex}-${arrayKey}`;
   return (
-    <Pressable
+    <Press
       testID={testID}
       role="button"
       accessibilityLabel={
@@ -106,7 +107,7 @@ function MemoEntry({
         {text}
       </Text>
       {stamp !== undefined ? <Text style={[styles.stamp, ink]}>{stamp}</Text> : null}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -177,7 +178,7 @@ function TimeSlotCellView({
         />
       ))}
       {routines.map((routine, i) => (
-        <Pressable
+        <Press
           // entries of older saves, keyed by their place, may carry no routineId
           key={routine.routineId || `place-${i}`}
           role="button"
@@ -185,7 +186,7 @@ function TimeSlotCellView({
           style={styles.routine}
         >
           <Text style={styles.routineText}>{routineLine(routineName, routine)}</Text>
-        </Pressable>
+        </Press>
       ))}
       {globalRoutine.map((record, i) => (
         <View key={record.routineId || `goal-${i}`} style={styles.routine}>

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Animated, Modal, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
 
 const FOCUS_DELAY_MS = 10;
@@ -69,16 +70,19 @@ export function AddTodoSheet({ adding, text, setText, closeSheet, saveTodo }: Ad
             style={styles.sheetInput}
           />
           <View style={styles.sheetButtons}>
-            <Pressable role="button" onPress={closeSheet} style={styles.sheetButton}>
-              <Text style={styles.closeText}>{translate('Close')}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
+            <PrimaryButton
+              variant="plain"
+              label={translate('Close')}
+              onPress={closeSheet}
+              style={styles.sheetButton}
+              textStyle={styles.sheetButtonText}
+            />
+            <PrimaryButton
+              label={translate('Save Todo')}
               onPress={saveTodo}
-              style={[styles.sheetButton, styles.saveButton]}
-            >
-              <Text style={styles.saveText}>{translate('Save Todo')}</Text>
-            </Pressable>
+              style={styles.sheetButton}
+              textStyle={styles.sheetButtonText}
+            />
           </View>
         </Animated.View>
       </KeyboardSheet>
@@ -107,9 +111,12 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
     color: colors.text,
     outlineColor: colors.accent,
   },
-  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 14 },
+  sheetButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.md,
+    marginTop: 14,
+  },
   sheetButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: radii.md },
-  saveButton: { backgroundColor: colors.accent },
-  closeText: { color: colors.accent, fontSize: fontSizes.md, fontWeight: '600' },
-  saveText: { color: colors.onAccent, fontSize: fontSizes.md, fontWeight: '600' },
+  sheetButtonText: { fontSize: fontSizes.md, fontWeight: '600' },
 }));

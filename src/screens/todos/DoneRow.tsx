@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { TodoItem } from '../../state/types';
 import { useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 import { type ItemHandler, useRowStyles } from './TodoRow';
 
 /** A completed to-do: its circle brings it back, its text opens it to read. */
@@ -23,7 +24,7 @@ export const DoneRow = memo(function DoneRow({
   const styles = useRowStyles();
   return (
     <View testID={`done-${index}`} style={styles.row}>
-      <Pressable
+      <Press
         accessibilityLabel={translate('uncomplete this task')}
         role="button"
         hitSlop={6}
@@ -33,10 +34,10 @@ export const DoneRow = memo(function DoneRow({
         <View style={[styles.circle, styles.circleDone]}>
           <MaterialIcons name="check" size={16} color={colors.onAccent} />
         </View>
-      </Pressable>
-      <Pressable role="button" onPress={() => onOpen(item)} style={styles.rowTextHit}>
+      </Press>
+      <Press role="button" onPress={() => onOpen(item)} style={styles.rowTextHit}>
         <Text style={[styles.rowText, styles.struck, styles.doneText]}>{item.content}</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 });

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
 import { remove, removeDone, update } from '../../state/todos';
 import type { TodoItem } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { IconButton } from '../../ui/IconButton';
 import { readableColumn } from '../../ui/layout';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import type { StackNavigation, StackRoute } from '../routes';
@@ -40,14 +41,13 @@ export function EditTodoScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <Pressable
-          accessibilityLabel={translate('delete todo')}
-          role="button"
+        <IconButton
+          label={translate('delete todo')}
           hitSlop={8}
           onPress={onDelete}
-        >
-          <MaterialIcons name="delete" size={28} color={colors.textMuted} />
-        </Pressable>
+          style={styles.delete}
+          icon={<MaterialIcons name="delete" size={28} color={colors.textMuted} />}
+        />
       </View>
       {path === 'done' ? (
         <View style={styles.box}>
@@ -73,6 +73,8 @@ export function EditTodoScreen() {
 const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   screen: { ...readableColumn, flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
+  // the target is larger than the icon; the line keeps the icon's height
+  delete: { margin: -spacing.sm },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -84,5 +86,5 @@ const useStyles = makeStyles(({ colors, spacing, radii, fontSizes }) => ({
   },
   text: { fontSize: fontSizes.lg, lineHeight: 22, color: colors.text },
   doneText: { color: colors.textMuted, textDecorationLine: 'line-through' },
-  save: { marginTop: spacing.lg, borderRadius: radii.md, paddingVertical: 13 },
+  save: { marginTop: spacing.lg, borderRadius: radii.md },
 }));

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import type { TodoItem } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
+import { Press } from '../../ui/Press';
 
 export type ItemHandler = (item: TodoItem) => void;
 
@@ -37,7 +38,7 @@ export const TodoRow = memo(function TodoRow({
       testID={`todo-${index}`}
       style={[rowStyles.row, isActive && rowStyles.rowActive, completing && { opacity: fade }]}
     >
-      <Pressable
+      <Press
         accessibilityLabel={translate('complete this task')}
         role="button"
         hitSlop={6}
@@ -47,8 +48,8 @@ export const TodoRow = memo(function TodoRow({
         <View style={[rowStyles.circle, completing && rowStyles.circleDone]}>
           {completing ? <MaterialIcons name="check" size={16} color={colors.onAccent} /> : null}
         </View>
-      </Pressable>
-      <Pressable
+      </Press>
+      <Press
         role="button"
         onPress={() => onEdit(item)}
         onLongPress={drag}
@@ -56,7 +57,7 @@ export const TodoRow = memo(function TodoRow({
         style={rowStyles.rowTextHit}
       >
         <Text style={[rowStyles.rowText, completing && rowStyles.struck]}>{item.content}</Text>
-      </Pressable>
+      </Press>
     </Animated.View>
   );
 });
@@ -67,7 +68,7 @@ export const useRowStyles = makeStyles(({ colors, spacing, radii, fontSizes }) =
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: radii.md,
-    marginVertical: 3,
+    marginVertical: spacing.xs,
     paddingRight: spacing.md,
     minHeight: 50,
   },

@@ -5,7 +5,6 @@ import {
   Animated,
   FlatList,
   type ListRenderItem,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -26,7 +25,9 @@ import type { AppState, TodoItem } from '../../state/types';
 import { completeTodo } from '../../state/undo';
 import { makeStyles, useTheme } from '../../theme';
 import { Fab, FAB_CENTRED } from '../../ui/Fab';
+import { IconButton } from '../../ui/IconButton';
 import { readableColumn } from '../../ui/layout';
+import { Press } from '../../ui/Press';
 import type DragListType from '../common/DragList';
 import { useDraftToast } from '../common/useDraftToast';
 import { useUndoToast } from '../common/useUndoToast';
@@ -232,7 +233,7 @@ export function TodosScreen() {
           <View style={styles.openList} />
         )}
         {sheet.adding ? null : (
-          <Pressable role="button" onPress={toggleDone} style={styles.doneHeader}>
+          <Press role="button" onPress={toggleDone} style={styles.doneHeader}>
             <Text style={styles.doneTitle}>
               {done.length > 0 ? `${translate('Done')} ${done.length}` : translate('Done')}
             </Text>
@@ -247,7 +248,7 @@ export function TodosScreen() {
                 color={colors.textMuted}
               />
             </View>
-          </Pressable>
+          </Press>
         )}
         {showDone ? (
           <>
@@ -260,18 +261,16 @@ export function TodosScreen() {
               initialNumToRender={12}
               windowSize={7}
             />
-            {/* the whole line answers a finger; the icon is its one tab stop */}
-            <Pressable style={styles.clearLine} tabIndex={-1} onPress={confirmClear}>
-              <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>
-              <Pressable
-                accessibilityLabel={translate('delete all completed works')}
-                role="button"
+            <View style={styles.clearLine}>
+              <Press style={styles.clearTextHit} tabIndex={-1} onPress={confirmClear}>
+                <Text style={styles.clearText}>{translate('DeleteAllDone')}</Text>
+              </Press>
+              <IconButton
+                label={translate('delete all completed works')}
                 onPress={confirmClear}
-                style={styles.clearIcon}
-              >
-                <MaterialIcons name="delete" size={24} color={colors.textMuted} />
-              </Pressable>
-            </Pressable>
+                icon={<MaterialIcons name="delete" size={24} color={colors.textMuted} />}
+              />
+            </View>
           </>
         ) : null}
       </View>
@@ -324,11 +323,11 @@ const useStyles = makeStyles(({ colors, spacing, fontSizes }) => ({
   clearLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 8,
+    gap: spacing.sm,
     paddingHorizontal: spacing.sm,
     minHeight: 44,
   },
-  clearIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // the rest of the line answers a finger too; the icon is its one tab stop
+  clearTextHit: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center' },
   clearText: { fontSize: fontSizes.sm, color: colors.textMuted },
 }));
