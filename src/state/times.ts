@@ -56,6 +56,8 @@ function resolve(address: TimesAddress): CellAddress | null {
   return { id, key, arrayKey };
 }
 
+type CellColors = { backgroundColor: string; color: string };
+
 type ItemChange = (item: CellFields & { value: GridCell['value'] }) => GridCell | SubItem;
 
 /** The grid with the addressed item changed, or the same grid when the address names nothing. */
@@ -72,7 +74,7 @@ export type TimesAction =
   | { type: 'times/SETINITIALSTATE'; payload: TimesState }
   | { type: 'times/SETEXCEPTTIMES'; payload: Pick<TimesState, 'time' | 'days' | 'routines'> }
   | { type: 'times/SETTIME'; payload: { time: DateKey; changeNote: Grid } }
-  | { type: 'times/UPDATE'; updateState: TimesState }
+  | { type: 'times/UPDATE' | 'times/SAVECELL'; updateState: TimesState }
   | { type: 'times/REMOVE'; removeState: TimesState }
   | { type: 'times/REMOVENOTE'; removedNote: TimesState }
   | { type: 'times/ADDBELOW'; belowState: TimesState }
@@ -126,6 +128,34 @@ export const update =
     if (next === slice.times) return;
     const days = slice.days.includes(slice.time) ? slice.days : [...slice.days, slice.time];
     dispatch(timesAction({ type: 'times/UPDATE', updateState: { ...slice, times: next, days } }));
+  };
+
+/**
+ * The editor's Save as one action, so each key is written once: the text, and the colours when
+ * some were picked. A changed text marks the day as holding memos, as `update` does.
+ */
+export const saveCell =
+  ({
+    text,
+    colors,
+    ...address
+  }: TimesAddress & { text: string; colors?: CellColors }): StoreOperation =>
+  (dispatch, getState) => {
+    const slice = times(getState);
+    let textChanged = false;
+    let changed = false;
+    const next = changeAt(slice.times, address, (item) => {
+      textChanged = item.value !== text;
+      const sameColors =
+        !colors || (item.backgroundColor === colors.backgroundColor && item.color === colors.color);
+      changed = textChanged || !sameColors;
+      return changed ? { ...item, value: text, ...colors } : item;
+    });
+    // a Save that changes nothing writes nothing
+    if (!changed || next === slice.times) return;
+    const marked = !textChanged || slice.days.includes(slice.time);
+    const days = marked ? slice.days : [...slice.days, slice.time];
+    dispatch(timesAction({ type: 'times/SAVECELL', updateState: { ...slice, times: next, days } }));
   };
 
 export const complete = (address: TimesAddress) =>
@@ -406,6 +436,7 @@ export function reducer(state: TimesState = initialTimesState(), action: Action)
     case 'times/SETINITIALSTATE':
       return action.payload;
     case 'times/UPDATE':
+    case 'times/SAVECELL':
       return action.updateState;
     case 'times/REMOVE':
       return action.removeState;
