@@ -249,7 +249,7 @@ export function storedGridText(
   grid: Grid,
   routines?: StoredGrid['routines'],
 ): { text: string; entries: number } {
-  const entriesOf = (start: number, end: number) => {
+  const entriesOf = (start: number, end: number, chained = false) => {
     const parts: string[] = [];
     let count = 0;
     for (let index = start; index < end; index++) {
@@ -259,13 +259,13 @@ export function storedGridText(
       count += row.count;
     }
     // a short grid is made again at every save: its rows are copied once, into the key's text
-    return { text: end - start < BLOCK ? chain(parts) : parts.join(','), count };
+    return { text: chained ? chain(parts) : parts.join(','), count };
   };
   let texts: string[];
   let counts: number[];
   if (grid.length > BLOCK) ({ texts, counts } = blocksOf(grid, kind, entriesOf));
   else {
-    const all = entriesOf(0, grid.length);
+    const all = entriesOf(0, grid.length, true);
     texts = [all.text];
     counts = [all.count];
   }
