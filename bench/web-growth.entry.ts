@@ -17,6 +17,10 @@ const DAY_MS = 86_400_000;
 // the web build's (a worker); the phones' has none
 const keepBefore = offThread.keepBeforeRestoreAway as unknown as (at: number) => Promise<string>;
 const AT = Date.parse('2030-06-01T09:00:00Z');
+const COLOURS = [
+  { backgroundColor: '#000000', color: '#FFFFFF' },
+  { backgroundColor: '#E4FCE0', color: '#000000' },
+];
 
 interface Page {
   pathwickTaskTime(): Promise<number>;
@@ -98,10 +102,10 @@ async function round(days: number, f: Figures) {
   add(f, 'start, longest task ms', start.longest);
   add(f, 'heap after start MB', (await heap()) / 1e6);
   for (let i = 0; i < 5; i++) {
-    const edit = await measure(
-      () => store.dispatch(objectives.update({ id: 0, key: 0, arrayKey: false, text: `x${i}` })),
-      store.flush,
-    );
+    // the cell editor's Save of a new text and a new colour
+    const colors = COLOURS[i % COLOURS.length];
+    const save = { id: 0, key: 0, arrayKey: false as const, text: `x${i}`, colors };
+    const edit = await measure(() => store.dispatch(objectives.saveCell(save)), store.flush);
     add(f, 'goal-cell edit, main ms', edit.main);
     add(f, 'goal-cell edit, longest task ms', edit.longest);
     add(f, 'goal-cell edit, puts of one key', edit.puts);

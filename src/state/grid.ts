@@ -264,3 +264,28 @@ export function removesWholeCell(cell: GridCell | undefined, arrayKey: number | 
 export function firstEmptyGoalRow(rows: readonly (readonly (GridCell | undefined)[])[]): number {
   return rows.findIndex((row) => row[0]?.value === '' && row[1]?.value === '');
 }
+
+/** Whole number of a row or a minute count; NaN for anything that is not one. */
+export function whole(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return NaN;
+  if (typeof value === 'string' && value.trim() === '') return NaN;
+  return Math.trunc(Number(value));
+}
+
+/** Marks the cells of `column` in rows first..first+count-1 (the time note's merges). */
+export function markRows(
+  grid: Grid,
+  column: number,
+  first: number,
+  count: number,
+  mark: (cell: GridCell, row: number) => GridCell,
+): Grid {
+  let next = grid;
+  for (let row = Math.max(first, 0); row < Math.min(first + count, grid.length); row += 1) {
+    const cell = next[row]?.[column];
+    if (!cell) continue;
+    const marked = mark(cell, row);
+    if (marked !== cell) next = setCell(next, row, column, marked);
+  }
+  return next;
+}

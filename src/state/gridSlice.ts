@@ -17,6 +17,7 @@ import {
 } from './grid';
 import { keepShownGrid, NoteNotDeletedError, openGridKey } from './notices';
 import { forgetGridKey, gridKey, type StoreOperation } from './operation';
+import { withRecordText } from './routines';
 import { storedGridText } from './serialize';
 import type {
   Action,
@@ -26,6 +27,7 @@ import type {
   Grid,
   GridCell,
   RepeatType,
+  RoutineRecord,
   SelectedCell,
 } from './types';
 
@@ -43,6 +45,14 @@ export interface GridSliceConfig<K extends GridSliceKind> {
   setGridVerb: 'SETOBJECTIVES' | 'SETNOTES';
   /** the one title that opens the caller's template when nothing is stored under it */
   templateTitle?: string;
+}
+
+/** What the cell editor's Save stores at once: the text, and the colours when some were picked. */
+export interface CellSave extends CellAddress {
+  text: string;
+  colors?: { backgroundColor: string; color: string };
+  /** the routine whose record shows the cell's text, kept in step in the same action */
+  routineId?: string | false;
 }
 
 export interface RoutineArgs extends CellAddress {
@@ -64,6 +74,7 @@ const GRID_FIELDS = {
   STEMPDELETE: 'stampDeleteState',
   REMOVETRACKER: 'changedState',
   REMOVETRACKERALL: 'changedState',
+  SAVECELL: 'updateState',
 } as const;
 
 /** Where each slice-carrying verb keeps its result in the action. */
@@ -88,6 +99,7 @@ export type GridSliceAction<K extends GridSliceKind> =
   | {
       [V in SliceVerb]: { type: `${K}/${V}` } & Record<(typeof SLICE_FIELDS)[V], AppState[K]>;
     }[SliceVerb]
+  | { type: `${K}/SAVECELL`; updateState: Grid; routinesState?: RoutineRecord[] }
   | { type: `${K}/${SetGridVerb}`; changedState: AppState[K] }
   | { type: `${K}/SETINITIALSTATE`; payload: AppState[K] }
   | { type: `${K}/SETTITLE`; payload: { title: string } }
@@ -102,6 +114,40 @@ export function cancelAlarms(routines: ({ alarmId?: unknown } | undefined)[]): v
     if (!routine || !Array.isArray(routine.alarmId)) continue;
     for (const id of routine.alarmId) cancelNotification(String(id));
   }
+}
+
+/**
+ * The editor's Save as one action, whatever it changes, so each key is written once: the text,
+ * the colours and the text of the cell's routine record (the routines list travels in
+ * `routinesState`, only when that text changed).
+ */
+function cellSaveAction(
+  kind: GridSliceKind,
+  grid: Grid,
+  routines: RoutineRecord[] | undefined,
+  { text, colors, routineId, ...address }: CellSave,
+): Action {
+  const next = changeTarget(grid, address, (item) => {
+    const sameColors =
+      !colors || (item.backgroundColor === colors.backgroundColor && item.color === colors.color);
+    return item.value === text && sameColors ? item : { ...item, value: text, ...colors };
+  });
+  const routinesState = routineId ? withRecordText(routines, routineId, text) : null;
+  return {
+    type: `${kind}/SAVECELL`,
+    updateState: next,
+    ...(routinesState ? { routinesState } : {}),
+  };
+}
+
+/** The editor's Save on the open grid of `kind`. */
+function cellSaving(kind: GridSliceKind) {
+  const { gridOf, sliceOf } = sliceAccess(kind);
+  return (save: CellSave): StoreOperation =>
+    (dispatch, getState) => {
+      const state = getState();
+      dispatch(cellSaveAction(kind, gridOf(sliceOf(state)), state.routines, save));
+    };
 }
 
 /** Changes the addressed cell or sub-item; the same grid comes back when nothing changed. */
@@ -277,6 +323,8 @@ export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig
   const update = ({ text, ...address }: CellAddress & { text: string }) =>
     cellOperation('UPDATE', address, (item) => ({ ...item, value: text }));
 
+  const saveCell = cellSaving(kind);
+
   const complete = ({ timestamp, ...address }: CellAddress & { timestamp: number }) =>
     cellOperation('COMPLETE', address, (item) => ({
       ...item,
@@ -404,6 +452,7 @@ export function createGridSlice<K extends GridSliceKind>(config: GridSliceConfig
 
   return {
     update,
+    saveCell,
     complete,
     changeColor,
     stampIn,

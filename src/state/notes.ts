@@ -22,6 +22,7 @@ const slice = createGridSlice({
 
 export const {
   update,
+  saveCell,
   complete,
   changeColor,
   stampIn,

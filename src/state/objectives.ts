@@ -25,6 +25,7 @@ const slice = createGridSlice({
 
 export const {
   update,
+  saveCell,
   complete,
   changeColor,
   stampIn,

@@ -80,17 +80,26 @@ export const remove =
     );
   };
 
+/** The records with `routineId`'s text set, or null when it has that text (or is not there). */
+export function withRecordText(
+  routines: RoutineRecord[] | undefined | false,
+  routineId: string,
+  text: string,
+): RoutineRecord[] | null {
+  const list = listOf(routines);
+  const index = list.findIndex((record) => record.routineId === routineId);
+  if (index < 0 || list[index].text === text) return null;
+  const next = list.slice();
+  next[index] = { ...list[index], text };
+  return next;
+}
+
 /** Keeps a record's text in step with its cell; scheduled notifications keep their text. */
 export const updateRoutine =
   ({ routineId, text }: { routineId: string; text: string }): StoreOperation =>
   (dispatch, getState) => {
     const routines = listOf(getState().routines);
-    const index = routines.findIndex((record) => record.routineId === routineId);
-    let updateState = routines;
-    if (index >= 0 && routines[index].text !== text) {
-      updateState = routines.slice();
-      updateState[index] = { ...routines[index], text };
-    }
+    const updateState = withRecordText(routines, routineId, text) ?? routines;
     dispatch(routinesAction({ type: 'routines/UPDATE', updateState }));
   };
 
@@ -113,7 +122,13 @@ export const removeNoteRoutine =
     );
   };
 
+/** A grid's Save that also changed the text of the cell's routine record (one action for both). */
+const isCellSave = (action: Action) =>
+  (action.type === 'objectives/SAVECELL' || action.type === 'notes/SAVECELL') &&
+  Array.isArray(action.routinesState);
+
 export function reducer(state: RoutineRecord[] = initialState, action: Action): RoutineRecord[] {
+  if (isCellSave(action)) return action.routinesState as RoutineRecord[];
   if (!isRoutinesAction(action)) return state;
   // stored text may hold anything: a list that is not one is not taken
   switch (action.type) {

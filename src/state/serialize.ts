@@ -129,7 +129,26 @@ const hasToJSON = (value: object) => typeof (value as { toJSON?: unknown }).toJS
 const rowText = (row: unknown): string =>
   Array.isArray(row) ? listText(row, recordText) : recordText(row);
 
-export const gridText = (grid: Grid): string => listText(grid, rowText);
+/**
+ * A grid's rows are added up rather than joined: one changed row makes a new grid, and a join
+ * would copy every row's text (the goal rows carry years of tracker entries) into a new text
+ * at each save, only for the whole text to be copied again when the key's text is made.
+ */
+export const gridText = (grid: Grid): string =>
+  cached(grid, () => {
+    let out = '[';
+    for (let i = 0; i < grid.length; i++) {
+      const row = grid[i];
+      out += `${i > 0 ? ',' : ''}${row === undefined ? 'null' : rowText(row)}`;
+    }
+    return out + ']';
+  });
+
+/**
+ * The text a key is written with, laid out in one piece by a single join: handed to the store
+ * as added-up pieces, the engine would copy it whole into a piece of its own first.
+ */
+const written = (pieces: string[]): string => pieces.join('');
 
 /** A record whose listed fields are lists of records, the rest serialised as they are. */
 function sliceText(slice: object, listFields: Record<string, (list: unknown[]) => string>) {
@@ -179,7 +198,7 @@ function listless<T extends object>(slice: T, field: string): T {
  * journal and the done list, left empty unless `withLists` (a state not yet moved to records).
  */
 export function serializeState(state: AppState, withLists = false): string {
-  let out = '{';
+  const out = ['{'];
   let first = true;
   const fields = withLists
     ? state
@@ -191,10 +210,11 @@ export function serializeState(state: AppState, withLists = false): string {
     else if (SLICE_LISTS[field]) text = sliceText(value, SLICE_LISTS[field]);
     else text = plain(value);
     if (text === undefined) continue;
-    out += `${first ? '' : ','}${JSON.stringify(field)}:${text}`;
+    out.push(`${first ? '' : ','}${JSON.stringify(field)}:`, text);
     first = false;
   }
-  return out + '}';
+  out.push('}');
+  return written(out);
 }
 
 // A row's saved entries embed its index, so a row's text is kept with the index it was made for.
@@ -229,7 +249,7 @@ export function storedGridText(
   grid: Grid,
   routines?: StoredGrid['routines'],
 ): { text: string; entries: number } {
-  const entriesOf = (start: number, end: number) => {
+  const entriesOf = (start: number, end: number, chained = false) => {
     const parts: string[] = [];
     let count = 0;
     for (let index = start; index < end; index++) {
@@ -238,13 +258,14 @@ export function storedGridText(
       parts.push(row.text);
       count += row.count;
     }
-    return { text: parts.join(','), count };
+    // a short grid is made again at every save: its rows are copied once, into the key's text
+    return { text: chained ? chain(parts) : parts.join(','), count };
   };
   let texts: string[];
   let counts: number[];
   if (grid.length > BLOCK) ({ texts, counts } = blocksOf(grid, kind, entriesOf));
   else {
-    const all = entriesOf(0, grid.length);
+    const all = entriesOf(0, grid.length, true);
     texts = [all.text];
     counts = [all.count];
   }
@@ -255,12 +276,14 @@ export function storedGridText(
     parts.push(texts[b]);
     entries += counts[b];
   }
-  const data = chain(parts);
   const row =
     kind === 'notes'
       ? JSON.stringify(grid.map((cells) => cells.length))
       : String(grid.length > 0 ? grid[0].length : 0);
-  let text = `{"col":${grid.length},"row":${row},"gridData":[${data}]`;
-  if (kind === 'times') text += `,"routines":${JSON.stringify(routines ?? {})}`;
-  return { text: text + '}', entries };
+  const out = [`{"col":${grid.length},"row":${row},"gridData":[`];
+  for (let b = 0; b < parts.length; b++) out.push(b > 0 ? ',' : '', parts[b]);
+  out.push(']');
+  if (kind === 'times') out.push(`,"routines":${JSON.stringify(routines ?? {})}`);
+  out.push('}');
+  return { text: written(out), entries };
 }

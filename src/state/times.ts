@@ -6,11 +6,13 @@ import {
   blankDayGrid,
   cellWithItemBelow,
   changeItem,
+  markRows,
   normaliseArrayKey,
   readStoredGrid,
   removesWholeCell,
   setCell,
   shrinkList,
+  whole,
   withoutFields,
 } from './grid';
 import { keepShownGrid, NoteNotDeletedError, openGridKey } from './notices';
@@ -57,6 +59,8 @@ function resolve(address: TimesAddress): CellAddress | null {
   return { id, key, arrayKey };
 }
 
+type CellColors = { backgroundColor: string; color: string };
+
 type ItemChange = (item: CellFields & { value: GridCell['value'] }) => GridCell | SubItem;
 
 /** The grid with the addressed item changed, or the same grid when the address names nothing. */
@@ -73,7 +77,7 @@ export type TimesAction =
   | { type: 'times/SETINITIALSTATE'; payload: TimesState }
   | { type: 'times/SETEXCEPTTIMES'; payload: Pick<TimesState, 'time' | 'days' | 'routines'> }
   | { type: 'times/SETTIME'; payload: { time: DateKey; changeNote: Grid } }
-  | { type: 'times/UPDATE'; updateState: TimesState }
+  | { type: 'times/UPDATE' | 'times/SAVECELL'; updateState: TimesState }
   | { type: 'times/REMOVE'; removeState: TimesState }
   | { type: 'times/REMOVENOTE'; removedNote: TimesState }
   | { type: 'times/ADDBELOW'; belowState: TimesState }
@@ -127,6 +131,34 @@ export const update =
     if (next === slice.times) return;
     const days = slice.days.includes(slice.time) ? slice.days : [...slice.days, slice.time];
     dispatch(timesAction({ type: 'times/UPDATE', updateState: { ...slice, times: next, days } }));
+  };
+
+/**
+ * The editor's Save as one action, so each key is written once: the text, and the colours when
+ * some were picked. A changed text marks the day as holding memos, as `update` does.
+ */
+export const saveCell =
+  ({
+    text,
+    colors,
+    ...address
+  }: TimesAddress & { text: string; colors?: CellColors }): StoreOperation =>
+  (dispatch, getState) => {
+    const slice = times(getState);
+    let textChanged = false;
+    let changed = false;
+    const next = changeAt(slice.times, address, (item) => {
+      textChanged = item.value !== text;
+      const sameColors =
+        !colors || (item.backgroundColor === colors.backgroundColor && item.color === colors.color);
+      changed = textChanged || !sameColors;
+      return changed ? { ...item, value: text, ...colors } : item;
+    });
+    // a Save that changes nothing writes nothing
+    if (!changed || next === slice.times) return;
+    const marked = !textChanged || slice.days.includes(slice.time);
+    const days = marked ? slice.days : [...slice.days, slice.time];
+    dispatch(timesAction({ type: 'times/SAVECELL', updateState: { ...slice, times: next, days } }));
   };
 
 export const complete = (address: TimesAddress) =>
@@ -357,37 +389,13 @@ export const saveTimes =
     );
   };
 
-/** Whole number of a row or a minute count; NaN for anything that is not one. */
-function whole(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return NaN;
-  if (typeof value === 'string' && value.trim() === '') return NaN;
-  return Math.trunc(Number(value));
-}
-
-/** Sets or clears the merge fields of the memo cells of rows first..first+count-1. */
-function markRange(
-  grid: Grid,
-  first: number,
-  count: number,
-  mark: (cell: GridCell, row: number) => GridCell,
-): Grid {
-  let next = grid;
-  for (let row = Math.max(first, 0); row < Math.min(first + count, grid.length); row += 1) {
-    const cell = next[row]?.[MEMO];
-    if (!cell) continue;
-    const marked = mark(cell, row);
-    if (marked !== cell) next = setCell(next, row, MEMO, marked);
-  }
-  return next;
-}
-
 export const mergeTime = ({ id, duration }: { id: number; duration: number }) =>
   gridOperation(
     (grid) => {
       const s = whole(id);
       const n = whole(Number(duration) / 30);
       if (!(s >= 0) || !(n >= 1) || s + n > SLOTS) return grid;
-      return markRange(grid, s, n, (cell, row) =>
+      return markRows(grid, MEMO, s, n, (cell, row) =>
         row === s ? { ...cell, duration } : { ...cell, merge: true },
       );
     },
@@ -400,7 +408,7 @@ export const mergeRemove = ({ id, duration }: { id: number; duration: number }) 
       const s = whole(id);
       const n = whole(Number(duration) / 30);
       if (!Number.isFinite(s) || !Number.isFinite(n)) return grid;
-      return markRange(grid, s, n, (cell, row) => {
+      return markRows(grid, MEMO, s, n, (cell, row) => {
         const field = row === s ? 'duration' : 'merge';
         return field in cell ? withoutFields(cell, field) : cell;
       });
@@ -415,6 +423,7 @@ export function reducer(state: TimesState = initialTimesState(), action: Action)
     case 'times/SETINITIALSTATE':
       return action.payload;
     case 'times/UPDATE':
+    case 'times/SAVECELL':
       return action.updateState;
     case 'times/REMOVE':
       return action.removeState;

@@ -38,7 +38,6 @@ function handlers() {
     AddAll: jest.fn(),
     AddBelow: jest.fn(),
     onComplete: jest.fn(),
-    onChangeColor: jest.fn(),
     onStampIn: jest.fn(),
     onStampOut: jest.fn(),
     onStampDelete: jest.fn(),
@@ -85,7 +84,6 @@ describe('closing without saving', () => {
     fireEvent.press(screen.getByLabelText('fill the text box red'));
     fireEvent.press(control());
     expect(props.modalSave).not.toHaveBeenCalled();
-    expect(props.onChangeColor).not.toHaveBeenCalled();
     expect(props.setModalVisible).toHaveBeenCalledWith(false);
     expect(props.navigation.setOptions).toHaveBeenCalledWith(tabBarShown);
   });
@@ -123,7 +121,7 @@ describe('drafts', () => {
     const props = renderEditor();
     expect(textBox().props.defaultValue).toBe('Run a 10k');
     press('Save');
-    expect(props.modalSave).toHaveBeenCalledWith('Run a 10k');
+    expect(props.modalSave).toHaveBeenCalledWith('Run a 10k', undefined);
     expect(drafts.read()).toBeNull();
   });
 
@@ -157,7 +155,7 @@ describe('drafts', () => {
 });
 
 describe('saving', () => {
-  test('the black circle turns the box black at once; Save stores the text, then the colours', () => {
+  test('the black circle turns the box black at once; Save stores the text and the colours together', () => {
     const props = renderEditor();
     fireEvent.changeText(textBox(), 'new text');
     fireEvent.press(screen.getByLabelText('fill the text box black'));
@@ -165,30 +163,23 @@ describe('saving', () => {
       backgroundColor: '#000000',
       color: '#FFFFFF',
     });
-    expect(props.onChangeColor).not.toHaveBeenCalled();
+    expect(props.modalSave).not.toHaveBeenCalled();
 
     press('Save');
-    expect(props.modalSave).toHaveBeenCalledWith('new text');
-    expect(props.onChangeColor).toHaveBeenCalledWith({
-      id: 1,
-      key: 1,
-      arrayKey: false,
+    expect(props.modalSave).toHaveBeenCalledTimes(1);
+    expect(props.modalSave).toHaveBeenCalledWith('new text', {
       backgroundColor: '#000000',
       color: '#FFFFFF',
     });
-    expect(props.modalSave.mock.invocationCallOrder[0]).toBeLessThan(
-      props.onChangeColor.mock.invocationCallOrder[0],
-    );
   });
 
   test('Save on a cell without colours stores the text only', () => {
     const props = renderEditor();
     press('Save');
-    expect(props.modalSave).toHaveBeenCalledWith('old text');
-    expect(props.onChangeColor).not.toHaveBeenCalled();
+    expect(props.modalSave).toHaveBeenCalledWith('old text', undefined);
   });
 
-  test('Save on a cell whose colours stay as stored sets the text alone: one save, not two', () => {
+  test('Save on a cell whose colours stay as stored hands on the text alone', () => {
     const rows = makeGrid(3, 3);
     rows[1][1] = { value: 'old text', backgroundColor: '#E4FCE0', color: '#000000' };
     const props = renderEditor(
@@ -197,8 +188,7 @@ describe('saving', () => {
       rows,
     );
     press('Save');
-    expect(props.modalSave).toHaveBeenCalledWith('old text');
-    expect(props.onChangeColor).not.toHaveBeenCalled();
+    expect(props.modalSave).toHaveBeenCalledWith('old text', undefined);
   });
 
   test('a cell that had colours is given them again', () => {
@@ -206,10 +196,7 @@ describe('saving', () => {
       selection({ arrayKey: 2, backgroundColor: '#E4FCE0', color: '#000000' }),
     );
     press('Save');
-    expect(props.onChangeColor).toHaveBeenCalledWith({
-      id: 1,
-      key: 1,
-      arrayKey: 2,
+    expect(props.modalSave).toHaveBeenCalledWith('old text', {
       backgroundColor: '#E4FCE0',
       color: '#000000',
     });
@@ -219,7 +206,7 @@ describe('saving', () => {
     const props = renderEditor();
     fireEvent.changeText(textBox(), 'done');
     press('Complete');
-    expect(props.modalSave).toHaveBeenCalledWith('done');
+    expect(props.modalSave).toHaveBeenCalledWith('done', undefined);
     expect(props.onComplete).toHaveBeenCalledTimes(1);
     expect(props.modalSave.mock.invocationCallOrder[0]).toBeLessThan(
       props.onComplete.mock.invocationCallOrder[0],
@@ -251,7 +238,7 @@ describe('the text box', () => {
     fireEvent.changeText(textBox(), 'new tex');
     fireEvent.changeText(textBox(), 'new text');
     press('Save');
-    expect(props.modalSave).toHaveBeenCalledWith('new text');
+    expect(props.modalSave).toHaveBeenCalledWith('new text', undefined);
   });
 });
 
@@ -266,7 +253,7 @@ describe('Uncomplete', () => {
       timestamp: 1002,
     });
     expect(props.removeTrackerAll).not.toHaveBeenCalled();
-    expect(props.modalSave).toHaveBeenCalledWith('old text');
+    expect(props.modalSave).toHaveBeenCalledWith('old text', undefined);
   });
 
   test('with one entry removes all', () => {
@@ -385,7 +372,7 @@ describe('routine and tracker', () => {
     const rows = title === 'times' ? blankDayGrid() : makeGrid(20, 2);
     const props = renderEditor(selectedItem, title, rows);
     press('Routine');
-    expect(props.modalSave).toHaveBeenCalledWith('old text');
+    expect(props.modalSave).toHaveBeenCalledWith('old text', undefined);
     expect(props.navigation.setOptions).toHaveBeenCalledWith(tabBarShown);
     expect(props.setModalVisible).toHaveBeenCalledWith(false);
     expect(props.navigation.navigate).toHaveBeenCalledWith('SetRoutine', {
@@ -437,7 +424,7 @@ describe('tool bar', () => {
   ] as const)('%s saves first', (label, handler) => {
     const props = renderEditor();
     press(label);
-    expect(props.modalSave).toHaveBeenCalledWith('old text');
+    expect(props.modalSave).toHaveBeenCalledWith('old text', undefined);
     expect(props[handler]).toHaveBeenCalledTimes(1);
     expect(props.modalSave.mock.invocationCallOrder[0]).toBeLessThan(
       props[handler].mock.invocationCallOrder[0],

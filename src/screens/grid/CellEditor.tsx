@@ -33,6 +33,11 @@ const FOCUS_DELAY_MS = 10;
 
 type Stamped = CellAddress & { timestamp: number };
 
+export interface PickedColors {
+  backgroundColor: string;
+  color: string;
+}
+
 export interface CellEditorProps {
   /** the tapped cell or sub-item as it was when tapped (the time note adds `duration`) */
   selectedItem: SelectedCell & { duration?: number };
@@ -41,13 +46,15 @@ export interface CellEditorProps {
   title: GridKind;
   navigation: GridNavigation;
   setModalVisible: (open: boolean) => void;
-  /** stores the text and closes the editor */
-  modalSave: (text: string) => void;
+  /**
+   * stores the text, with the colours when a new pair was picked, as one change (each saved key
+   * is written once), and closes the editor
+   */
+  modalSave: (text: string, colors?: PickedColors) => void;
   deleteObjective: () => void;
   AddAll?: () => void;
   AddBelow: () => void;
   onComplete: () => void;
-  onChangeColor: (args: CellAddress & { backgroundColor: string; color: string }) => unknown;
   onStampIn: (args: Stamped) => unknown;
   onStampOut: (args: Stamped) => unknown;
   onStampDelete: (args: CellAddress) => unknown;
@@ -105,7 +112,6 @@ function useCellEditor(
     AddAll,
     AddBelow,
     onComplete,
-    onChangeColor,
     onStampIn,
     onStampOut,
     onStampDelete,
@@ -158,12 +164,13 @@ function useCellEditor(
 
   const saveCell = () => {
     drafts.drop(place);
-    modalSave(textRef.current);
-    // colours as they were are not set again: that would be a second save of the grid
+    // colours as they were are not handed on: the text alone is the change
     const same = live?.backgroundColor === colors.backgroundColor && live?.color === colors.color;
-    if (!same && isSet(colors.backgroundColor) && isSet(colors.color)) {
-      onChangeColor({ ...address, backgroundColor: colors.backgroundColor, color: colors.color });
-    }
+    const picked =
+      !same && isSet(colors.backgroundColor) && isSet(colors.color)
+        ? { backgroundColor: colors.backgroundColor, color: colors.color }
+        : undefined;
+    modalSave(textRef.current, picked);
   };
 
   const complete = () => {

@@ -275,6 +275,31 @@ test('saving a cell with a routine keeps the routine record text in step', async
   expect(goalRows(store)[0][0].value).toBe('new text');
 });
 
+test.each([
+  ['the text', true, false],
+  ['the colour', false, true],
+  ['the text, the colour and the routine text', true, true],
+])('the editor Save that changes %s is one change of the store', async (_name, typed, picked) => {
+  const store = await renderGrid(
+    'objectives',
+    [[{ value: 'old', routine: cellRoutine('r1') }, { value: '' }]],
+    { records: [routineOf('r1', { text: 'old' })] },
+  );
+  press('cell-0-0');
+  if (typed) fireEvent.changeText(editorBox(), 'new text');
+  if (picked) fireEvent.press(screen.getByLabelText('fill the text box black'));
+  let changes = 0;
+  const stop = store.subscribe(() => (changes += 1));
+  fireEvent.press(screen.getByText('Save'));
+  stop();
+  expect(changes).toBe(1);
+  expect(goalRows(store)[0][0]).toMatchObject({
+    value: typed ? 'new text' : 'old',
+    ...(picked ? { backgroundColor: '#000000', color: '#FFFFFF' } : {}),
+  });
+  expect(store.getState().routines[0].text).toBe(typed ? 'new text' : 'old');
+});
+
 test('the editor Add 1 and Add 1/2 add a row below and a sub-item', async () => {
   const store = await renderGrid('notes', [
     [{ value: 'a' }, { value: 'b' }, { value: 'c' }],

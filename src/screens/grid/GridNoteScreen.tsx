@@ -164,7 +164,6 @@ export function GridNoteScreen({ variant }: { variant: GridVariant }) {
           AddBelow={cell.addBelow}
           modalSave={cell.modalSave}
           onComplete={cell.editorComplete}
-          onChangeColor={actions.changeColor}
           onStampIn={actions.stampIn}
           onStampOut={actions.stampOut}
           onStampDelete={actions.stampDelete}

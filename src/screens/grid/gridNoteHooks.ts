@@ -81,6 +81,7 @@ export function useSliceActions(variant: GridVariant) {
     type Args<F> = F extends (arg: infer A) => unknown ? A : never;
     return {
       update: (args: Args<typeof slice.update>) => dispatch(slice.update(args)),
+      saveCell: (args: Args<typeof slice.saveCell>) => dispatch(slice.saveCell(args)),
       complete: (args: Args<typeof slice.complete>) => dispatch(slice.complete(args)),
       remove: (args: SelectedCell) => dispatch(slice.remove(args)),
       addAll: (args: { id: number; key: number }) => dispatch(slice.addAll(args)),

@@ -9,6 +9,7 @@ import { useAppDispatch } from '../../state/hooks';
 import type { AppState, CellAddress, Grid, SelectedCell } from '../../state/types';
 import { removeGridCell } from '../../state/undo';
 import type { useUndoToast } from '../common/useUndoToast';
+import type { PickedColors } from './CellEditor';
 import type { GridVariant, SliceActions } from './gridNoteHooks';
 
 const hasSelection = (selected: SelectedCell) => (selected.id as number | false) !== false;
@@ -62,14 +63,13 @@ export function useCellHandlers({
     [actions],
   );
 
+  // one action for the text, the colours and the routine's text: each key is written once
   const modalSave = useCallback(
-    (text: string) => {
+    (text: string, colors?: PickedColors) => {
       const selected = live.current.selectedItem;
       if (hasSelection(selected)) {
-        actions.update({ ...addressOf(selected), text });
-        if (selected.routine) {
-          actions.updateRoutine({ routineId: selected.routine.routineId, text });
-        }
+        const routineId = selected.routine ? selected.routine.routineId : undefined;
+        actions.saveCell({ ...addressOf(selected), text, colors, routineId });
       }
       setModalVisible(false);
     },

@@ -195,7 +195,6 @@ export function TimeNoteScreen() {
           deleteObjective={editor.deleteObjective}
           AddBelow={editor.addItemBelow}
           onComplete={editor.onEditorComplete}
-          onChangeColor={editor.onChangeColor}
           onStampIn={editor.onStampIn}
           onStampOut={editor.onStampOut}
           onStampDelete={editor.onStampDelete}

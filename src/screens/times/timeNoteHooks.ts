@@ -10,10 +10,10 @@ import { EMPTY_SELECTION, getItem } from '../../state/grid';
 import { useAppDispatch } from '../../state/hooks';
 import {
   addBelow,
-  changeColor,
   complete,
   mergeRemove,
   mergeTime,
+  saveCell,
   saveTimes,
   setTemplate,
   setTime,
@@ -21,11 +21,11 @@ import {
   stampIn,
   stampOut,
   type TimesAddress,
-  update,
 } from '../../state/times';
 import type { AppState, CellAddress, Grid, GridRowCells } from '../../state/types';
 import { removeTimeCell } from '../../state/undo';
 import type { useUndoToast } from '../common/useUndoToast';
+import type { PickedColors } from '../grid/CellEditor';
 import { useCellDraft } from '../grid/useCellDraft';
 import { NOW_BUTTON_ROOM } from './NowButton';
 import { listsPerRow } from './slots';
@@ -180,9 +180,9 @@ export function useTimeEditorHandlers({
   }, [setTabBar, setModalVisible]);
 
   const modalSave = useCallback(
-    (text: string) => {
+    (text: string, colors?: PickedColors) => {
       const { id, key, arrayKey } = selectedRef.current;
-      dispatch(update({ id, key, arrayKey, text }));
+      dispatch(saveCell({ id, key, arrayKey, text, colors }));
       closeEditor();
     },
     [dispatch, closeEditor, selectedRef],
@@ -202,11 +202,6 @@ export function useTimeEditorHandlers({
     dispatch(addBelow({ id, key }));
   }, [dispatch, selectedRef]);
 
-  const onChangeColor = useCallback(
-    (args: TimesAddress & { backgroundColor: string; color: string }) =>
-      dispatch(changeColor(args)),
-    [dispatch],
-  );
   const onStampIn = useCallback(
     (args: TimesAddress & { timestamp: number }) => dispatch(stampIn(args)),
     [dispatch],
@@ -238,7 +233,6 @@ export function useTimeEditorHandlers({
     modalSave,
     deleteObjective,
     addItemBelow,
-    onChangeColor,
     onStampIn,
     onStampOut,
     onStampDelete,
