@@ -87,8 +87,11 @@ async function round(days: number, f: Figures) {
     s.screenDrawn();
     return done;
   };
-  // a first start moves an older layout, if the build has one to move to
-  await started(createAppStore(options));
+  // a first start moves an older layout, if the build has one to move to; closed, as each
+  // store left open here would be kept alive by its page listeners and counted in the heap
+  const mover = createAppStore(options);
+  await started(mover);
+  mover.close();
   const store = createAppStore(options);
   const start = await measure(
     () => started(store),
@@ -155,6 +158,7 @@ async function round(days: number, f: Figures) {
   add(f, 'daily backup, main ms', snapshot.main);
   add(f, 'journal entries', store.getState().day.daily.length);
   add(f, 'done to-dos', (store.getState().todos.done ?? []).length);
+  store.close();
   longTasks = [];
 }
 
