@@ -43,8 +43,12 @@ IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k
 };
 
 const idle = () => new Promise((done) => setTimeout(done, 30));
+// twice, after the page's pending tasks: what the last round's tasks still held is then gone
 const heap = async () => {
-  page.gc?.();
+  for (let i = 0; i < 2; i++) {
+    await idle();
+    page.gc?.();
+  }
   await idle();
   return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
 };
@@ -78,20 +82,28 @@ async function seed(days: number) {
   return sizeOf(data);
 }
 
+const started = (s: ReturnType<typeof createAppStore>) => {
+  const done = s.start();
+  s.screenDrawn();
+  return done;
+};
+
+/**
+ * A first start, which moves an older layout if the build has one to move to. Its store is
+ * closed and held by nothing once this returns: a store left open is kept alive by its page
+ * listeners, and would be counted in the heap figures of every later start.
+ */
+async function moveFirst(options: Parameters<typeof createAppStore>[0]) {
+  const mover = createAppStore(options);
+  await started(mover);
+  mover.close();
+}
+
 async function round(days: number, f: Figures) {
   add(f, 'saved MB', (await seed(days)) / 1e6);
   // the device store, as the app runs on it (one writer: the bench's stores take turns)
   const options = { devChecks: false, createLock: alwaysWriter, notify: () => undefined };
-  const started = (s: ReturnType<typeof createAppStore>) => {
-    const done = s.start();
-    s.screenDrawn();
-    return done;
-  };
-  // a first start moves an older layout, if the build has one to move to; closed, as each
-  // store left open here would be kept alive by its page listeners and counted in the heap
-  const mover = createAppStore(options);
-  await started(mover);
-  mover.close();
+  await moveFirst(options);
   const store = createAppStore(options);
   const start = await measure(
     () => started(store),
@@ -183,4 +195,10 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { pathwickBench: unknown }).pathwickBench = { run };
+/** The saved keys of `days` days, as JSON, for seeding the app's own export. */
+const data = (days: number) =>
+  JSON.stringify(
+    grownData(createAppStore({ storage: deviceStorage, devChecks: false }).getState(), days),
+  );
+
+(globalThis as unknown as { pathwickBench: unknown }).pathwickBench = { run, data };
