@@ -43,14 +43,23 @@ IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k
 };
 
 const idle = () => new Promise((done) => setTimeout(done, 30));
-// twice, after the page's pending tasks: what the last round's tasks still held is then gone
+const used = () =>
+  (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+/**
+ * The heap once it settles: collected after the page's pending tasks until two readings in a
+ * row are within 0.5 MB, so what a task just finished still held is not counted.
+ */
 const heap = async () => {
-  for (let i = 0; i < 2; i++) {
-    await idle();
+  let last = Infinity;
+  for (let i = 0; i < 10; i++) {
+    await new Promise((done) => setTimeout(done, 100));
     page.gc?.();
+    await idle();
+    const now = used();
+    if (Math.abs(now - last) < 0.5e6) return now;
+    last = now;
   }
-  await idle();
-  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+  return last;
 };
 
 /** Main-thread time of `run` until `until` resolves, the longest task in it, the most puts of one key. */
