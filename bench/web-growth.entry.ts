@@ -47,10 +47,23 @@ IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k
 };
 
 const idle = () => new Promise((done) => setTimeout(done, 30));
+const used = () =>
+  (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+/**
+ * The heap once it settles: collected after the page's pending tasks until two readings in a
+ * row are within 0.5 MB, so what a task just finished still held is not counted.
+ */
 const heap = async () => {
-  page.gc?.();
-  await idle();
-  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+  let last = Infinity;
+  for (let i = 0; i < 10; i++) {
+    await new Promise((done) => setTimeout(done, 100));
+    page.gc?.();
+    await idle();
+    const now = used();
+    if (Math.abs(now - last) < 0.5e6) return now;
+    last = now;
+  }
+  return last;
 };
 
 /** Main-thread time of `run` until `until` resolves, the longest task in it, the most puts of one key. */
@@ -82,17 +95,28 @@ async function seed(days: number) {
   return sizeOf(data);
 }
 
+const started = (s: ReturnType<typeof createAppStore>) => {
+  const done = s.start();
+  s.screenDrawn();
+  return done;
+};
+
+/**
+ * A first start, which moves an older layout if the build has one to move to. Its store is
+ * closed and held by nothing once this returns: a store left open is kept alive by its page
+ * listeners, and would be counted in the heap figures of every later start.
+ */
+async function moveFirst(options: Parameters<typeof createAppStore>[0]) {
+  const mover = createAppStore(options);
+  await started(mover);
+  mover.close();
+}
+
 async function round(days: number, f: Figures) {
   add(f, 'saved MB', (await seed(days)) / 1e6);
   // the device store, as the app runs on it (one writer: the bench's stores take turns)
   const options = { devChecks: false, createLock: alwaysWriter, notify: () => undefined };
-  const started = (s: ReturnType<typeof createAppStore>) => {
-    const done = s.start();
-    s.screenDrawn();
-    return done;
-  };
-  // a first start moves an older layout, if the build has one to move to
-  await started(createAppStore(options));
+  await moveFirst(options);
   const store = createAppStore(options);
   const start = await measure(
     () => started(store),
@@ -159,6 +183,7 @@ async function round(days: number, f: Figures) {
   add(f, 'daily backup, main ms', snapshot.main);
   add(f, 'journal entries', store.getState().day.daily.length);
   add(f, 'done to-dos', (store.getState().todos.done ?? []).length);
+  store.close();
   longTasks = [];
 }
 
@@ -183,4 +208,10 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { pathwickBench: unknown }).pathwickBench = { run };
+/** The saved keys of `days` days, as JSON, for seeding the app's own export. */
+const data = (days: number) =>
+  JSON.stringify(
+    grownData(createAppStore({ storage: deviceStorage, devChecks: false }).getState(), days),
+  );
+
+(globalThis as unknown as { pathwickBench: unknown }).pathwickBench = { run, data };

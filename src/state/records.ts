@@ -131,6 +131,9 @@ export interface ReadRecords {
   keptAside: number;
 }
 
+/** What a record's place in the list read holds once it is parsed. */
+const READ: [string, string] = ['', ''];
+
 /** Records parsed per slice of this many before the page gets its turn again. */
 const SLICE = 500;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -156,6 +159,8 @@ export async function readRecords(
   for (let i = 0; i < entries.length; i++) {
     if (i > 0 && i % SLICE === 0) await nextTurn();
     const [key, text] = entries[i];
+    // the text read goes once parsed: a long journal is not held twice while the rest is read
+    entries[i] = READ;
     let value: unknown;
     try {
       value = JSON.parse(text);

@@ -233,6 +233,11 @@ export function createAppStore(options: AppStoreOptions = {}) {
     saveControls: writer.controls,
     /** writes everything pending */
     flush: queue.flush,
+    /**
+     * Stops listening to the page, for a tool that makes more than one store in one page: the
+     * listeners of a store left open keep it, and all the state it holds, alive.
+     */
+    close: writer.stop,
     /** for tests: whether writes were switched off after an unreadable "lstate" */
     get writesDisabled() {
       return persistence.writesDisabled;

@@ -119,6 +119,25 @@ describe('start', () => {
   });
 });
 
+describe('closing', () => {
+  it("takes the page's listeners off once, and only after a start made them", async () => {
+    const offHidden = jest.fn();
+    const offLeaving = jest.fn();
+    (onAppHidden as jest.Mock).mockReturnValueOnce(offHidden);
+    (warnBeforeLeaving as jest.Mock).mockReturnValueOnce(offLeaving);
+    const unstarted = createAppStore({ storage: createMemoryStorage({ lstate: SAVED }) });
+    unstarted.close();
+    const store = createAppStore({ storage: createMemoryStorage({ lstate: SAVED }) });
+    await store.start();
+    expect([offHidden, offLeaving].map((off) => off.mock.calls.length)).toEqual([0, 0]);
+    store.close();
+    store.close();
+    expect([offHidden, offLeaving].map((off) => off.mock.calls.length)).toEqual([1, 1]);
+    // the store itself still works: only the page no longer calls it
+    expect(daily(store)).toEqual(['saved']);
+  });
+});
+
 describe('one writing tab', () => {
   it('a tab that opens while another writes shows the notice and writes nothing', async () => {
     const storage = createMemoryStorage({ lstate: SAVED });

@@ -109,13 +109,14 @@ export function createWriter({
     );
 
   let hidden: (() => void) | undefined;
+  let leaving: (() => void) | undefined;
   async function start() {
     hidden ??= onAppHidden(() => {
       queue.writeWaitingNow();
       void queue.flush();
     });
     // closing the page would lose what could not be written
-    warnBeforeLeaving(() => queue.failed && !status.otherTab);
+    leaving ??= warnBeforeLeaving(() => queue.failed && !status.otherTab);
     if (!(await lock.claim())) {
       queue.setPaused(true);
       update({ otherTab: true });
@@ -158,5 +159,12 @@ export function createWriter({
       update({ otherTab: false });
     },
   };
-  return { start, controls };
+  /** Takes the page's listeners off: they hold the writer, and through it the whole store. */
+  const stop = () => {
+    hidden?.();
+    leaving?.();
+    hidden = undefined;
+    leaving = undefined;
+  };
+  return { start, stop, controls };
 }
