@@ -108,6 +108,29 @@ const TOKEN_RULES = [
   ),
 ];
 
+// what code outside src/platform may not import, and where to go instead
+const RESTRICTED_PATHS = [
+  ...PLATFORM_LIBRARIES.map((name) => ({
+    name,
+    message: 'Platform libraries are used only through src/platform.',
+  })),
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Share', 'Linking'],
+    message: 'Use the layers in src/platform.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Platform'],
+    message: 'Ask isWeb, isIOS or isAndroid from src/platform/detection.',
+  },
+  {
+    name: 'date-fns',
+    message:
+      "Import each function from its own module ('date-fns/format'): the index brings the whole library into the bundle.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -136,27 +159,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...PLATFORM_LIBRARIES.map((name) => ({
-              name,
-              message: 'Platform libraries are used only through src/platform.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'Share', 'Linking'],
-              message: 'Use the layers in src/platform.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Platform'],
-              message: 'Ask isWeb, isIOS or isAndroid from src/platform/detection.',
-            },
-            {
-              name: 'date-fns',
-              message:
-                "Import each function from its own module ('date-fns/format'): the index brings the whole library into the bundle.",
-            },
-          ],
+          paths: RESTRICTED_PATHS,
         },
       ],
     },
@@ -185,6 +188,32 @@ module.exports = defineConfig([
       'src/testing/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_AND_EXPORT_RULES] },
+  },
+  {
+    // screens press through the kit, which gives every target its size, focus and states
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...RESTRICTED_PATHS,
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+              ],
+              message:
+                'Press through the kit in src/ui (Press, IconButton, PrimaryButton, Backdrop).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // screens take a distance, a corner or a text size the tokens have from the tokens

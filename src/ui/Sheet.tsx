@@ -12,23 +12,30 @@ import { useTheme } from '../theme';
 
 /**
  * The dimmed layer behind a sheet or a menu; a tap on it closes. Keyboards close with Escape
- * or the sheet's own button, so it is no tab stop.
+ * or the sheet's own button, so it is no tab stop. `inFlow` makes it the free space beside a
+ * sheet in the layout of a layer that is dimmed already.
  */
 function BackdropView({
   onPress,
   testID,
   style,
+  inFlow = false,
 }: {
   onPress: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  inFlow?: boolean;
 }) {
   const { colors } = useTheme();
   return (
     <Pressable
       tabIndex={-1}
       testID={testID}
-      style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }, style]}
+      style={[
+        !inFlow && StyleSheet.absoluteFill,
+        !inFlow && { backgroundColor: colors.backdrop },
+        style,
+      ]}
       onPress={onPress}
     />
   );

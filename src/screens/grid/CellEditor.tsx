@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { type SlotKey, translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -12,7 +12,7 @@ import { cellDraftPlace, type DraftPlace, drafts } from '../../state/drafts';
 import { getItem, removesWholeCell, slotLabel } from '../../state/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { drawnCellColors, useTheme } from '../../theme';
-import { KeyboardSheet } from '../../ui/Sheet';
+import { Backdrop, KeyboardSheet } from '../../ui/Sheet';
 import { setTabBarVisible } from '../../ui/tabBar';
 import { useStyles } from './cellEditorStyles';
 import { EditorBox } from './EditorBox';
@@ -336,9 +336,9 @@ export function CellEditor(props: CellEditorProps) {
           keyboardShouldPersistTaps="handled"
         >
           {/* a tap outside closes; keyboards use Escape or the cross, so no tab stop */}
-          <Pressable
+          <Backdrop
+            inFlow
             style={styles.backdrop}
-            tabIndex={-1}
             testID="editor-backdrop"
             onPress={editor.close}
           />
