@@ -2,7 +2,7 @@
 // the worker that takes the day's snapshot.
 import { createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueStore } from './storageTypes';
+import type { UpdatableStore, UpdatePlan, UpdateReads } from './storageTypes';
 
 /** Keys read or written per request: each page is handed over in a task of its own. */
 const PAGE = 1000;
@@ -64,6 +64,58 @@ export function idbSetEntries(db: UseStore, changes: [string, string | null][]):
   });
 }
 
+/** Every key that starts with `prefix` (a text of one character or more), and no other. */
+const prefixRange = (prefix: string) =>
+  IDBKeyRange.bound(
+    prefix,
+    prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1),
+    false,
+    true,
+  );
+
+/**
+ * Reads the texts and the keys `reads` names, then makes the changes `plan` decides, all in one
+ * transaction: when anything fails (`plan` included) nothing is written. Meant for a worker,
+ * where a whole store's texts read and put in one task hold no screen.
+ */
+export function idbUpdate(db: UseStore, reads: UpdateReads, plan: UpdatePlan): Promise<void> {
+  return db('readwrite', async (store) => {
+    const done = promisifyRequest(store.transaction);
+    // asked for together, answered in order: keys and texts of one range pair up
+    const [texts, keys] = await Promise.all([
+      Promise.all(
+        reads.texts.map((prefix) =>
+          Promise.all([
+            promisifyRequest(store.getAllKeys(prefixRange(prefix))),
+            promisifyRequest(store.getAll(prefixRange(prefix))),
+          ]),
+        ),
+      ),
+      Promise.all(
+        reads.keys.map((prefix) => promisifyRequest(store.getAllKeys(prefixRange(prefix)))),
+      ),
+    ]);
+    const entries: [string, string][] = [];
+    for (const [found, values] of texts) {
+      for (let i = 0; i < found.length; i++) entries.push([String(found[i]), values[i] as string]);
+    }
+    let changes: [string, string | null][];
+    try {
+      changes = plan(entries, keys.flat().map(String));
+    } catch (error) {
+      store.transaction.abort();
+      await done.catch(() => undefined);
+      throw error;
+    }
+    for (const [key, text] of changes) {
+      if (text === null) store.delete(key);
+      else store.put(text, key);
+    }
+    store.transaction.commit?.();
+    return done;
+  });
+}
+
 /** Puts `next` under `key` if it still holds `expected`, in one transaction. */
 export function idbSetIf(
   db: UseStore,
@@ -82,7 +134,7 @@ export function idbSetIf(
  * The app's IndexedDB store as a worker opens it (a worker has no page store to share), with
  * `setIf`, which puts a text only if the key still holds the one expected, in one transaction.
  */
-export function openWorkerStore(): KeyValueStore & {
+export function openWorkerStore(): UpdatableStore & {
   setIf: (key: string, expected: string | null, next: string) => Promise<void>;
 } {
   const db = createStore('pathwick', 'kv');
@@ -94,5 +146,6 @@ export function openWorkerStore(): KeyValueStore & {
     getEntries: (prefix) => idbEntries(db, prefix),
     setEntries: (changes) => idbSetEntries(db, changes),
     setIf: (key, expected, next) => idbSetIf(db, key, expected, next),
+    update: (reads, plan) => idbUpdate(db, reads, plan),
   };
 }

@@ -36,12 +36,31 @@ export async function writeEntries(
   }
 }
 
+/** What a read-then-write in one transaction reads: texts under some prefixes, keys alone under others. */
+export interface UpdateReads {
+  texts: readonly string[];
+  keys: readonly string[];
+}
+
+/** The changes to make, from what was read: each key's text in key order, and the keys alone. */
+export type UpdatePlan = (texts: [string, string][], keys: string[]) => [string, string | null][];
+
+/** A store that reads, then writes what the reading decides, in one transaction. */
+export interface UpdatableStore extends KeyValueStore {
+  /** nothing changes when any part of it fails, `plan` included */
+  update(reads: UpdateReads, plan: UpdatePlan): Promise<void>;
+}
+
 const byKey = (a: [string, string], b: [string, string]) => (a[0] < b[0] ? -1 : 1);
 
 /** An in-memory store for tests and tools; `data` is open for inspection. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
   const data = new Map<string, string>(Object.entries(initial));
-  const store: KeyValueStore & { data: Map<string, string> } = {
+  const under = (prefixes: readonly string[]) =>
+    [...data.entries()]
+      .filter(([key]) => prefixes.some((prefix) => key.startsWith(prefix)))
+      .sort(byKey);
+  const store: UpdatableStore & { data: Map<string, string> } = {
     data,
     getItem: async (key) => (data.has(key) ? (data.get(key) as string) : null),
     setItem: async (key, value) => {
@@ -58,6 +77,13 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
         if (text === null) data.delete(key);
         else data.set(key, text);
       }
+    },
+    update: async (reads, plan) => {
+      const changes = plan(
+        under(reads.texts),
+        under(reads.keys).map(([key]) => key),
+      );
+      await store.setEntries!(changes);
     },
   };
   return store;

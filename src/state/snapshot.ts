@@ -2,7 +2,12 @@
 // are named and rotated, and the day's snapshot. Nothing here reaches beyond the key-value
 // store, so the web takes the day's snapshot in a worker with this very code.
 import { dateKeyOf } from '../platform/clock';
-import { type KeyValueStore, readEntries, writeEntries } from '../platform/storageTypes';
+import {
+  type KeyValueStore,
+  readEntries,
+  type UpdatableStore,
+  writeEntries,
+} from '../platform/storageTypes';
 import {
   CHANGE_MARK_KEY,
   DAILY_PREFIX,
@@ -130,10 +135,20 @@ export function sameData(a: BackupData, b: BackupData): boolean {
 
 // ---- store operations ----
 
-/** Every saved key with its text, as stored now: one read of the whole store. */
+/**
+ * Where the saved keys lie: the "@" keys, and "lstate" with the texts kept aside from it. The
+ * snapshots, each as big as the data, lie apart from both and are never read with them.
+ */
+const SAVED_RANGES = ['@', LSTATE_KEY];
+
+/** Every saved key with its text, as stored now: one read of each of their ranges. */
 export async function readPathwickData(storage: KeyValueStore): Promise<BackupData> {
   const data: BackupData = {};
-  for (const [key, text] of await readEntries(storage)) if (isPathwickKey(key)) data[key] = text;
+  for (const prefix of SAVED_RANGES) {
+    for (const [key, text] of await readEntries(storage, prefix)) {
+      if (isPathwickKey(key)) data[key] = text;
+    }
+  }
   return data;
 }
 
@@ -148,6 +163,55 @@ export async function keepSnapshot(
   await storage.setItem(key, backupText(data, at));
   await dropOldSnapshots(storage, at);
   return key;
+}
+
+/**
+ * A restore's changes, from what the store holds now: the "before restore" copy of the saved
+ * keys, the keys of `data` whose text differs from theirs, the removal of the saved keys `data`
+ * lacks, the change mark set to `mark`, and the old snapshots dropped. The copy's key with them.
+ */
+export function restoreChanges(
+  stored: readonly [string, string][],
+  snapshotKeys: readonly string[],
+  data: BackupData,
+  at: number,
+  mark: string,
+): { kept: string; changes: [string, string | null][] } {
+  const before: BackupData = {};
+  for (const [key, text] of stored) if (isPathwickKey(key)) before[key] = text;
+  const kept = snapshotKey('restore', at);
+  const changes: [string, string | null][] = [[kept, backupText(before, at)]];
+  for (const key of Object.keys(before)) {
+    if (!Object.prototype.hasOwnProperty.call(data, key)) changes.push([key, null]);
+  }
+  // a text the key already holds is not written again: restoring a recent file writes little
+  for (const [key, text] of Object.entries(data))
+    if (before[key] !== text) changes.push([key, text]);
+  changes.push([CHANGE_MARK_KEY, mark]);
+  for (const old of snapshotsToRemove([...snapshotKeys, kept], at)) {
+    if (old !== kept) changes.push([old, null]);
+  }
+  return { kept, changes };
+}
+
+/**
+ * The whole restore in one transaction of `storage`: the "before restore" copy kept and every
+ * saved key replaced with `data`'s, so a failure anywhere leaves the store as it was. Returns
+ * the copy's key.
+ */
+export async function restoreInOneStep(
+  storage: UpdatableStore,
+  data: BackupData,
+  at: number,
+  mark: string,
+): Promise<string> {
+  let kept = '';
+  await storage.update({ texts: SAVED_RANGES, keys: [SNAPSHOT_PREFIX] }, (stored, keys) => {
+    const planned = restoreChanges(stored, keys, data, at, mark);
+    kept = planned.kept;
+    return planned.changes;
+  });
+  return kept;
 }
 
 async function dropOldSnapshots(storage: KeyValueStore, at: number) {
