@@ -6,6 +6,8 @@ import type { UpdatableStore, UpdatePlan, UpdateReads } from './storageTypes';
 
 /** Keys read or written per request: each page is handed over in a task of its own. */
 const PAGE = 1000;
+/** Keys read per page of a read-then-write transaction. */
+const UPDATE_PAGE = 2000;
 /** Characters written per task: putting a text copies it on the page's thread. */
 const WRITE_TASK_CHARS = 2_000_000;
 
@@ -64,52 +66,64 @@ export function idbSetEntries(db: UseStore, changes: [string, string | null][]):
   });
 }
 
-/** Every key that starts with `prefix` (a text of one character or more), and no other. */
-const prefixRange = (prefix: string) =>
-  IDBKeyRange.bound(
-    prefix,
-    prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1),
-    false,
-    true,
-  );
+/** Just past every key that starts with `prefix` (a text of one character or more). */
+const pastPrefix = (prefix: string) =>
+  prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
 
 /**
- * Reads the texts and the keys `reads` names, then makes the changes `plan` decides, all in one
- * transaction: when anything fails (`plan` included) nothing is written. Meant for a worker,
- * where a whole store's texts read and put in one task hold no screen.
+ * Reads the texts `reads` names a page at a time, making the changes `plan` decides from each
+ * page, then reads the keys it names and makes the last changes, all in one transaction: when
+ * anything fails (`plan` included) nothing is written. A page's puts are copied by this thread
+ * while the browser reads the next page. Meant for a worker, where putting a whole store's texts
+ * holds no screen.
  */
 export function idbUpdate(db: UseStore, reads: UpdateReads, plan: UpdatePlan): Promise<void> {
   return db('readwrite', async (store) => {
     const done = promisifyRequest(store.transaction);
-    // asked for together, answered in order: keys and texts of one range pair up
-    const [texts, keys] = await Promise.all([
-      Promise.all(
-        reads.texts.map((prefix) =>
-          Promise.all([
-            promisifyRequest(store.getAllKeys(prefixRange(prefix))),
-            promisifyRequest(store.getAll(prefixRange(prefix))),
-          ]),
-        ),
-      ),
-      Promise.all(
-        reads.keys.map((prefix) => promisifyRequest(store.getAllKeys(prefixRange(prefix)))),
-      ),
-    ]);
-    const entries: [string, string][] = [];
-    for (const [found, values] of texts) {
-      for (let i = 0; i < found.length; i++) entries.push([String(found[i]), values[i] as string]);
-    }
-    let changes: [string, string | null][];
+    const apply = (decide: () => [string, string | null][]) => {
+      let changes: [string, string | null][];
+      try {
+        changes = decide();
+      } catch (error) {
+        store.transaction.abort();
+        throw error;
+      }
+      for (const [key, text] of changes) {
+        if (text === null) store.delete(key);
+        else store.put(text, key);
+      }
+    };
+    const range = (prefix: string, after?: string) =>
+      IDBKeyRange.bound(after ?? prefix, pastPrefix(prefix), after !== undefined, true);
+    // keys and texts of one range read side by side in the one transaction pair up
+    const readPage = (prefix: string, after?: string) =>
+      Promise.all([
+        promisifyRequest(store.getAllKeys(range(prefix, after), UPDATE_PAGE)),
+        promisifyRequest(store.getAll(range(prefix, after), UPDATE_PAGE)),
+      ]);
+    const keys = Promise.all(
+      reads.keys.map((prefix) => promisifyRequest(store.getAllKeys(range(prefix)))),
+    );
+    let at = 0;
+    let reading = at < reads.texts.length ? readPage(reads.texts[at]) : undefined;
     try {
-      changes = plan(entries, keys.flat().map(String));
+      while (reading) {
+        const [found, texts] = await reading;
+        // the next page is asked for before this one's changes: it lies past all of them, and
+        // the browser reads it while this thread copies them
+        if (found.length === UPDATE_PAGE) {
+          reading = readPage(reads.texts[at], String(found[found.length - 1]));
+        } else reading = ++at < reads.texts.length ? readPage(reads.texts[at]) : undefined;
+        apply(() => plan.page(found.map((key, i) => [String(key), texts[i] as string])));
+      }
+      const snapshotKeys = (await keys).flat().map(String);
+      apply(() => plan.end(snapshotKeys));
     } catch (error) {
-      store.transaction.abort();
+      // the transaction is over: so are the reads still asked for
+      reading?.catch(() => undefined);
+      keys.catch(() => undefined);
       await done.catch(() => undefined);
       throw error;
-    }
-    for (const [key, text] of changes) {
-      if (text === null) store.delete(key);
-      else store.put(text, key);
     }
     store.transaction.commit?.();
     return done;

@@ -42,8 +42,19 @@ export interface UpdateReads {
   keys: readonly string[];
 }
 
-/** The changes to make, from what was read: each key's text in key order, and the keys alone. */
-export type UpdatePlan = (texts: [string, string][], keys: string[]) => [string, string | null][];
+/**
+ * How a read-then-write transaction decides its writes: a page at a time as the texts are
+ * read, so the writes of one page go on while the next is read, then once at the end.
+ */
+export interface UpdatePlan {
+  /**
+   * The next texts read, in key order: changes to keys up to the last of them, or to keys
+   * outside the ranges read (a change to a key not yet read would show in a later page).
+   */
+  page(texts: [string, string][]): [string, string | null][];
+  /** once every text is read, given the keys alone: the rest of the changes */
+  end(keys: string[]): [string, string | null][];
+}
 
 /** A store that reads, then writes what the reading decides, in one transaction. */
 export interface UpdatableStore extends KeyValueStore {
@@ -79,10 +90,8 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
       }
     },
     update: async (reads, plan) => {
-      const changes = plan(
-        under(reads.texts),
-        under(reads.keys).map(([key]) => key),
-      );
+      const changes = plan.page(under(reads.texts));
+      changes.push(...plan.end(under(reads.keys).map(([key]) => key)));
       await store.setEntries!(changes);
     },
   };

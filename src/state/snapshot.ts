@@ -6,6 +6,7 @@ import {
   type KeyValueStore,
   readEntries,
   type UpdatableStore,
+  type UpdatePlan,
   writeEntries,
 } from '../platform/storageTypes';
 import {
@@ -166,38 +167,59 @@ export async function keepSnapshot(
 }
 
 /**
- * A restore's changes, from what the store holds now: the "before restore" copy of the saved
- * keys, the keys of `data` whose text differs from theirs, the removal of the saved keys `data`
- * lacks, the change mark set to `mark`, and the old snapshots dropped. The copy's key with them.
+ * A restore's changes, decided as the store's texts are read in key order: every key of `data`
+ * whose text differs from the stored one, the removal of the saved keys `data` lacks, then the
+ * "before restore" copy of what the saved keys held (its key is `kept`), the change mark set to
+ * `mark` and the old snapshots dropped.
  */
-export function restoreChanges(
-  stored: readonly [string, string][],
-  snapshotKeys: readonly string[],
+export function restorePlan(
   data: BackupData,
   at: number,
   mark: string,
-): { kept: string; changes: [string, string | null][] } {
+): UpdatePlan & { kept: string } {
   const before: BackupData = {};
-  for (const [key, text] of stored) if (isPathwickKey(key)) before[key] = text;
+  const has = (record: BackupData, key: string) =>
+    Object.prototype.hasOwnProperty.call(record, key);
+  const keys = Object.keys(data).sort();
+  let next = 0;
+  /** the keys of `data` up to `last` (all of them without it) whose text is not stored yet */
+  const writesUpTo = (last?: string) => {
+    const changes: [string, string][] = [];
+    for (; next < keys.length && (last === undefined || keys[next] <= last); next++) {
+      const key = keys[next];
+      // a text the key already holds is not written again: restoring a recent file writes little
+      if (!has(before, key) || before[key] !== data[key]) changes.push([key, data[key]]);
+    }
+    return changes;
+  };
   const kept = snapshotKey('restore', at);
-  const changes: [string, string | null][] = [[kept, backupText(before, at)]];
-  for (const key of Object.keys(before)) {
-    if (!Object.prototype.hasOwnProperty.call(data, key)) changes.push([key, null]);
-  }
-  // a text the key already holds is not written again: restoring a recent file writes little
-  for (const [key, text] of Object.entries(data))
-    if (before[key] !== text) changes.push([key, text]);
-  changes.push([CHANGE_MARK_KEY, mark]);
-  for (const old of snapshotsToRemove([...snapshotKeys, kept], at)) {
-    if (old !== kept) changes.push([old, null]);
-  }
-  return { kept, changes };
+  return {
+    kept,
+    page(texts) {
+      const changes: [string, string | null][] = [];
+      for (const [key, text] of texts) {
+        if (!isPathwickKey(key)) continue;
+        before[key] = text;
+        if (!has(data, key)) changes.push([key, null]);
+      }
+      if (texts.length > 0) changes.push(...writesUpTo(texts[texts.length - 1][0]));
+      return changes;
+    },
+    end(snapshotKeys) {
+      const changes: [string, string | null][] = writesUpTo();
+      changes.push([kept, backupText(before, at)], [CHANGE_MARK_KEY, mark]);
+      for (const old of snapshotsToRemove([...snapshotKeys, kept], at)) {
+        if (old !== kept) changes.push([old, null]);
+      }
+      return changes;
+    },
+  };
 }
 
 /**
- * The whole restore in one transaction of `storage`: the "before restore" copy kept and every
- * saved key replaced with `data`'s, so a failure anywhere leaves the store as it was. Returns
- * the copy's key.
+ * The whole restore in one transaction of `storage`: every saved key replaced with `data`'s
+ * and the "before restore" copy of what they held kept, so a failure anywhere leaves the store
+ * as it was. Returns the copy's key.
  */
 export async function restoreInOneStep(
   storage: UpdatableStore,
@@ -205,13 +227,9 @@ export async function restoreInOneStep(
   at: number,
   mark: string,
 ): Promise<string> {
-  let kept = '';
-  await storage.update({ texts: SAVED_RANGES, keys: [SNAPSHOT_PREFIX] }, (stored, keys) => {
-    const planned = restoreChanges(stored, keys, data, at, mark);
-    kept = planned.kept;
-    return planned.changes;
-  });
-  return kept;
+  const plan = restorePlan(data, at, mark);
+  await storage.update({ texts: SAVED_RANGES, keys: [SNAPSHOT_PREFIX] }, plan);
+  return plan.kept;
 }
 
 async function dropOldSnapshots(storage: KeyValueStore, at: number) {
