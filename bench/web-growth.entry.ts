@@ -141,6 +141,13 @@ async function round(days: number, f: Figures) {
   );
   add(f, 'restore, wall ms', restored.wall);
   add(f, 'restore, longest task ms', restored.longest);
+  // the same file again: every text is already stored (a recent backup of this device is close)
+  const again = await measure(
+    () => store.dispatch(backup.restoreOperation(other, AT + 2, async () => undefined)),
+    async () => undefined,
+  );
+  add(f, 'restore, texts as stored, wall ms', again.wall);
+  add(f, 'restore, texts as stored, longest task ms', again.longest);
   // where a restore's time goes, its steps one by one (back to the first file: every key again)
   const wall = async (run: () => Promise<unknown>) =>
     (await measure(run, async () => undefined)).wall;
