@@ -65,7 +65,7 @@ async function measure(run: () => unknown, until: () => Promise<unknown>) {
   const wall = clock() - start;
   const longest = await longestSince(mark);
   const main = (await page.pathwickTaskTime()) - before;
-  return { main, wall, longest, puts: Math.max(0, ...puts.values()) };
+  return { main, wall, longest, puts: Math.max(0, ...puts.values()), keysPut: puts.size };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -141,6 +141,7 @@ async function round(days: number, f: Figures) {
   );
   add(f, 'restore, wall ms', restored.wall);
   add(f, 'restore, longest task ms', restored.longest);
+  add(f, 'restore, keys put by the page', restored.keysPut);
   // the same file again: every text is already stored (a recent backup of this device is close)
   const again = await measure(
     () => store.dispatch(backup.restoreOperation(other, AT + 2, async () => undefined)),
