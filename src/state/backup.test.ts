@@ -448,16 +448,21 @@ describe('restoring', () => {
   test.each([
     ['one key at a time', false],
     ['in one transaction', true],
-  ])('a restore refused for space, writing %s, leaves every key as it was', async (_, bulk) => {
-    // room for the "before restore" copy and little more, as a full origin has
-    let limit = Infinity;
-    const size = (data: Map<string, string>) =>
-      [...data].reduce((total, [key, text]) => total + key.length + text.length, 0);
-    const { memory, store } = await deviceWith(savedDevice(), (inner) => {
+    ['in one transaction off this thread', 'away'],
+  ] as const)(
+    'a restore refused for space, writing %s, leaves every key as it was',
+    async (_, bulk) => {
+      // room for the "before restore" copy and little more, as a full origin has
+      let limit = Infinity;
+      const size = (data: Map<string, string>) =>
+        [...data].reduce((total, [key, text]) => total + key.length + text.length, 0);
       const room = (grows: number) => {
         if (size(memory.data) + grows > limit) throw new Error('quota exceeded');
       };
-      return {
+      // a transaction counts what it writes before what it frees is given back
+      const writes = (changes: [string, string | null][]) =>
+        changes.reduce((n, [key, text]) => n + (text === null ? 0 : key.length + text.length), 0);
+      const { memory, store } = await deviceWith(savedDevice(), (inner) => ({
         ...inner,
         setItem: async (key, value) => {
           room(value.length - (memory.data.get(key)?.length ?? -key.length));
@@ -466,31 +471,48 @@ describe('restoring', () => {
         },
         setEntries: bulk
           ? async (changes) => {
-              // a transaction counts what it writes before what it frees is given back
-              room(
-                changes.reduce(
-                  (n, [key, text]) => n + (text === null ? 0 : key.length + text.length),
-                  0,
-                ),
-              );
+              room(writes(changes));
               await inner.setEntries!(changes);
             }
           : undefined,
+      }));
+      const before = new Map(memory.data);
+      const stateBefore = store.getState();
+      const other: BackupData = {
+        lstate: JSON.stringify({ common: { arcType: 'Times' } }),
+        '@notes:Small': '{}',
+        '@notes:Big': JSON.stringify({ text: 'x'.repeat(2000) }),
       };
-    });
-    const before = new Map(memory.data);
-    const stateBefore = store.getState();
-    const other: BackupData = {
-      lstate: JSON.stringify({ common: { arcType: 'Times' } }),
-      '@notes:Small': '{}',
-      '@notes:Big': JSON.stringify({ text: 'x'.repeat(2000) }),
-    };
-    await expect(
-      store.dispatch(restoreOperation(fileOf(other), Date.now(), rescheduleRestored)),
-    ).rejects.toThrow('quota exceeded');
-    expect(new Map(memory.data)).toEqual(before);
-    expect(store.getState()).toEqual(stateBefore);
-  });
+      let restoring: Promise<unknown>;
+      if (bulk === 'away') {
+        const copy = snapshotKey('restore', Date.now());
+        limit = size(memory.data) + copy.length + backupText(savedDevice(), Date.now()).length + 40;
+        // the transaction elsewhere, refused whole; then this thread's copy fits, its keys do not
+        const full: UpdatableStore = {
+          ...memory,
+          update: (reads, plan) =>
+            memory.update(reads, {
+              page: plan.page,
+              end: (keys) => {
+                const changes = plan.end(keys);
+                room(writes(changes) + writes(Object.entries(other)));
+                return changes;
+              },
+            }),
+        };
+        const restoreAway = (data: BackupData, at: number, mark: string) =>
+          restoreInOneStep(full, data, at, mark);
+        restoring = restoreBackup({ ...store, restoreAway }, fileOf(other), Date.now());
+      } else {
+        restoring = Promise.resolve(
+          store.dispatch(restoreOperation(fileOf(other), Date.now(), rescheduleRestored)),
+        );
+      }
+      await expect(restoring).rejects.toThrow('quota exceeded');
+      expect(new Map(memory.data)).toEqual(before);
+      expect(store.getState()).toEqual(stateBefore);
+    },
+  );
 
   /** `bulk`: a store that writes many keys in one transaction, else one key at a time. */
   async function writeFails(fails: (key: string) => boolean, bulk: boolean) {
