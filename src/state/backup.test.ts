@@ -684,6 +684,7 @@ describe('restoring in one transaction', () => {
 
   test.each([
     ['the reply, once the transaction went through', 'reply'],
+    ['the reply, whether it went through unreadable', 'unreadable'],
     ['the state read back', 'reload'],
   ])('failing at %s, puts the device back as it was', async (_, where) => {
     const { memory, store } = await deviceWith(savedDevice());
@@ -694,7 +695,19 @@ describe('restoring in one transaction', () => {
       ...store,
       restoreAway: async (data: BackupData, at: number, mark: string) => {
         const kept = await restoreInOneStep(memory, data, at, mark);
-        if (failing && where === 'reply') throw new Error('the worker went away');
+        if (failing && where !== 'reload') {
+          failing = false;
+          if (where === 'unreadable') {
+            // nor can the mark it left be read, once
+            const read = memory.getItem;
+            memory.getItem = async (key) => {
+              if (key !== CHANGE_MARK_KEY) return read(key);
+              memory.getItem = read;
+              throw new Error('the store cannot be read');
+            };
+          }
+          throw new Error('the worker went away');
+        }
         return kept;
       },
       reloadState: async (replace: () => Promise<void>, stored?: BackupData) =>

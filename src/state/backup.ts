@@ -281,7 +281,17 @@ async function restoreInOneTransaction(
   } catch (error) {
     // this copy of the app may not write now: neither may it here
     if (error instanceof NotWriterError || error instanceof PausedError) throw error;
-    const made = kept !== undefined || (await storage.getItem(CHANGE_MARK_KEY)) === next;
+    let made = kept !== undefined;
+    if (!made) {
+      try {
+        made = (await storage.getItem(CHANGE_MARK_KEY)) === next;
+      } catch {
+        // whether it went through cannot be told: back from its copy if it kept one (never
+        // restored again here, which could write a copy over the one it kept)
+        await putBack(target, snapshotKey('restore', at), undefined, mark).catch(() => undefined);
+        throw error;
+      }
+    }
     if (!made) return undefined;
     await putBack(target, kept ?? snapshotKey('restore', at), undefined, mark);
     throw error;

@@ -77,7 +77,7 @@ export interface AppStoreOptions {
   afterFirstScreen?: () => Promise<void>;
 }
 
-/** The keys whose texts a restore knows in full: every saved key, and every key under their prefixes. */
+/** The keys a restore knows the texts of: every saved key, so every key under their prefixes. */
 const SAVED_KEYS = {
   key: isPathwickKey,
   prefix: (prefix: string) => SAVED_PREFIXES.some((saved) => prefix.startsWith(saved)),
