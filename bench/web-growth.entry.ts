@@ -15,7 +15,11 @@ const alwaysWriter = () => ({ claim: async () => true, takeOver: async () => und
 const db = createStore('pathwick', 'kv');
 const DAY_MS = 86_400_000;
 // the web build's (a worker); the phones' has none
-const keepBefore = offThread.keepBeforeRestoreAway as unknown as (at: number) => Promise<string>;
+const restoreAway = offThread.restoreAway as unknown as (
+  data: backup.BackupData,
+  at: number,
+  mark: string,
+) => Promise<string>;
 const AT = Date.parse('2030-06-01T09:00:00Z');
 const COLOURS = [
   { backgroundColor: '#000000', color: '#FFFFFF' },
@@ -78,7 +82,7 @@ async function measure(run: () => unknown, until: () => Promise<unknown>) {
   const wall = clock() - start;
   const longest = await longestSince(mark);
   const main = (await page.pathwickTaskTime()) - before;
-  return { main, wall, longest, puts: Math.max(0, ...puts.values()) };
+  return { main, wall, longest, puts: Math.max(0, ...puts.values()), keysPut: puts.size };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -154,22 +158,34 @@ async function round(days: number, f: Figures) {
   const text = backup.backupText(await backup.readPathwickData(storage), AT);
   const parsed = backup.parseBackup(text);
   if (!parsed.ok) throw new Error('the bench backup does not parse');
+  // a file whose every text differs from the stored one (as another device's would), so that
+  // every key is written; a space after JSON leaves it as readable
+  const data = parsed.backup.data;
+  const other = { ...parsed.backup, data: { ...data } };
+  for (const key of Object.keys(data)) other.data[key] = `${data[key]} `;
   const restored = await measure(
-    () => store.dispatch(backup.restoreOperation(parsed.backup, AT, async () => undefined)),
+    () => store.dispatch(backup.restoreOperation(other, AT, async () => undefined)),
     async () => undefined,
   );
   add(f, 'restore, wall ms', restored.wall);
   add(f, 'restore, longest task ms', restored.longest);
-  // where a restore's time goes, its steps one by one
+  add(f, 'restore, keys put by the page', restored.keysPut);
+  // the same file again: every text is already stored (a recent backup of this device is close)
+  const again = await measure(
+    () => store.dispatch(backup.restoreOperation(other, AT + 2, async () => undefined)),
+    async () => undefined,
+  );
+  add(f, 'restore, texts as stored, wall ms', again.wall);
+  add(f, 'restore, texts as stored, longest task ms', again.longest);
+  // where a restore's time goes, its steps one by one (back to the first file: every key again)
   const wall = async (run: () => Promise<unknown>) =>
     (await measure(run, async () => undefined)).wall;
-  add(f, '  its "before" copy, wall ms', await wall(() => keepBefore(AT + 1)));
   add(
     f,
-    '  its keys replaced, wall ms',
-    await wall(() => backup.replacePathwickData(storage, parsed.backup.data)),
+    '  its one transaction, wall ms',
+    await wall(() => restoreAway(data, AT + 1, 'changed:bench')),
   );
-  add(f, '  its state read back, wall ms', await wall(() => store.reloadState()));
+  add(f, '  its state read back, wall ms', await wall(() => store.reloadState(undefined, data)));
   // the day's snapshot with one taken yesterday and a change since
   await store.dispatch(backup.dailySnapshotOperation(AT + DAY_MS));
   store.dispatch(objectives.update({ id: 0, key: 0, arrayKey: false, text: 'changed' }));

@@ -342,4 +342,10 @@ test("yesterday's automatic backup restores with its confirmation", async ({ pag
   await tab(page, 'Setting').click();
   await expect(page.getByTestId('snapshot-restore')).toHaveCount(1);
   await expect(page.getByTestId('snapshot-restore')).toContainText('Before restore');
+  await page.getByTestId('snapshot-restore').click();
+  await expect(dialog(page)).toContainText('2 daily notes');
+  await dialog(page).getByRole('button', { name: 'RESTORE' }).click();
+  await expect(tab(page, 'Daily')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Second thoughts')).toBeVisible();
+  await expect(page.getByText('A good day')).toBeVisible();
 });

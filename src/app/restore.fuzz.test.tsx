@@ -3,6 +3,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createMemoryStorage } from '../platform/storage';
+import {
+  type BackupData,
+  backupText,
+  isPathwickKey,
+  parseBackup,
+  restoreBackup,
+  restoreInOneStep,
+} from '../state/backup';
 import * as day from '../state/day';
 import { blankDayGrid, buildStoredGrid, makeGrid } from '../state/grid';
 import * as notes from '../state/notes';
@@ -31,6 +39,8 @@ const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
 const CASES = Number(process.env.FUZZ_CASES ?? 2400);
 /** every RENDER_EVERY-th case also renders every tab and stack screen */
 const RENDER_EVERY = Number(process.env.FUZZ_RENDER_EVERY ?? 40);
+/** every RESTORE_EVERY-th case also restores its texts as a file, read back from memory */
+const RESTORE_EVERY = Number(process.env.FUZZ_RESTORE_EVERY ?? 16);
 /** every STACK_EVERY-th case also opens every stack screen */
 const STACK_EVERY = 400;
 
@@ -321,6 +331,28 @@ function idsOf(slice: any, name: 'day' | 'todos'): unknown[] {
   return lists.flatMap((list) => (Array.isArray(list) ? list.map((e: any) => e?.id) : []));
 }
 
+const savedKeys = (storage: { data: Map<string, string> }) =>
+  Object.fromEntries([...storage.data].filter(([key]) => isPathwickKey(key)));
+
+/**
+ * The same texts restored from a file onto another device, the state then read from the
+ * file's texts in memory: the same state and the same saved keys as read from storage.
+ */
+async function expectSameRestored(data: BackupData, read: AppState, stored: BackupData) {
+  const file = parseBackup(backupText(data, NOW.getTime()));
+  // a file the checks refuse is never restored
+  if (!file.ok) return;
+  const storage = createMemoryStorage({ lstate: '{}', '@notes:Gone': '{}' });
+  const store = createAppStore({ storage, notify: jest.fn(), devChecks: false });
+  await store.hydrateState();
+  const restoreAway = (texts: BackupData, at: number, mark: string) =>
+    restoreInOneStep(storage, texts, at, mark);
+  await restoreBackup({ ...store, restoreAway }, file.backup, NOW.getTime());
+  await store.flush();
+  expectSame('state restored from memory', store.getState(), read);
+  expectSame('keys restored', savedKeys(storage), stored);
+}
+
 const keptAside = (storage: { data: Map<string, string> }, key: string) =>
   [...storage.data.entries()]
     .filter(([k]) => k.startsWith(`${key}.unreadable.`))
@@ -383,6 +415,9 @@ async function runCase(index: number, r: Random) {
     ).toBe(true);
 
     await expectOpenGridsKeyed(store, storage);
+    if (index % RESTORE_EVERY === 0) {
+      await expectSameRestored({ lstate, ...keys }, restored, savedKeys(storage));
+    }
     await runActions(r, store);
     for (const key of Object.keys(keys)) {
       // a grid key read by the actions is kept aside when it could not be read

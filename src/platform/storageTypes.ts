@@ -36,12 +36,42 @@ export async function writeEntries(
   }
 }
 
+/** What a read-then-write in one transaction reads: texts under some prefixes, keys alone under others. */
+export interface UpdateReads {
+  texts: readonly string[];
+  keys: readonly string[];
+}
+
+/**
+ * How a read-then-write transaction decides its writes: a page at a time as the texts are
+ * read, so the writes of one page go on while the next is read, then once at the end.
+ */
+export interface UpdatePlan {
+  /**
+   * The next texts read, in key order: changes to keys up to the last of them, or to keys
+   * outside the ranges read (a change to a key not yet read would show in a later page).
+   */
+  page(texts: [string, string][]): [string, string | null][];
+  /** once every text is read, given the keys alone: the rest of the changes */
+  end(keys: string[]): [string, string | null][];
+}
+
+/** A store that reads, then writes what the reading decides, in one transaction. */
+export interface UpdatableStore extends KeyValueStore {
+  /** nothing changes when any part of it fails, `plan` included */
+  update(reads: UpdateReads, plan: UpdatePlan): Promise<void>;
+}
+
 const byKey = (a: [string, string], b: [string, string]) => (a[0] < b[0] ? -1 : 1);
 
 /** An in-memory store for tests and tools; `data` is open for inspection. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
   const data = new Map<string, string>(Object.entries(initial));
-  const store: KeyValueStore & { data: Map<string, string> } = {
+  const under = (prefixes: readonly string[]) =>
+    [...data.entries()]
+      .filter(([key]) => prefixes.some((prefix) => key.startsWith(prefix)))
+      .sort(byKey);
+  const store: UpdatableStore & { data: Map<string, string> } = {
     data,
     getItem: async (key) => (data.has(key) ? (data.get(key) as string) : null),
     setItem: async (key, value) => {
@@ -58,6 +88,11 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
         if (text === null) data.delete(key);
         else data.set(key, text);
       }
+    },
+    update: async (reads, plan) => {
+      const changes = plan.page(under(reads.texts));
+      changes.push(...plan.end(under(reads.keys).map(([key]) => key)));
+      await store.setEntries!(changes);
     },
   };
   return store;

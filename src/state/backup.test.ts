@@ -1,5 +1,6 @@
 import { replaceAllNotifications } from '../notifications';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import type { UpdatableStore } from '../platform/storageTypes';
 import { installMemoryLocalStorage, scheduled } from '../testing/testScheduler';
 import {
   type Backup,
@@ -14,7 +15,9 @@ import {
   readPathwickData,
   rescheduleRestored,
   restoreBackup,
+  restoreInOneStep,
   restoreOperation,
+  restorePlan,
   SNAPSHOT_PREFIX,
   snapshotKey,
   snapshotsToRemove,
@@ -28,6 +31,7 @@ import { QUESTION_IDS } from './reschedule';
 import { createAppStore } from './store';
 import * as todos from './todos';
 import type { Grid, RoutineRecord } from './types';
+import { NotWriterError } from './writeQueue';
 
 jest.mock('../platform/scheduler', () => jest.requireActual('../platform/scheduler.web'));
 
@@ -221,6 +225,23 @@ describe('the file', () => {
     const { memory } = await deviceWith(savedDevice());
     await memory.setItem(snapshotKey('daily', NOW.getTime()), 'old');
     expect(await readPathwickData(memory)).toEqual(savedDevice());
+  });
+
+  test('reads the saved keys without reading a snapshot, each as big as they are', async () => {
+    const { memory } = await deviceWith(savedDevice());
+    await keepSnapshot(memory, 'daily', NOW.getTime(), savedDevice());
+    const read: string[] = [];
+    const watched: KeyValueStore = {
+      ...memory,
+      getEntries: async (prefix) => {
+        const entries = await memory.getEntries!(prefix);
+        read.push(...entries.map(([key]) => key));
+        return entries;
+      },
+    };
+    expect(await readPathwickData(watched)).toEqual(savedDevice());
+    expect(read.filter((key) => key.startsWith(SNAPSHOT_PREFIX))).toEqual([]);
+    expect(read).not.toContain('pathwick.other');
   });
 });
 
@@ -427,16 +448,21 @@ describe('restoring', () => {
   test.each([
     ['one key at a time', false],
     ['in one transaction', true],
-  ])('a restore refused for space, writing %s, leaves every key as it was', async (_, bulk) => {
-    // room for the "before restore" copy and little more, as a full origin has
-    let limit = Infinity;
-    const size = (data: Map<string, string>) =>
-      [...data].reduce((total, [key, text]) => total + key.length + text.length, 0);
-    const { memory, store } = await deviceWith(savedDevice(), (inner) => {
+    ['in one transaction off this thread', 'away'],
+  ] as const)(
+    'a restore refused for space, writing %s, leaves every key as it was',
+    async (_, bulk) => {
+      // room for the "before restore" copy and little more, as a full origin has
+      let limit = Infinity;
+      const size = (data: Map<string, string>) =>
+        [...data].reduce((total, [key, text]) => total + key.length + text.length, 0);
       const room = (grows: number) => {
         if (size(memory.data) + grows > limit) throw new Error('quota exceeded');
       };
-      return {
+      // a transaction counts what it writes before what it frees is given back
+      const writes = (changes: [string, string | null][]) =>
+        changes.reduce((n, [key, text]) => n + (text === null ? 0 : key.length + text.length), 0);
+      const { memory, store } = await deviceWith(savedDevice(), (inner) => ({
         ...inner,
         setItem: async (key, value) => {
           room(value.length - (memory.data.get(key)?.length ?? -key.length));
@@ -445,31 +471,48 @@ describe('restoring', () => {
         },
         setEntries: bulk
           ? async (changes) => {
-              // a transaction counts what it writes before what it frees is given back
-              room(
-                changes.reduce(
-                  (n, [key, text]) => n + (text === null ? 0 : key.length + text.length),
-                  0,
-                ),
-              );
+              room(writes(changes));
               await inner.setEntries!(changes);
             }
           : undefined,
+      }));
+      const before = new Map(memory.data);
+      const stateBefore = store.getState();
+      const other: BackupData = {
+        lstate: JSON.stringify({ common: { arcType: 'Times' } }),
+        '@notes:Small': '{}',
+        '@notes:Big': JSON.stringify({ text: 'x'.repeat(2000) }),
       };
-    });
-    const before = new Map(memory.data);
-    const stateBefore = store.getState();
-    const other: BackupData = {
-      lstate: JSON.stringify({ common: { arcType: 'Times' } }),
-      '@notes:Small': '{}',
-      '@notes:Big': JSON.stringify({ text: 'x'.repeat(2000) }),
-    };
-    await expect(
-      store.dispatch(restoreOperation(fileOf(other), Date.now(), rescheduleRestored)),
-    ).rejects.toThrow('quota exceeded');
-    expect(new Map(memory.data)).toEqual(before);
-    expect(store.getState()).toEqual(stateBefore);
-  });
+      let restoring: Promise<unknown>;
+      if (bulk === 'away') {
+        const copy = snapshotKey('restore', Date.now());
+        limit = size(memory.data) + copy.length + backupText(savedDevice(), Date.now()).length + 40;
+        // the transaction elsewhere, refused whole; then this thread's copy fits, its keys do not
+        const full: UpdatableStore = {
+          ...memory,
+          update: (reads, plan) =>
+            memory.update(reads, {
+              page: plan.page,
+              end: (keys) => {
+                const changes = plan.end(keys);
+                room(writes(changes) + writes(Object.entries(other)));
+                return changes;
+              },
+            }),
+        };
+        const restoreAway = (data: BackupData, at: number, mark: string) =>
+          restoreInOneStep(full, data, at, mark);
+        restoring = restoreBackup({ ...store, restoreAway }, fileOf(other), Date.now());
+      } else {
+        restoring = Promise.resolve(
+          store.dispatch(restoreOperation(fileOf(other), Date.now(), rescheduleRestored)),
+        );
+      }
+      await expect(restoring).rejects.toThrow('quota exceeded');
+      expect(new Map(memory.data)).toEqual(before);
+      expect(store.getState()).toEqual(stateBefore);
+    },
+  );
 
   /** `bulk`: a store that writes many keys in one transaction, else one key at a time. */
   async function writeFails(fails: (key: string) => boolean, bulk: boolean) {
@@ -512,6 +555,190 @@ describe('restoring', () => {
     expect(store.getState()).toEqual(stateBefore);
     expect(scheduled().map((n) => n.id)).toEqual(['999']);
   }
+});
+
+describe('restoring in one transaction', () => {
+  // another whole device: a key changed, one gone, one more (nothing the start writes again)
+  const other: BackupData = (() => {
+    const data = savedDevice();
+    const state = JSON.parse(data.lstate);
+    state.common.arcType = 'Times';
+    const out = { ...data, lstate: JSON.stringify(state), '@times:2026-12-01': '{}' };
+    delete (out as BackupData)['@notes:Books'];
+    return out;
+  })();
+
+  test('plans the same changes whatever the pages, each touching only keys already read', () => {
+    const stored: [string, string][] = Object.entries({
+      ...savedDevice(),
+      '@other:x': 'not saved data',
+    }).sort((a, b) => (a[0] < b[0] ? -1 : 1));
+    // the file keeps some texts, changes one, drops some keys and adds some between them
+    const data: BackupData = {
+      ...savedDevice(),
+      lstate: '{"common":{}}',
+      '@daily:0': '{"id":0}',
+      '@times:2030-01-01': '{}',
+    };
+    delete data['@notes:Books'];
+    const old = snapshotKey('restore', NOW.getTime() - 8 * 86_400_000);
+    const plan = (pages: number[]) => {
+      const planned = restorePlan(data, NOW.getTime(), 'changed:1');
+      const changes: [string, string | null][] = [];
+      let from = 0;
+      for (const size of pages) {
+        const page = stored.slice(from, from + size);
+        from += size;
+        const last = page[page.length - 1]?.[0];
+        const made = planned.page(page);
+        for (const [key] of made)
+          expect([key, last !== undefined && key <= last]).toEqual([key, true]);
+        changes.push(...made);
+      }
+      changes.push(...planned.end([old, snapshotKey('daily', NOW.getTime())]));
+      // each key once, so the order of the changes does not matter
+      expect(new Set(changes.map(([key]) => key)).size).toBe(changes.length);
+      return Object.fromEntries(changes);
+    };
+    const whole = plan([stored.length]);
+    expect(whole).toEqual({
+      '@daily:0': '{"id":0}',
+      '@notes:Books': null,
+      '@times:2030-01-01': '{}',
+      lstate: '{"common":{}}',
+      [snapshotKey('restore', NOW.getTime())]: backupText(savedDevice(), NOW.getTime()),
+      [CHANGE_MARK_KEY]: 'changed:1',
+      [old]: null,
+    });
+    for (const pages of [
+      [1, 1, 1, 100],
+      [3, 0, 4, 100],
+      [0, 2, 2, 2, 2, 100],
+    ]) {
+      expect(plan(pages)).toEqual(whole);
+    }
+  });
+
+  test('gives the state, the keys and the "before restore" copy, reading the state from memory', async () => {
+    const { memory, store } = await deviceWith(savedDevice());
+    const file = fileOf(other);
+    const reads: string[] = [];
+    const target = {
+      ...store,
+      restoreAway: async (data: BackupData, at: number, mark: string) => {
+        const kept = await restoreInOneStep(memory, data, at, mark);
+        // from here on every read of the store is counted
+        for (const name of ['getItem', 'getEntries'] as const) {
+          const read = memory[name] as (key: string) => Promise<unknown>;
+          (memory as any)[name] = (key: string) => {
+            reads.push(key);
+            return read(key);
+          };
+        }
+        return kept;
+      },
+    };
+    const kept = await restoreBackup(target, file, Date.now());
+    expect(kept).toBe(snapshotKey('restore', Date.now()));
+    expect(pathwickKeys(memory)).toEqual(other);
+    const copy = parseBackup(memory.data.get(kept)!);
+    expect(copy.ok && copy.backup.data).toEqual(savedDevice());
+    expect(memory.data.get('pathwick.other')).toBe('kept');
+    expect(store.getState().common.arcType).toBe('Times');
+    // the restored texts were not read back; the time note's day has no key in the file
+    expect(reads.filter((key) => isPathwickKey(key) || key.startsWith('@'))).toEqual([]);
+    // and the copy restores in turn
+    await restoreBackup(target, fileOf(copy.ok ? copy.backup.data : {}), Date.now() + 1);
+    expect(pathwickKeys(memory)).toEqual(savedDevice());
+  });
+
+  test.each([
+    ['cannot be started', false],
+    ['is aborted', true],
+  ])('when the transaction %s, the restore is made on this thread instead', async (_, reads) => {
+    const { memory, store } = await deviceWith(savedDevice());
+    const restoreAway = jest.fn(async (data: BackupData, at: number, mark: string) => {
+      if (!reads) throw new Error('no worker');
+      // read and planned in full, then refused as a full disk would: nothing is written
+      const aborting: UpdatableStore = {
+        ...memory,
+        update: async (what, plan) => {
+          await memory.update(what, {
+            page: plan.page,
+            end: (keys) => {
+              plan.end(keys);
+              throw new Error('QuotaExceededError');
+            },
+          });
+        },
+      };
+      return restoreInOneStep(aborting, data, at, mark);
+    });
+    await restoreBackup({ ...store, restoreAway }, fileOf(other), Date.now());
+    expect(restoreAway).toHaveBeenCalledTimes(1);
+    expect(pathwickKeys(memory)).toEqual(other);
+    const copy = parseBackup(memory.data.get(snapshotKey('restore', Date.now()))!);
+    expect(copy.ok && copy.backup.data).toEqual(savedDevice());
+    expect(store.getState().common.arcType).toBe('Times');
+  });
+
+  test.each([
+    ['the reply, once the transaction went through', 'reply'],
+    ['the reply, whether it went through unreadable', 'unreadable'],
+    ['the state read back', 'reload'],
+  ])('failing at %s, puts the device back as it was', async (_, where) => {
+    const { memory, store } = await deviceWith(savedDevice());
+    const before = new Map(memory.data);
+    const stateBefore = store.getState();
+    let failing = true;
+    const target = {
+      ...store,
+      restoreAway: async (data: BackupData, at: number, mark: string) => {
+        const kept = await restoreInOneStep(memory, data, at, mark);
+        if (failing && where !== 'reload') {
+          failing = false;
+          if (where === 'unreadable') {
+            // nor can the mark it left be read, once
+            const read = memory.getItem;
+            memory.getItem = async (key) => {
+              if (key !== CHANGE_MARK_KEY) return read(key);
+              memory.getItem = read;
+              throw new Error('the store cannot be read');
+            };
+          }
+          throw new Error('the worker went away');
+        }
+        return kept;
+      },
+      reloadState: async (replace: () => Promise<void>, stored?: BackupData) =>
+        store.reloadState(async () => {
+          await replace();
+          if (failing && where === 'reload') {
+            failing = false;
+            throw new Error('the state cannot be read');
+          }
+        }, stored),
+    };
+    await expect(restoreBackup(target, fileOf(other), Date.now())).rejects.toThrow();
+    // the copy is dropped once the device holds again what it holds
+    expect(new Map(memory.data)).toEqual(before);
+    expect(store.getState()).toEqual(stateBefore);
+  });
+
+  test('a copy of the app that no longer writes restores nothing', async () => {
+    const { memory, store } = await deviceWith(savedDevice());
+    store.storage.setGuard(
+      async () => false,
+      () => false,
+    );
+    const restoreAway = jest.fn(async () => 'never');
+    const before = new Map(memory.data);
+    await expect(
+      restoreBackup({ ...store, restoreAway }, fileOf(other), Date.now()),
+    ).rejects.toThrow(NotWriterError);
+    expect(restoreAway).not.toHaveBeenCalled();
+    expect(new Map(memory.data)).toEqual(before);
+  });
 });
 
 /** A write as the store makes it: the data is marked changed since the last snapshot. */

@@ -16,12 +16,13 @@ import {
   isPathwickKey,
   keepSnapshot,
   readPathwickData,
+  snapshotKey,
   type SnapshotName,
   snapshotNames,
   takeDailySnapshot,
 } from './snapshot';
 import type { AppState, Grid, GridCell, StoredGrid } from './types';
-import type { WriteQueue } from './writeQueue';
+import { NotWriterError, PausedError, type WriteQueue } from './writeQueue';
 
 export * from './snapshot';
 
@@ -194,11 +195,16 @@ export async function listSnapshots(storage: KeyValueStore): Promise<SnapshotEnt
 
 export interface RestoreTarget {
   storage: KeyValueStore;
-  /** replaces the keys while no write can happen, then loads the state from them */
-  reloadState: (replaceKeys: () => Promise<void>) => Promise<void>;
+  /**
+   * replaces the keys while no write can happen, then loads the state from them; `stored` is
+   * what the saved keys hold once replaced, read from memory then
+   */
+  reloadState: (replaceKeys: () => Promise<void>, stored?: BackupData) => Promise<void>;
   getState: () => AppState;
   /** keeps the "before restore" snapshot off this thread, where the device can */
   keepBeforeAway?: (at: number) => Promise<string>;
+  /** the whole restore off this thread, copy and keys in one transaction, where the device can */
+  restoreAway?: (data: BackupData, at: number, mark: string) => Promise<string>;
 }
 
 /** What is stored now, kept as a "before restore" snapshot; its key, and the data if read here. */
@@ -235,19 +241,81 @@ export async function restoreBackup(
 ): Promise<string> {
   const { storage } = target;
   const mark = await storage.getItem(CHANGE_MARK_KEY);
+  if (target.restoreAway) {
+    const kept = await restoreInOneTransaction(target, target.restoreAway, backup, at, mark);
+    if (kept !== undefined) return kept;
+  }
   const { kept, before } = await keepBefore(target, at);
   try {
-    await target.reloadState(() => replacePathwickData(storage, backup.data));
+    await target.reloadState(() => replacePathwickData(storage, backup.data), backup.data);
   } catch (error) {
-    const back = before ?? (await snapshotData(storage, kept));
-    await target.reloadState(() => putBackPathwickData(storage, back, mark));
-    // the device holds again exactly what the copy holds: the copy has nothing more to give
-    if (sameData(await readPathwickData(storage), back)) {
-      await storage.removeItem(kept).catch(() => undefined);
-    }
+    await putBack(target, kept, before, mark);
     throw error;
   }
   return kept;
+}
+
+/**
+ * The restore as one transaction made elsewhere: the copy's key, or undefined when that
+ * transaction changed nothing and the restore is to be made here instead. A failure once it
+ * is made (the state read back, say) puts the device back from the copy.
+ */
+async function restoreInOneTransaction(
+  target: RestoreTarget,
+  away: NonNullable<RestoreTarget['restoreAway']>,
+  backup: Backup,
+  at: number,
+  mark: string | null,
+): Promise<string | undefined> {
+  const { storage } = target;
+  // left by the transaction alone, so whether it went through can be read back
+  const next = changedMark();
+  let kept: string | undefined;
+  try {
+    await target.reloadState(async () => {
+      const queue = storage as Partial<WriteQueue>;
+      const write = () => away(backup.data, at, next);
+      kept = await (queue.writeElsewhere ? queue.writeElsewhere(write) : write());
+    }, backup.data);
+    return kept;
+  } catch (error) {
+    // this copy of the app may not write now: neither may it here
+    if (error instanceof NotWriterError || error instanceof PausedError) throw error;
+    let made = kept !== undefined;
+    if (!made) {
+      try {
+        made = (await storage.getItem(CHANGE_MARK_KEY)) === next;
+      } catch {
+        // whether it went through cannot be told: back from its copy if it kept one (never
+        // restored again here, which could write a copy over the one it kept)
+        await putBack(target, snapshotKey('restore', at), undefined, mark).catch(() => undefined);
+        throw error;
+      }
+    }
+    if (!made) return undefined;
+    await putBack(target, kept ?? snapshotKey('restore', at), undefined, mark);
+    throw error;
+  }
+}
+
+/**
+ * After a restore that failed once the copy `kept` was written: the saved keys as they were
+ * (`before`, else read from the copy), the state loaded from them, and the copy dropped when
+ * the device holds again exactly what it holds.
+ */
+async function putBack(
+  target: RestoreTarget,
+  kept: string,
+  before: BackupData | undefined,
+  mark: string | null,
+) {
+  const { storage } = target;
+  const back = before ?? (await snapshotData(storage, kept));
+  await target.reloadState(() => putBackPathwickData(storage, back, mark));
+  // the device holds again exactly what the copy holds: the copy has nothing more to give
+  if (sameData(await readPathwickData(storage), back)) {
+    await storage.removeItem(kept).catch(() => undefined);
+  }
 }
 
 function sameData(a: BackupData, b: BackupData): boolean {
@@ -303,6 +371,7 @@ export const restoreOperation =
         reloadState: env.reloadState,
         getState,
         keepBeforeAway: env.keepBeforeRestoreAway,
+        restoreAway: env.restoreAway,
       },
       backup,
       at,

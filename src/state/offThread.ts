@@ -19,5 +19,8 @@ export const takeDailySnapshotAway = (at: number) =>
 /** A phone keeps the "before restore" copy on this thread: there is no worker to ask. */
 export const keepBeforeRestoreAway = undefined;
 
+/** Nor for the whole restore: it is made on this thread, through the page's store. */
+export const restoreAway = undefined;
+
 /** Nor for the backup file: its text is joined on this thread. */
 export const backupTextAway = undefined;

@@ -2,7 +2,8 @@
 // bundles the worker as a chunk of its own, which the service worker precaches with the rest.
 
 import { readableElsewhere } from '../platform/storage';
-import type { WorkerTask } from './backupWorker';
+import type { RestoreArgs, WorkerTask } from './backupWorker';
+import type { BackupData } from './snapshot';
 
 declare global {
   interface NodeRequire {
@@ -21,7 +22,14 @@ export const keepBeforeRestoreAway = async (at: number) =>
 /** The backup file's text of what is stored now, joined off the page's thread. */
 export const backupTextAway = async (at: number) => (await inWorker(at, 'file')) as string;
 
-async function inWorker(at: number, task: WorkerTask): Promise<string | null> {
+/**
+ * Restores `data` off the page's thread, its "before restore" copy and every key in one
+ * transaction, leaving the change mark `mark`; the copy's key.
+ */
+export const restoreAway = async (data: BackupData, at: number, mark: string) =>
+  (await inWorker(at, 'replace', { data, mark })) as string;
+
+async function inWorker(at: number, task: WorkerTask, args?: RestoreArgs): Promise<string | null> {
   // the callers then do it on this thread, through the store the page uses
   if (!(await readableElsewhere())) throw new Error('the data is not all in IndexedDB');
   return new Promise((resolve, reject) => {
@@ -41,6 +49,6 @@ async function inWorker(at: number, task: WorkerTask): Promise<string | null> {
       worker.terminate();
       reject(new Error(event.message || 'the backup worker failed'));
     };
-    worker.postMessage({ at, task });
+    worker.postMessage({ at, task, args });
   });
 }

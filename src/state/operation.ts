@@ -1,11 +1,15 @@
 import type { KeyValueStore } from '../platform/storage';
 import type { Notice } from './notices';
+import type { BackupData } from './snapshot';
 import type { Action, AppState } from './types';
 
 export interface StoreEnv {
   storage: KeyValueStore;
-  /** loads the state again from storage (after `replaceKeys`), holding writes meanwhile */
-  reloadState?: (replaceKeys?: () => Promise<void>) => Promise<void>;
+  /**
+   * Loads the state again from storage (after `replaceKeys`), holding writes meanwhile;
+   * `stored`, when given, is what the saved keys hold once `replaceKeys` is done.
+   */
+  reloadState?: (replaceKeys?: () => Promise<void>, stored?: BackupData) => Promise<void>;
   /** tells the user about saved data that could not be read */
   notify?: (notice: Notice) => void;
   /** the next write of saved data marks it changed since the newest automatic backup */
@@ -14,6 +18,8 @@ export interface StoreEnv {
   takeDailySnapshotAway?: (at: number) => Promise<string | null>;
   /** the same for the "before restore" snapshot */
   keepBeforeRestoreAway?: (at: number) => Promise<string>;
+  /** the same for a whole restore, its "before restore" copy and its keys in one transaction */
+  restoreAway?: (data: BackupData, at: number, mark: string) => Promise<string>;
   /** the same for the backup file's text */
   backupTextAway?: (at: number) => Promise<string>;
 }

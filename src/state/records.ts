@@ -136,7 +136,14 @@ const READ: [string, string] = ['', ''];
 
 /** Records parsed per slice of this many before the page gets its turn again. */
 const SLICE = 500;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * The page's turn: `scheduler.yield` where there is one, as timers set one from another wait at
+ * least 4 ms each after the first few, most of a slice's time.
+ */
+const nextTurn = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 /**
  * Reads, checks and orders every record; what cannot be used is copied aside and left out.

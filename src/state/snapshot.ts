@@ -2,7 +2,13 @@
 // are named and rotated, and the day's snapshot. Nothing here reaches beyond the key-value
 // store, so the web takes the day's snapshot in a worker with this very code.
 import { dateKeyOf } from '../platform/clock';
-import { type KeyValueStore, readEntries, writeEntries } from '../platform/storageTypes';
+import {
+  type KeyValueStore,
+  readEntries,
+  type UpdatableStore,
+  type UpdatePlan,
+  writeEntries,
+} from '../platform/storageTypes';
 import {
   CHANGE_MARK_KEY,
   DAILY_PREFIX,
@@ -130,10 +136,20 @@ export function sameData(a: BackupData, b: BackupData): boolean {
 
 // ---- store operations ----
 
-/** Every saved key with its text, as stored now: one read of the whole store. */
+/**
+ * Where the saved keys lie: the "@" keys, and "lstate" with the texts kept aside from it. The
+ * snapshots, each as big as the data, lie apart from both and are never read with them.
+ */
+const SAVED_RANGES = ['@', LSTATE_KEY];
+
+/** Every saved key with its text, as stored now: one read of each of their ranges. */
 export async function readPathwickData(storage: KeyValueStore): Promise<BackupData> {
   const data: BackupData = {};
-  for (const [key, text] of await readEntries(storage)) if (isPathwickKey(key)) data[key] = text;
+  for (const prefix of SAVED_RANGES) {
+    for (const [key, text] of await readEntries(storage, prefix)) {
+      if (isPathwickKey(key)) data[key] = text;
+    }
+  }
   return data;
 }
 
@@ -148,6 +164,72 @@ export async function keepSnapshot(
   await storage.setItem(key, backupText(data, at));
   await dropOldSnapshots(storage, at);
   return key;
+}
+
+/**
+ * A restore's changes, decided as the store's texts are read in key order: every key of `data`
+ * whose text differs from the stored one, the removal of the saved keys `data` lacks, then the
+ * "before restore" copy of what the saved keys held (its key is `kept`), the change mark set to
+ * `mark` and the old snapshots dropped.
+ */
+export function restorePlan(
+  data: BackupData,
+  at: number,
+  mark: string,
+): UpdatePlan & { kept: string } {
+  const before: BackupData = {};
+  const has = (record: BackupData, key: string) =>
+    Object.prototype.hasOwnProperty.call(record, key);
+  const keys = Object.keys(data).sort();
+  let next = 0;
+  /** the keys of `data` up to `last` (all of them without it) whose text is not stored yet */
+  const writesUpTo = (last?: string) => {
+    const changes: [string, string][] = [];
+    for (; next < keys.length && (last === undefined || keys[next] <= last); next++) {
+      const key = keys[next];
+      // a text the key already holds is not written again: restoring a recent file writes little
+      if (!has(before, key) || before[key] !== data[key]) changes.push([key, data[key]]);
+    }
+    return changes;
+  };
+  const kept = snapshotKey('restore', at);
+  return {
+    kept,
+    page(texts) {
+      const changes: [string, string | null][] = [];
+      for (const [key, text] of texts) {
+        if (!isPathwickKey(key)) continue;
+        before[key] = text;
+        if (!has(data, key)) changes.push([key, null]);
+      }
+      if (texts.length > 0) changes.push(...writesUpTo(texts[texts.length - 1][0]));
+      return changes;
+    },
+    end(snapshotKeys) {
+      const changes: [string, string | null][] = writesUpTo();
+      changes.push([kept, backupText(before, at)], [CHANGE_MARK_KEY, mark]);
+      for (const old of snapshotsToRemove([...snapshotKeys, kept], at)) {
+        if (old !== kept) changes.push([old, null]);
+      }
+      return changes;
+    },
+  };
+}
+
+/**
+ * The whole restore in one transaction of `storage`: every saved key replaced with `data`'s
+ * and the "before restore" copy of what they held kept, so a failure anywhere leaves the store
+ * as it was. Returns the copy's key.
+ */
+export async function restoreInOneStep(
+  storage: UpdatableStore,
+  data: BackupData,
+  at: number,
+  mark: string,
+): Promise<string> {
+  const plan = restorePlan(data, at, mark);
+  await storage.update({ texts: SAVED_RANGES, keys: [SNAPSHOT_PREFIX] }, plan);
+  return plan.kept;
 }
 
 async function dropOldSnapshots(storage: KeyValueStore, at: number) {

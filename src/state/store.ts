@@ -10,13 +10,18 @@ import {
   storageProblem,
 } from '../platform/storage';
 import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
-import { isPathwickKey, SNAPSHOT_PREFIX } from './backup';
+import { type BackupData, isPathwickKey, SAVED_PREFIXES, SNAPSHOT_PREFIX } from './backup';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
 import { type Notice, showNotice } from './notices';
 import * as objectives from './objectives';
-import { backupTextAway, keepBeforeRestoreAway, takeDailySnapshotAway } from './offThread';
+import {
+  backupTextAway,
+  keepBeforeRestoreAway,
+  restoreAway,
+  takeDailySnapshotAway,
+} from './offThread';
 import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
 import { runHydration } from './restore';
 import * as routines from './routines';
@@ -72,6 +77,12 @@ export interface AppStoreOptions {
   afterFirstScreen?: () => Promise<void>;
 }
 
+/** The keys a restore knows the texts of: every saved key, so every key under their prefixes. */
+const SAVED_KEYS = {
+  key: isPathwickKey,
+  prefix: (prefix: string) => SAVED_PREFIXES.some((saved) => prefix.startsWith(saved)),
+};
+
 /** How long a start waits at most for its first screen before reading the rest of the state. */
 const SCREEN_WAIT_MS = 1000;
 
@@ -112,6 +123,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     },
     takeDailySnapshotAway: onDevice ? takeDailySnapshotAway : undefined,
     keepBeforeRestoreAway: onDevice ? keepBeforeRestoreAway : undefined,
+    restoreAway: onDevice ? restoreAway : undefined,
     backupTextAway: onDevice ? backupTextAway : undefined,
   };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
@@ -175,20 +187,27 @@ export function createAppStore(options: AppStoreOptions = {}) {
 
   /**
    * Loads the state again from storage without a restart: `replaceKeys` runs first, and no
-   * write of the state reaches storage until the reload is done.
+   * write of the state reaches storage until the reload is done. `stored`, what the saved keys
+   * hold once `replaceKeys` is done, is read from memory rather than from storage again.
    */
-  const reloadState = async (replaceKeys?: () => Promise<void>) => {
+  const reloadState = async (replaceKeys?: () => Promise<void>, stored?: BackupData) => {
     persistence.isHydrating = true;
+    let forget = () => {};
     try {
       // what is still queued belongs to the state being replaced: let it land first
       await queue.flush();
       if (replaceKeys) await replaceKeys();
+      if (stored) forget = queue.knowStored(stored, SAVED_KEYS);
       dispatch({ type: RESET_STATE });
     } finally {
       persistence.isHydrating = false;
     }
     // from here on as at a start: a first start's state is written, a restored one is not
-    await hydrateState();
+    try {
+      await hydrateState();
+    } finally {
+      forget();
+    }
   };
 
   env.reloadState = reloadState;

@@ -1,5 +1,5 @@
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
-import { createWriteQueue, PausedError } from './writeQueue';
+import { createWriteQueue, NotWriterError, PausedError } from './writeQueue';
 
 /** A store whose writes wait until the test lets them go, or fail while `failing` is set. */
 function heldStorage() {
@@ -238,5 +238,67 @@ describe('the check before every write', () => {
     queue.write('lstate', 'not mine');
     await Promise.resolve();
     expect(memory.data.get('lstate')).toBe('last key');
+  });
+});
+
+describe('what another way writes and what is known to be stored', () => {
+  it('writes elsewhere after what is queued, never while paused nor when refused', async () => {
+    const { storage, control, release } = heldStorage();
+    const queue = createWriteQueue(storage);
+    queue.write('lstate', 'queued');
+    const elsewhere = jest.fn(async () => control.memory.data.get('lstate'));
+    const written = queue.writeElsewhere(elsewhere);
+    await Promise.resolve();
+    expect(elsewhere).not.toHaveBeenCalled();
+    await release();
+    await expect(written).resolves.toBe('queued');
+
+    queue.setPaused(true);
+    await expect(queue.writeElsewhere(elsewhere)).rejects.toBeInstanceOf(PausedError);
+    queue.setPaused(false);
+    queue.setGuard(
+      async () => false,
+      () => false,
+    );
+    await expect(queue.writeElsewhere(elsewhere)).rejects.toBeInstanceOf(NotWriterError);
+    expect(elsewhere).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers reads of the known keys from memory until a key is written, then from the store', async () => {
+    const memory = createMemoryStorage({ '@daily:1': 'stored', other: 'store only' });
+    const reads = jest.fn();
+    const store: KeyValueStore = {
+      ...memory,
+      getItem: (key) => (reads(key), memory.getItem(key)),
+      getEntries: (prefix) => (reads(prefix), memory.getEntries!(prefix)),
+    };
+    const queue = createWriteQueue(store);
+    const holds = {
+      key: (key: string) => key.startsWith('@'),
+      prefix: (prefix: string) => prefix.startsWith('@'),
+    };
+    const forget = queue.knowStored({ '@daily:1': 'known', '@daily:2': 'two' }, holds);
+    await expect(queue.getItem('@daily:1')).resolves.toBe('known');
+    // a key it answers for that it has no text for holds none
+    await expect(queue.getItem('@daily:3')).resolves.toBeNull();
+    await expect(queue.getEntries!('@daily:')).resolves.toEqual([
+      ['@daily:1', 'known'],
+      ['@daily:2', 'two'],
+    ]);
+    expect(reads).not.toHaveBeenCalled();
+    await expect(queue.getItem('other')).resolves.toBe('store only');
+    await expect(queue.getEntries!('')).resolves.toHaveLength(2);
+
+    reads.mockClear();
+    await queue.setItem('@daily:2', 'written');
+    await expect(queue.getItem('@daily:2')).resolves.toBe('written');
+    await expect(queue.getEntries!('@daily:')).resolves.toEqual([
+      ['@daily:1', 'stored'],
+      ['@daily:2', 'written'],
+    ]);
+    expect(reads.mock.calls).toEqual([['@daily:2'], ['@daily:']]);
+    await expect(queue.getItem('@daily:1')).resolves.toBe('known');
+    forget();
+    await expect(queue.getItem('@daily:1')).resolves.toBe('stored');
   });
 });

@@ -49,6 +49,25 @@ export interface WriteQueue extends KeyValueStore {
    * for a page about to go. A write refused fails like any other.
    */
   setGuard(check: () => Promise<boolean>, heldNow: () => boolean): void;
+  /**
+   * Runs `write`, which writes to the store another way (another thread), as many keys at once
+   * are written: after what is queued, and never while paused or refused by the guard.
+   */
+  writeElsewhere<T>(write: () => Promise<T>): Promise<T>;
+  /**
+   * Takes `texts` for what the store holds now under every key `holds.key` accepts (none where
+   * `texts` has none), and under every key starting with a prefix `holds.prefix` accepts: reads
+   * of those keys are answered from them until a key is written again. Returns the call that
+   * forgets them.
+   */
+  knowStored(texts: Record<string, string>, holds: KnownKeys): () => void;
+}
+
+/** Which keys a set of known texts answers for. */
+export interface KnownKeys {
+  key: (key: string) => boolean;
+  /** whether every key starting with `prefix` is one `key` accepts */
+  prefix: (prefix: string) => boolean;
 }
 
 /** A write refused because this copy of the app no longer holds the writing. */
@@ -90,19 +109,53 @@ function withQueued(
 }
 
 /** Many keys at once (a restore, a move): what is queued lands first; a paused tab writes none. */
-async function writeAfterQueued(
-  storage: KeyValueStore,
-  changes: [string, string | null][],
+async function writeAfterQueued<T>(
+  write: () => Promise<T>,
   flush: () => Promise<void>,
   paused: () => boolean,
   guard: { allowed: () => Promise<boolean> | null },
-) {
+): Promise<T> {
   await flush();
   if (paused()) throw new PausedError();
   // a tab that lost the writing to another must not lay a whole restore over it
   const check = guard.allowed();
   if (check && !(await check)) throw new NotWriterError();
-  await writeEntries(storage, changes);
+  return write();
+}
+
+/** Texts known to be stored (see `knowStored`), until their keys are written. */
+function knownTexts() {
+  let known: { texts: Record<string, string>; holds: KnownKeys; written: Set<string> } | null =
+    null;
+  const has = (texts: Record<string, string>, key: string) =>
+    Object.prototype.hasOwnProperty.call(texts, key);
+  return {
+    set(texts: Record<string, string>, holds: KnownKeys) {
+      const mine = { texts, holds, written: new Set<string>() };
+      known = mine;
+      return () => {
+        if (known === mine) known = null;
+      };
+    },
+    written(key: string) {
+      known?.written.add(key);
+    },
+    /** the known text of `key` (null: none stored), undefined when it is not known */
+    text(key: string): string | null | undefined {
+      if (!known || !known.holds.key(key) || known.written.has(key)) return undefined;
+      return has(known.texts, key) ? known.texts[key] : null;
+    },
+    /** the known entries under `prefix`, in key order; undefined when they are not all known */
+    entries(prefix: string): [string, string][] | undefined {
+      if (!known || !known.holds.prefix(prefix)) return undefined;
+      for (const key of known.written) if (key.startsWith(prefix)) return undefined;
+      const { texts } = known;
+      return Object.keys(texts)
+        .filter((key) => key.startsWith(prefix))
+        .sort()
+        .map((key): [string, string] => [key, texts[key]]);
+    },
+  };
 }
 
 /** The check before writes, asked once for the writes started in one turn. */
@@ -173,6 +226,42 @@ function failedTexts(
   return out;
 }
 
+/** Reads through the queue: a text queued or in flight first, then one known, then the store's. */
+function queuedReads(
+  storage: KeyValueStore,
+  slots: Map<string, Slot>,
+  textOf: (text: QueuedText) => string | null,
+  known: ReturnType<typeof knownTexts>,
+): Pick<KeyValueStore, 'getItem' | 'getAllKeys' | 'getEntries'> {
+  return {
+    async getItem(key) {
+      const slot = slots.get(key);
+      if (slot?.pending) {
+        const text = textOf(slot.pending.text);
+        slot.pending.text = text;
+        return text;
+      }
+      if (slot?.inFlight) return slot.writing;
+      const text = known.text(key);
+      return text === undefined ? storage.getItem(key) : text;
+    },
+    getAllKeys: async () =>
+      withQueued(
+        (await storage.getAllKeys()).map((key) => [key, '']),
+        '',
+        slots,
+        textOf,
+      ).map(([key]) => key),
+    getEntries: async (prefix) =>
+      withQueued(
+        known.entries(prefix) ?? (await readEntries(storage, prefix)),
+        prefix,
+        slots,
+        textOf,
+      ),
+  };
+}
+
 export function createWriteQueue(
   storage: KeyValueStore,
   { unreported = () => false }: WriteQueueOptions = {},
@@ -182,6 +271,7 @@ export function createWriteQueue(
   const listeners = new Set<() => void>();
   let paused = false;
   const { put, guardedPut, guard } = putters(storage);
+  const known = knownTexts();
 
   const setFailed = (key: string, failed: boolean) => {
     const was = failedKeys.size > 0;
@@ -238,6 +328,7 @@ export function createWriteQueue(
   }
 
   function enqueue(key: string, text: QueuedText, waiter?: Waiter) {
+    known.written(key);
     if (paused) {
       waiter?.reject(new PausedError());
       return;
@@ -286,29 +377,25 @@ export function createWriteQueue(
     }
   }
 
+  // named one by one: the compiled form of a spread here would copy `failed` as a value
+  const reads = queuedReads(storage, slots, textOf, known);
   return {
-    async getItem(key) {
-      const slot = slots.get(key);
-      if (slot?.pending) {
-        const text = textOf(slot.pending.text);
-        slot.pending.text = text;
-        return text;
-      }
-      if (slot?.inFlight) return slot.writing;
-      return storage.getItem(key);
-    },
+    getItem: reads.getItem,
+    getAllKeys: reads.getAllKeys,
+    getEntries: reads.getEntries,
     setItem: (key, value) => enqueueAndWait(key, value),
     removeItem: (key) => enqueueAndWait(key, null),
-    getAllKeys: async () =>
-      withQueued(
-        (await storage.getAllKeys()).map((key) => [key, '']),
-        '',
-        slots,
-        textOf,
-      ).map(([key]) => key),
-    getEntries: async (prefix) =>
-      withQueued(await readEntries(storage, prefix), prefix, slots, textOf),
-    setEntries: (changes) => writeAfterQueued(storage, changes, flush, () => paused, guard),
+    setEntries: (changes) => {
+      for (const [key] of changes) known.written(key);
+      return writeAfterQueued(
+        () => writeEntries(storage, changes),
+        flush,
+        () => paused,
+        guard,
+      );
+    },
+    writeElsewhere: (write) => writeAfterQueued(write, flush, () => paused, guard),
+    knowStored: known.set,
     write: (key, text) => enqueue(key, text),
     flush,
     writeWaitingNow,
