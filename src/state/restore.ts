@@ -5,7 +5,7 @@ import { ForeignValueError, type KeyValueStore } from '../platform/storage';
 import * as common from './common';
 import * as day from './day';
 import * as notes from './notes';
-import { keptAsideKey } from './notices';
+import { keepShownGrid, keptAsideKey } from './notices';
 import * as objectives from './objectives';
 import {
   CHANGE_MARK_KEY,
@@ -329,26 +329,15 @@ export async function runHydration(
     await Promise.all(
       (['objectives', 'notes'] as const)
         .filter((kind) => kind in saved)
-        .map((kind) => keepOpenGrid(storage, kind, getState())),
+        .map((kind) => {
+          // a restored file may lack the open grid's key, which is what opening it again reads
+          const state = getState();
+          const grid = kind === 'objectives' ? state.objectives.objectives : state.notes.notes;
+          const key = gridKey(kind, state[kind].title);
+          return keepShownGrid(storage, key, () => storedGridText(kind, grid));
+        }),
     );
   }
-}
-
-/**
- * Writes a restored open grid whose key is missing (a restored file may lack it) to its key,
- * as its key is what opening it again reads. A failed write is retried and shown by the queue.
- */
-async function keepOpenGrid(storage: KeyValueStore, kind: 'objectives' | 'notes', state: AppState) {
-  const slice = state[kind];
-  const key = gridKey(kind, slice.title);
-  try {
-    if ((await storage.getItem(key)) !== null) return;
-  } catch {
-    return;
-  }
-  const grid = kind === 'objectives' ? state.objectives.objectives : state.notes.notes;
-  const { text, entries } = storedGridText(kind, grid);
-  if (entries > 0) await storage.setItem(key, text).catch(() => undefined);
 }
 
 /** Reads the records into the journal and the done list; true when some were kept aside. */
