@@ -328,7 +328,8 @@ test("yesterday's automatic backup restores with its confirmation", async ({ pag
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('12/23/2026, 9:00 AM');
   await expect(rows.nth(1)).toContainText('12/22/2026, 8:00 PM');
-  await page.screenshot({ path: '/tmp/backup-list.png' });
+  // each with its size, counted off the page's thread
+  for (const row of [rows.nth(0), rows.nth(1)]) await expect(row).toContainText(/\d\.\d KB$/);
   await rows.nth(1).click();
   await expect(dialog(page)).toContainText(
     'Made on 12/22/2026, 8:00 PM: 3 goals, 1 notes, 1 days of time notes, 1 daily notes, 1 to-dos, 1 routines.',

@@ -83,6 +83,18 @@ export async function copySavedRows(
   return (await (await kvDatabase()).runAsync(sql, ...params)).changes > 0;
 }
 
+/** The size in bytes (UTF-8) of each text whose key starts with `prefix`, without reading it. */
+export async function textSizes(prefix: string): Promise<[string, number][]> {
+  const rows = await (
+    await kvDatabase()
+  ).getAllAsync<{ key: string; size: number }>(
+    'SELECT key, length(CAST(value AS BLOB)) AS size FROM storage WHERE substr(key, 1, ?) = ? AND value IS NOT NULL;',
+    prefix.length,
+    prefix,
+  );
+  return rows.map((row): [string, number] => [row.key, row.size]);
+}
+
 /** Puts `next` under `key` if it still holds `expected` (`null`: no text), in one statement. */
 export async function setItemIf(key: string, expected: string | null, next: string) {
   const db = await kvDatabase();

@@ -864,4 +864,20 @@ describe('automatic backups', () => {
     // "한" is three bytes in UTF-8
     expect(restore.size).toBe(memory.data.get(restore.key)!.length + 2);
   });
+
+  test('the list is taken from the device where it counts the sizes, and read here when that fails', async () => {
+    const memory = createMemoryStorage({ lstate: '{}' });
+    await keepSnapshot(memory, 'restore', at(3, 12), { lstate: '{"r":"😀"}' });
+    const here = await listSnapshots(memory);
+    // the emoji is two UTF-16 units and four bytes in UTF-8
+    expect(here.map((s) => s.size)).toEqual([memory.data.get(here[0].key)!.length + 2]);
+    const counted = [{ ...here[0], size: 5 }];
+    const getItem = jest.spyOn(memory, 'getItem');
+    await expect(listSnapshots(memory, async () => counted)).resolves.toBe(counted);
+    expect(getItem).not.toHaveBeenCalled();
+    const failing = async () => {
+      throw new Error('no worker');
+    };
+    await expect(listSnapshots(memory, failing)).resolves.toEqual(here);
+  });
 });

@@ -16,9 +16,9 @@ import {
   isPathwickKey,
   keepSnapshot,
   readPathwickData,
+  type SnapshotEntry,
   snapshotKey,
-  type SnapshotName,
-  snapshotNames,
+  snapshotSizes,
   takeDailySnapshot,
 } from './snapshot';
 import type { AppState, Grid, GridCell, StoredGrid } from './types';
@@ -164,34 +164,30 @@ export async function replacePathwickData(storage: KeyValueStore, data: BackupDa
   await writeEntries(storage, changes);
 }
 
-export interface SnapshotEntry extends SnapshotName {
-  /** length of the kept text in bytes (UTF-8) */
-  size: number;
+/**
+ * The kept snapshots, newest first, with their sizes: read off the page's thread by `away`
+ * where the device has a way (each is a whole copy of the data), else on it.
+ */
+export async function listSnapshots(
+  storage: KeyValueStore,
+  away?: () => Promise<SnapshotEntry[]>,
+): Promise<SnapshotEntry[]> {
+  if (away) {
+    try {
+      return await away();
+    } catch {
+      // read here instead
+    }
+  }
+  return snapshotSizes(storage);
 }
 
-const utf8Length = (text: string) => {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code < 0xdc00) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-};
-
-/** The kept snapshots, newest first, with their sizes. */
-export async function listSnapshots(storage: KeyValueStore): Promise<SnapshotEntry[]> {
-  const entries: SnapshotEntry[] = [];
-  for (const name of snapshotNames(await storage.getAllKeys())) {
-    const text = await storage.getItem(name.key);
-    if (text !== null) entries.push({ ...name, size: utf8Length(text) });
-  }
-  return entries;
-}
+/** Hands the kept snapshots with their sizes to `show` (see listSnapshots). */
+export const readSnapshotList =
+  (show: (list: SnapshotEntry[]) => void): StoreOperation =>
+  async (_dispatch, _getState, env) => {
+    show(await listSnapshots(env.storage, env.snapshotSizesAway));
+  };
 
 export interface RestoreTarget {
   storage: KeyValueStore;

@@ -8,6 +8,7 @@ import {
   keepSnapshot,
   readPathwickData,
   restoreInOneStep,
+  snapshotSizes,
   takeDailySnapshot,
 } from './snapshot';
 
@@ -28,6 +29,8 @@ const TASKS = {
     }),
   /** the "before restore" copy of what is stored now: its key */
   restore: async (at: number) => keepSnapshot(store, 'restore', at, await readPathwickData(store)),
+  /** the kept snapshots with their sizes, as JSON */
+  sizes: async () => JSON.stringify(await snapshotSizes(store)),
   /** the backup file's text of what is stored now */
   file: async (at: number) => backupText(await readPathwickData(store), at),
   /** a whole restore, its "before restore" copy and every key, in one transaction: the copy's key */

@@ -1,8 +1,16 @@
 // The day's snapshot on a phone: SQLite joins the saved rows into the backup's text itself, so
 // the texts never pass through JavaScript (a whole-data text built there would hold the screen).
-import { copySavedRows, deviceStorage, setItemIf } from '../platform/storage';
+import { copySavedRows, deviceStorage, setItemIf, textSizes } from '../platform/storage';
 import { CHANGE_MARK_KEY, LSTATE_KEY } from './operation';
-import { BACKUP_FORMAT, BACKUP_VERSION, SAVED_PREFIXES, takeDailySnapshot } from './snapshot';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  SAVED_PREFIXES,
+  SNAPSHOT_PREFIX,
+  type SnapshotEntry,
+  snapshotNames,
+  takeDailySnapshot,
+} from './snapshot';
 
 /** The backup file's text up to its data's first key, as backupText writes it. */
 export const snapshotHead = (at: number) =>
@@ -24,3 +32,12 @@ export const restoreAway = undefined;
 
 /** Nor for the backup file: its text is joined on this thread. */
 export const backupTextAway = undefined;
+
+/** The kept snapshots with their sizes, counted by SQLite without reading their texts. */
+export async function snapshotSizesAway(): Promise<SnapshotEntry[]> {
+  const sizes = new Map(await textSizes(SNAPSHOT_PREFIX));
+  return snapshotNames([...sizes.keys()]).map((name) => ({
+    ...name,
+    size: sizes.get(name.key) ?? 0,
+  }));
+}

@@ -3,7 +3,7 @@
 
 import { readableElsewhere } from '../platform/storage';
 import type { RestoreArgs, WorkerTask } from './backupWorker';
-import type { BackupData } from './snapshot';
+import type { BackupData, SnapshotEntry } from './snapshot';
 
 declare global {
   interface NodeRequire {
@@ -21,6 +21,10 @@ export const keepBeforeRestoreAway = async (at: number) =>
 
 /** The backup file's text of what is stored now, joined off the page's thread. */
 export const backupTextAway = async (at: number) => (await inWorker(at, 'file')) as string;
+
+/** The kept snapshots with their sizes, each read off the page's thread. */
+export const snapshotSizesAway = async (): Promise<SnapshotEntry[]> =>
+  JSON.parse((await inWorker(0, 'sizes')) as string) as SnapshotEntry[];
 
 /**
  * Restores `data` off the page's thread, its "before restore" copy and every key in one

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/storage';
 import type { Notice } from './notices';
-import type { BackupData } from './snapshot';
+import type { BackupData, SnapshotEntry } from './snapshot';
 import type { Action, AppState } from './types';
 
 export interface StoreEnv {
@@ -22,6 +22,8 @@ export interface StoreEnv {
   restoreAway?: (data: BackupData, at: number, mark: string) => Promise<string>;
   /** the same for the backup file's text */
   backupTextAway?: (at: number) => Promise<string>;
+  /** the same for the sizes of the kept snapshots, newest first */
+  snapshotSizesAway?: () => Promise<SnapshotEntry[]>;
 }
 
 export type Dispatch = (action: Action | StoreOperation) => unknown;

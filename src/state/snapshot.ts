@@ -296,3 +296,32 @@ export async function takeDailySnapshot(
   await setMarkIf(mark, cleanMark(key));
   return key;
 }
+
+export interface SnapshotEntry extends SnapshotName {
+  /** length of the kept text in bytes (UTF-8) */
+  size: number;
+}
+
+const utf8Length = (text: string) => {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+};
+
+/** The kept snapshots, newest first, with their sizes, read one at a time. */
+export async function snapshotSizes(storage: KeyValueStore): Promise<SnapshotEntry[]> {
+  const entries: SnapshotEntry[] = [];
+  for (const name of snapshotNames(await storage.getAllKeys())) {
+    const text = await storage.getItem(name.key);
+    if (text !== null) entries.push({ ...name, size: utf8Length(text) });
+  }
+  return entries;
+}

@@ -20,6 +20,7 @@ import {
   backupTextAway,
   keepBeforeRestoreAway,
   restoreAway,
+  snapshotSizesAway,
   takeDailySnapshotAway,
 } from './offThread';
 import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
@@ -125,6 +126,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     keepBeforeRestoreAway: onDevice ? keepBeforeRestoreAway : undefined,
     restoreAway: onDevice ? restoreAway : undefined,
     backupTextAway: onDevice ? backupTextAway : undefined,
+    snapshotSizesAway: onDevice ? snapshotSizesAway : undefined,
   };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
   const store = configureStore({

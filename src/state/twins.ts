@@ -11,6 +11,7 @@ interface OffThreadLayer {
   takeDailySnapshotAway: NonNullable<StoreEnv['takeDailySnapshotAway']>;
   keepBeforeRestoreAway: StoreEnv['keepBeforeRestoreAway'];
   backupTextAway: StoreEnv['backupTextAway'];
+  snapshotSizesAway: NonNullable<StoreEnv['snapshotSizesAway']>;
 }
 
 interface SearcherLayer {

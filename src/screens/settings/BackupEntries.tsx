@@ -13,8 +13,8 @@ import {
   backupFileName,
   backupFileOperation,
   countBackup,
-  listSnapshots,
   parseBackup,
+  readSnapshotList,
   restoreOperation,
   type SnapshotEntry,
 } from '../../state/backup';
@@ -103,11 +103,11 @@ export function BackupEntries({ showToast }: { showToast: (text: string) => void
 
   const refreshList = useCallback(async () => {
     try {
-      setSnapshots(await listSnapshots(storage));
+      await dispatch(readSnapshotList(setSnapshots));
     } catch {
       setSnapshots([]);
     }
-  }, [storage]);
+  }, [dispatch]);
 
   const backUp = useCallback(
     () =>
