@@ -122,9 +122,17 @@ test('after one visit the app opens offline with its data, on the last tab', asy
       expect.stringMatching(/MaterialIcons\.[0-9a-f]+\.ttf$/),
     ]),
   );
-  // so is every chunk the first screen did not load: the tutorial opens offline too
+  // so is every chunk the first screen did not load: the tabs drawn after it and the tutorial
+  // open offline too
   const chunks = cached.filter((path) => path.endsWith('.js') && path.includes('/_expo/'));
   expect(chunks.length).toBeGreaterThan(1);
+  await tab(page, 'Time').click();
+  await expect(page.getByTestId('time-note-screen')).toBeVisible();
+  await tab(page, 'Daily').click();
+  await expect(page.getByRole('button', { name: 'add daily note' })).toBeVisible();
+  await tab(page, 'Setting').click();
+  await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
+  await tab(page, 'Goal').click();
   await page.getByRole('button', { name: 'open tutorial' }).click();
   await expect(page.getByText('Select or write a goal for your routine.')).toBeVisible();
 });
@@ -194,6 +202,8 @@ test('a closed update notice leaves the new version waiting; the next start take
   // the next start: the waiting version takes over before anything is typed
   await page.reload();
   await expect(page.getByRole('tab').first()).toBeVisible();
-  await expect.poll(waiting).toBe(false);
+  // the app reloads itself once the waiting version has taken over: a look during that reload
+  // finds no page and looks again
+  await expect.poll(() => waiting().catch(() => 'reloading')).toBe(false);
   await expect(page.getByTestId('toast-bar')).toHaveCount(0);
 });

@@ -19,7 +19,10 @@ jest.mock('../screens/grid', () => {
 jest.mock('../screens/times', () => {
   const { placeholderScreen } = jest.requireActual('../testing/Placeholder');
   return {
-    TimeNoteScreen: placeholderScreen('TimeNote'),
+    // a tab whose code is a chunk of its own: fetched before it is the start tab
+    TimeNoteScreen: Object.assign(placeholderScreen('TimeNote'), {
+      preload: jest.fn(async () => {}),
+    }),
     TimeScreens: {
       AddTimeNoteScreen: placeholderScreen('AddTimeNote'),
       CalendarScreen: placeholderScreen('SelectDate'),
@@ -128,6 +131,24 @@ describe('the start tab', () => {
   ])('%s', async (_name, initial, expected) => {
     const { store } = makeTestStore(initial as Record<string, string>);
     await expect(findStartTab(store)).resolves.toBe(expected);
+  });
+
+  it("waits for the start tab's code when that is a chunk of its own, and fetches no other", async () => {
+    const { TimeNoteScreen } = jest.requireMock('../screens/times') as {
+      TimeNoteScreen: { preload: jest.Mock };
+    };
+    TimeNoteScreen.preload.mockClear();
+    let arrive: () => void = () => undefined;
+    TimeNoteScreen.preload.mockReturnValueOnce(new Promise<void>((done) => (arrive = done)));
+    let found: string | undefined;
+    void findStartTab(makeTestStore(saved('Times')).store).then((tab) => (found = tab));
+    await act(async () => undefined);
+    expect(TimeNoteScreen.preload).toHaveBeenCalledTimes(1);
+    expect(found).toBeUndefined();
+    await act(async () => arrive());
+    expect(found).toBe('Times');
+    await findStartTab(makeTestStore(saved('Notes')).store);
+    expect(TimeNoteScreen.preload).toHaveBeenCalledTimes(1);
   });
 
   it('opens the goal tab when a link opened the app', async () => {

@@ -38,15 +38,24 @@ export type TabName = keyof TabParamList;
 export async function findStartTab(
   store: Pick<AppStore, 'startSlices' | 'getState'>,
 ): Promise<TabName> {
+  let tab: TabName = 'Objectives';
   try {
-    if (await getInitialLink()) return 'Objectives';
+    if (await getInitialLink()) return tab;
     await store.startSlices();
     const arcType = store.getState().common?.arcType;
-    return (NOTE_TABS as readonly string[]).includes(arcType) ? (arcType as TabName) : 'Objectives';
+    if ((NOTE_TABS as readonly string[]).includes(arcType)) tab = arcType as TabName;
   } catch {
-    return 'Objectives';
+    return tab;
   }
+  // a start tab whose code is a chunk of its own is drawn once that is in, not blank first
+  await START_CODE[tab]?.().catch(() => undefined);
+  return tab;
 }
+
+const START_CODE: Partial<Record<TabName, () => Promise<unknown>>> = {
+  Times: TimeNoteScreen.preload,
+  DailyNote: DailyNoteScreen.preload,
+};
 
 /**
  * The tab to open first, once the saved state and the language's texts are there, and whom to

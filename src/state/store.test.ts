@@ -172,6 +172,32 @@ describe('the subscriber', () => {
   });
 });
 
+describe('operations and the in-place check', () => {
+  it('runs an operation with dispatch, the current state and the environment', async () => {
+    const storage = createMemoryStorage();
+    const store = await startOn(storage);
+    let seen: { arcType: string; hasStorage: boolean } | undefined;
+    store.dispatch((dispatch, getState, env) => {
+      dispatch(common.arcChange('Times'));
+      seen = {
+        arcType: getState().common.arcType,
+        hasStorage: typeof env.storage.getItem === 'function',
+      };
+    });
+    expect(seen).toEqual({ arcType: 'Times', hasStorage: true });
+  });
+
+  it.each([
+    ['a slice field', (s: AppState) => Object.assign(s.common, { arcType: 'Notes' })],
+    ['a nested grid', (s: AppState) => (s.objectives.objectives as unknown[]).push([])],
+  ])('fails on a change of %s in place, and leaves the state as it was', async (_, change) => {
+    const store = await startOn(createMemoryStorage());
+    store.dispatch(common.arcChange('Times'));
+    const state = store.getState();
+    expect(() => change(state)).toThrow(TypeError);
+    expect(store.getState().common.arcType).toBe('Times');
+  });
+});
 describe('stored grids', () => {
   const goal: Grid = [
     [{ value: 'Run' }, { value: '', backgroundColor: '#000000', color: '#FFFFFF' }],

@@ -1,5 +1,10 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { combineReducers, type Reducer } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+} from 'redux';
 
 import { moveStore, untilMoved } from '../platform/moveStore';
 import {
@@ -23,7 +28,13 @@ import {
   snapshotSizesAway,
   takeDailySnapshotAway,
 } from './offThread';
-import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
+import {
+  CHANGE_MARK_KEY,
+  changedMark,
+  type Dispatch,
+  type StoreEnv,
+  type StoreOperation,
+} from './operation';
 import { runHydration } from './restore';
 import * as routines from './routines';
 import { createSaveSubscriber, type Persistence } from './save';
@@ -56,7 +67,7 @@ const appReducer: Reducer<AppState, Action> = (state, action) =>
 
 export interface AppStoreOptions {
   storage?: KeyValueStore;
-  /** redux toolkit's dev checks; slow on big states, so off by default outside tests */
+  /** the check that nothing changes the state in place; slow on big states, so off by default outside tests */
   devChecks?: boolean;
   /** how the user is told about unreadable saved data; an alert by default */
   notify?: (notice: Notice) => void;
@@ -86,6 +97,36 @@ const SAVED_KEYS = {
 
 /** How long a start waits at most for its first screen before reading the rest of the state. */
 const SCREEN_WAIT_MS = 1000;
+
+/** Runs a dispatched operation with dispatch, the state and the store's environment. */
+const runOperations =
+  (env: StoreEnv): Middleware =>
+  ({ dispatch, getState }) =>
+  (next) =>
+  (action) =>
+    typeof action === 'function'
+      ? (action as StoreOperation)(dispatch as Dispatch, getState as () => AppState, env)
+      : next(action);
+
+/**
+ * Freezes every part of the state a dispatch made, so a reducer, a screen or an operation that
+ * changes the state in place fails at that change instead of being missed by the save.
+ */
+const freezeState: Middleware =
+  ({ getState }) =>
+  (next) =>
+  (action) => {
+    const result = next(action);
+    deepFreeze(getState());
+    return result;
+  };
+
+function deepFreeze(value: unknown): void {
+  // what is frozen already was frozen whole, by an earlier dispatch
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+}
 
 const alwaysWriter = (): TabLock => ({ claim: async () => true, takeOver: async () => undefined });
 
@@ -129,16 +170,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
     snapshotSizesAway: onDevice ? snapshotSizesAway : undefined,
   };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
-  const store = configureStore({
-    reducer: appReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: env },
-        serializableCheck: false,
-        immutableCheck: devChecks,
-      }),
-    devTools: false,
-  });
+  const middleware = devChecks ? [runOperations(env), freezeState] : [runOperations(env)];
+  const store = createStore(appReducer, applyMiddleware(...middleware));
   const persistence: Persistence = { isHydrating: false, writesDisabled: false };
   const { subscriber, setPrevious, saveSince } = createSaveSubscriber(
     () => store.getState() as AppState,

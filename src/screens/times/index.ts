@@ -1,7 +1,10 @@
 import { lazyScreen } from '../common/lazyScreen';
 import { AddTimeNoteScreen } from './AddTimeNoteScreen';
 
-export { TimeNoteScreen } from './TimeNoteScreen';
+// a tab drawn after the start tab, or first when the user last left the app on it
+export const TimeNoteScreen = lazyScreen(() =>
+  import('./TimeNoteScreen').then((m) => m.TimeNoteScreen),
+);
 export const TimeScreens = {
   // a getter: the screen's code first runs when it is first opened, not with the time tab
   get AddTimeNoteScreen() {
