@@ -21,6 +21,6 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures|react-native-draggable-flatlist|react-native-reanimated|react-native-worklets|redux|react-redux|@reduxjs/toolkit|immer|reselect|uuid|date-fns|nanoid))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-swipe-gestures|react-native-draggable-flatlist|react-native-reanimated|react-native-worklets|redux|react-redux|redux-thunk|date-fns|nanoid))',
   ],
 };

@@ -5,6 +5,7 @@ import {
   type Middleware,
   type Reducer,
 } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 
 import { moveStore, untilMoved } from '../platform/moveStore';
 import {
@@ -28,13 +29,7 @@ import {
   snapshotSizesAway,
   takeDailySnapshotAway,
 } from './offThread';
-import {
-  CHANGE_MARK_KEY,
-  changedMark,
-  type Dispatch,
-  type StoreEnv,
-  type StoreOperation,
-} from './operation';
+import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
 import { runHydration } from './restore';
 import * as routines from './routines';
 import { createSaveSubscriber, type Persistence } from './save';
@@ -98,16 +93,6 @@ const SAVED_KEYS = {
 /** How long a start waits at most for its first screen before reading the rest of the state. */
 const SCREEN_WAIT_MS = 1000;
 
-/** Runs a dispatched operation with dispatch, the state and the store's environment. */
-const runOperations =
-  (env: StoreEnv): Middleware =>
-  ({ dispatch, getState }) =>
-  (next) =>
-  (action) =>
-    typeof action === 'function'
-      ? (action as StoreOperation)(dispatch as Dispatch, getState as () => AppState, env)
-      : next(action);
-
 /**
  * Freezes every part of the state a dispatch made, so a reducer, a screen or an operation that
  * changes the state in place fails at that change instead of being missed by the save.
@@ -170,7 +155,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     snapshotSizesAway: onDevice ? snapshotSizesAway : undefined,
   };
   const devChecks = options.devChecks ?? process.env.NODE_ENV === 'test';
-  const middleware = devChecks ? [runOperations(env), freezeState] : [runOperations(env)];
+  const middleware = devChecks ? [withExtraArgument(env), freezeState] : [withExtraArgument(env)];
   const store = createStore(appReducer, applyMiddleware(...middleware));
   const persistence: Persistence = { isHydrating: false, writesDisabled: false };
   const { subscriber, setPrevious, saveSince } = createSaveSubscriber(
