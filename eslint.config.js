@@ -182,7 +182,7 @@ module.exports = defineConfig([
     ignores: [
       'src/theme/palettes/**',
       'src/theme/cellColors.ts',
-      'src/state/grid.ts',
+      'src/state/slices/grid.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
       'src/testing/**',

@@ -1,4 +1,4 @@
-import * as day from '../src/state/day';
+import * as day from '../src/state/slices/day';
 import { createAppStore } from '../src/state/store';
 import type { DailyEntry } from '../src/state/types';
 import { createByteStorage, fmt, median, medianIdle, ratio } from './measure';

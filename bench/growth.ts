@@ -2,7 +2,7 @@
 // journal entry of 300-3,000 characters, a completion on one of six goal actions, a time-note
 // day three days in four, a done to-do every second day, and a named note every ninth day
 // (about 1 MB a year). Deterministic, so each run saves the same texts.
-import { storedGridText } from '../src/state/serialize';
+import { storedGridText } from '../src/state/persist/serialize';
 import type { AppState, DailyEntry, Grid, GridCell, TodoItem } from '../src/state/types';
 
 const DAY_MS = 86_400_000;

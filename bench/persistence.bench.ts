@@ -1,5 +1,5 @@
-import * as common from '../src/state/common';
-import * as objectives from '../src/state/objectives';
+import * as common from '../src/state/slices/common';
+import * as objectives from '../src/state/slices/objectives';
 import { createAppStore } from '../src/state/store';
 import { clock, createByteStorage, fmt, median, medianIdle, ratio } from './measure';
 import { SIZES, stateOfSize } from './states';

@@ -1,5 +1,5 @@
 import { dateKeyOf } from '../src/platform/clock';
-import { dayMarks, stripFigure, trackerFigures } from '../src/state/trackers';
+import { dayMarks, stripFigure, trackerFigures } from '../src/state/slices/trackers';
 import type { CellRoutine, TrackerEntry } from '../src/state/types';
 import { clock, fmt, ratio } from './measure';
 

@@ -3,10 +3,10 @@
 import { clear, createStore, setMany } from 'idb-keyval';
 
 import { deviceStorage } from '../src/platform/storage';
-import * as backup from '../src/state/backup';
-import * as day from '../src/state/day';
-import * as objectives from '../src/state/objectives';
-import * as offThread from '../src/state/offThread';
+import * as backup from '../src/state/backup/backup';
+import * as offThread from '../src/state/backup/offThread';
+import * as day from '../src/state/slices/day';
+import * as objectives from '../src/state/slices/objectives';
 import { createAppStore } from '../src/state/store';
 import { grownData, sizeOf } from './growth';
 

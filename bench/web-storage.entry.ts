@@ -1,8 +1,8 @@
 // Entry of the bench's own web export: the app's store on the real web store (IndexedDB),
 // driven from the page by bench/web-storage.mjs.
 import { deviceStorage } from '../src/platform/storage';
-import * as common from '../src/state/common';
-import * as objectives from '../src/state/objectives';
+import * as common from '../src/state/slices/common';
+import * as objectives from '../src/state/slices/objectives';
 import { createAppStore } from '../src/state/store';
 import { SIZES, stateOfSize } from './states';
 

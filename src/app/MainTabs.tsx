@@ -16,7 +16,7 @@ import { DailyNoteScreen } from '../screens/daily';
 import { NotesTabScreen, ObjectivesTabScreen } from '../screens/grid';
 import { SettingScreen } from '../screens/settings';
 import { TimeNoteScreen } from '../screens/times';
-import { NOTE_TABS } from '../state/common';
+import { NOTE_TABS } from '../state/slices/common';
 import type { AppStore } from '../state/store';
 import { TAB_BAR_STYLE } from '../ui/tabBar';
 import { GoalTabIcon } from './GoalTabIcon';

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { showScheme } from '../platform/appearance';
-import { appearanceOf } from '../state/common';
+import { appearanceOf } from '../state/slices/common';
 import type { AppStore } from '../state/store';
 import type { Appearance } from '../state/types';
 import { type Scheme, ThemeProvider, useTheme } from '../theme';

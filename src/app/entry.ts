@@ -5,7 +5,7 @@ import { configureNotificationHandler } from '../notifications';
 import { now } from '../platform/clock';
 import { keepHiddenScreensInert, markPageLanguage } from '../platform/document';
 import { getDeviceLocaleId } from '../platform/locale';
-import { dailySnapshotOperation } from '../state/backup';
+import { dailySnapshotOperation } from '../state/backup/backup';
 import { getAppStore } from '../state/store';
 import { keepRemindersInStep } from './reminderChecks';
 import { APP_INFO } from './routes';

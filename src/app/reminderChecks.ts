@@ -3,8 +3,8 @@ import { AppState } from 'react-native';
 import { translate } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
-import { checkExactAlarms } from '../state/exactAlarms';
-import { reconcileReminders } from '../state/reconcile';
+import { checkExactAlarms } from '../state/reminders/exactAlarms';
+import { reconcileReminders } from '../state/reminders/reconcile';
 import type { AppStore } from '../state/store';
 
 type Checked = Pick<AppStore, 'getState' | 'hydrated' | 'saveControls'>;

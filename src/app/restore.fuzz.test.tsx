@@ -10,16 +10,16 @@ import {
   parseBackup,
   restoreBackup,
   restoreInOneStep,
-} from '../state/backup';
-import * as day from '../state/day';
-import { blankDayGrid, buildStoredGrid, makeGrid } from '../state/grid';
-import * as notes from '../state/notes';
-import * as objectives from '../state/objectives';
-import * as routines from '../state/routines';
-import { storedGridText } from '../state/serialize';
+} from '../state/backup/backup';
+import { storedGridText } from '../state/persist/serialize';
+import * as day from '../state/slices/day';
+import { blankDayGrid, buildStoredGrid, makeGrid } from '../state/slices/grid';
+import * as notes from '../state/slices/notes';
+import * as objectives from '../state/slices/objectives';
+import * as routines from '../state/slices/routines';
+import * as times from '../state/slices/times';
+import * as todos from '../state/slices/todos';
 import { type AppStore, createAppStore } from '../state/store';
-import * as times from '../state/times';
-import * as todos from '../state/todos';
 import type { AppState, CellAddress, Grid } from '../state/types';
 import { daysBeforeSaved, richSavedState, SAVED_AT } from '../testing/savedState';
 import { AppRoot, navigationRef } from './AppRoot';

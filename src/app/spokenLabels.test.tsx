@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import { registerTable, setLanguage, TABLES } from '../i18n';
 import { createMemoryStorage } from '../platform/storage';
-import { buildStoredGrid, makeGrid } from '../state/grid';
+import { buildStoredGrid, makeGrid } from '../state/slices/grid';
 import { createAppStore } from '../state/store';
 import { richSavedState, SAVED_AT, SAVED_DAY } from '../testing/savedState';
 import { AppRoot, navigationRef } from './AppRoot';

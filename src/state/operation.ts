@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/storage';
-import type { Notice } from './notices';
-import type { BackupData, SnapshotEntry } from './snapshot';
+import type { BackupData, SnapshotEntry } from './backup/snapshot';
+import type { Notice } from './persist/notices';
 import type { Action, AppState } from './types';
 
 export interface StoreEnv {

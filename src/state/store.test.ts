@@ -1,14 +1,14 @@
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
-import * as common from './common';
-import * as day from './day';
-import { blankDayGrid, buildStoredGrid, readStoredGrid } from './grid';
-import * as notes from './notes';
-import * as objectives from './objectives';
 import { CHANGE_MARK_KEY } from './operation';
-import * as routines from './routines';
+import * as common from './slices/common';
+import * as day from './slices/day';
+import { blankDayGrid, buildStoredGrid, readStoredGrid } from './slices/grid';
+import * as notes from './slices/notes';
+import * as objectives from './slices/objectives';
+import * as routines from './slices/routines';
+import * as times from './slices/times';
+import * as todos from './slices/todos';
 import { createAppStore, fillSavedState, UNREADABLE_KEY_PREFIX } from './store';
-import * as times from './times';
-import * as todos from './todos';
 import type { AppState, Grid } from './types';
 
 jest.mock('../notifications', () => ({ cancelNotification: jest.fn() }));

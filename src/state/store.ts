@@ -16,32 +16,32 @@ import {
   storageProblem,
 } from '../platform/storage';
 import { createTabLock, type TabLock, type TabLockHandlers } from '../platform/tabLock';
-import { type BackupData, isPathwickKey, SAVED_PREFIXES, SNAPSHOT_PREFIX } from './backup';
-import * as common from './common';
-import * as day from './day';
-import * as notes from './notes';
-import { type Notice, showNotice } from './notices';
-import * as objectives from './objectives';
+import { type BackupData, isPathwickKey, SAVED_PREFIXES, SNAPSHOT_PREFIX } from './backup/backup';
 import {
   backupTextAway,
   keepBeforeRestoreAway,
   restoreAway,
   snapshotSizesAway,
   takeDailySnapshotAway,
-} from './offThread';
+} from './backup/offThread';
 import { CHANGE_MARK_KEY, changedMark, type Dispatch, type StoreEnv } from './operation';
-import { runHydration } from './restore';
-import * as routines from './routines';
-import { createSaveSubscriber, type Persistence } from './save';
-import * as times from './times';
-import * as todos from './todos';
+import { type Notice, showNotice } from './persist/notices';
+import { runHydration } from './persist/restore';
+import { createSaveSubscriber, type Persistence } from './persist/save';
+import { createWriteQueue } from './persist/writeQueue';
+import { createWriter } from './persist/writer';
+import * as common from './slices/common';
+import * as day from './slices/day';
+import * as notes from './slices/notes';
+import * as objectives from './slices/objectives';
+import * as routines from './slices/routines';
+import * as times from './slices/times';
+import * as todos from './slices/todos';
 import type { Action, AppState } from './types';
-import { createWriteQueue } from './writeQueue';
-import { createWriter } from './writer';
 
 export type { StoreOperation } from './operation';
-export { fillSavedState, UNREADABLE_KEY_PREFIX } from './restore';
-export { type SaveKind, saveState } from './save';
+export { fillSavedState, UNREADABLE_KEY_PREFIX } from './persist/restore';
+export { type SaveKind, saveState } from './persist/save';
 
 export const rootReducer = combineReducers({
   objectives: objectives.reducer,

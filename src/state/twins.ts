@@ -19,6 +19,10 @@ interface SearcherLayer {
 }
 
 export type Twins = [
-  Pair<OffThreadLayer, typeof import('./offThread'), typeof import('./offThread.web')>,
+  Pair<
+    OffThreadLayer,
+    typeof import('./backup/offThread'),
+    typeof import('./backup/offThread.web')
+  >,
   Pair<SearcherLayer, typeof import('./search/searcher'), typeof import('./search/searcher.web')>,
 ];

@@ -1,14 +1,14 @@
 import { LocalNotification, type NotificationRequest } from '../notifications';
 import { createMemoryStorage } from '../platform/storage';
 import { clearScheduled, installMemoryLocalStorage, scheduled } from '../testing/testScheduler';
-import * as common from './common';
-import { blankDayGrid } from './grid';
-import * as notes from './notes';
-import * as objectives from './objectives';
-import * as routines from './routines';
+import * as common from './slices/common';
+import { blankDayGrid } from './slices/grid';
+import * as notes from './slices/notes';
+import * as objectives from './slices/objectives';
+import * as routines from './slices/routines';
+import * as times from './slices/times';
+import * as todos from './slices/todos';
 import { createAppStore } from './store';
-import * as times from './times';
-import * as todos from './todos';
 import type {
   CellRoutine,
   Grid,

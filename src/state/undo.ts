@@ -5,15 +5,15 @@
 // app closed while the Undo button shows keeps the delete.
 import { LocalNotification, pendingRequestLimit } from '../notifications';
 import { now as clockNow } from '../platform/clock';
-import { rescheduleRequests, type ScheduledRoutine } from './firings';
-import { isSavedCell, setCell } from './grid';
-import * as notes from './notes';
-import * as objectives from './objectives';
 import type { Dispatch } from './operation';
-import { fitToLimit, requestsInUse } from './reminderBudget';
-import * as routines from './routines';
-import * as times from './times';
-import * as todos from './todos';
+import { rescheduleRequests, type ScheduledRoutine } from './reminders/firings';
+import { fitToLimit, requestsInUse } from './reminders/reminderBudget';
+import { isSavedCell, setCell } from './slices/grid';
+import * as notes from './slices/notes';
+import * as objectives from './slices/objectives';
+import * as routines from './slices/routines';
+import * as times from './slices/times';
+import * as todos from './slices/todos';
 import type {
   AppState,
   CellRoutine,

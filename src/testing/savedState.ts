@@ -1,7 +1,7 @@
 // A saved state with content in every slice, as "lstate" holds it after some use, for the
 // tests of the restore. It was saved at a fixed instant; its day is that instant's local day.
 import { dateKeyOf } from '../platform/clock';
-import { blankDayGrid, makeGrid } from '../state/grid';
+import { blankDayGrid, makeGrid } from '../state/slices/grid';
 import type { AppState, Grid, RoutineRecord } from '../state/types';
 
 /** When the state was saved; tests that restore it on the same day fix the clock here. */

@@ -1,4 +1,4 @@
-import type { DayNumber, DayOf } from '../state/trackers';
+import type { DayNumber, DayOf } from '../state/slices/trackers';
 
 /**
  * The calendar day an instant falls on in a named zone, whatever zone the tests run in: what

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLanguage } from '../../i18n';
 import { createMemoryStorage, type KeyValueStore } from '../../platform/storage';
 import type { TabLock } from '../../platform/tabLock';
-import * as day from '../../state/day';
+import * as day from '../../state/slices/day';
 import { createAppStore } from '../../state/store';
 import { savedDaily } from '../../testing/records';
 import { OtherTabNotice, SaveBanner } from './SaveNotices';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { keepOthersInert } from '../../platform/document';
-import type { SaveControls } from '../../state/writer';
+import type { SaveControls } from '../../state/persist/writer';
 import { makeStyles } from '../../theme';
 import { TextButton } from '../../ui/TextButton';
 

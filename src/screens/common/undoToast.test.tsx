@@ -5,12 +5,12 @@ import type { ComponentType } from 'react';
 
 import { LocalNotification } from '../../notifications';
 import { showAlert } from '../../platform/alert';
-import * as common from '../../state/common';
-import { blankDayGrid } from '../../state/grid';
-import * as objectives from '../../state/objectives';
-import * as routines from '../../state/routines';
-import * as times from '../../state/times';
-import * as todos from '../../state/todos';
+import * as common from '../../state/slices/common';
+import { blankDayGrid } from '../../state/slices/grid';
+import * as objectives from '../../state/slices/objectives';
+import * as routines from '../../state/slices/routines';
+import * as times from '../../state/slices/times';
+import * as todos from '../../state/slices/todos';
 import type { CellRoutine, Grid, RoutineRecord, TodoItem } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';

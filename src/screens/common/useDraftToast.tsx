@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { translate } from '../../i18n';
-import { type DraftPlace, drafts } from '../../state/drafts';
+import { type DraftPlace, drafts } from '../../state/underway/drafts';
 import { type ToastAction, ToastBar } from '../../ui/ToastBar';
 
 export const DRAFT_TOAST_MS = 5000;

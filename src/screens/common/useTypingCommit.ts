@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { onAppHidden } from '../../platform/lifecycle';
-import { holdPendingEdit } from '../../state/pendingEdits';
+import { holdPendingEdit } from '../../state/underway/pendingEdits';
 
 /** How long typing pauses before what was typed goes to the store (and to storage). */
 export const TYPING_COMMIT_MS = 300;

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
 import { showAlert } from '../../platform/alert';
-import { setInitialState } from '../../state/day';
-import { commitPendingEdits } from '../../state/pendingEdits';
+import { setInitialState } from '../../state/slices/day';
 import type { DailyEntry } from '../../state/types';
+import { commitPendingEdits } from '../../state/underway/pendingEdits';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { TYPING_COMMIT_MS } from '../common/useTypingCommit';
 import { AddDailyScreen } from './AddDailyScreen';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as objectives from '../../state/objectives';
+import * as objectives from '../../state/slices/objectives';
 import type { Grid } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { AddObjectiveScreen } from './AddObjectiveScreen';

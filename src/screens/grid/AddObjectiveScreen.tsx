@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
-import { firstEmptyGoalRow } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { addAll, insert } from '../../state/objectives';
+import { firstEmptyGoalRow } from '../../state/slices/grid';
+import { addAll, insert } from '../../state/slices/objectives';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
 import { PrimaryButton } from '../../ui/PrimaryButton';

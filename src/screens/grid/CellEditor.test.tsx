@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { cellDraftPlace, drafts } from '../../state/drafts';
-import { blankDayGrid, makeGrid, setCell } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import * as objectives from '../../state/objectives';
+import { blankDayGrid, makeGrid, setCell } from '../../state/slices/grid';
+import * as objectives from '../../state/slices/objectives';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
+import { cellDraftPlace, drafts } from '../../state/underway/drafts';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { CellEditor, type CellEditorProps } from './CellEditor';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import * as objectives from '../../state/objectives';
+import * as objectives from '../../state/slices/objectives';
 import type { Grid } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { CreateNoteScreen, OkrTemplate } from './CreateNoteScreen';

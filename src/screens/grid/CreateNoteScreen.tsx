@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { emptyRow } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import * as notesSlice from '../../state/notes';
-import * as objectivesSlice from '../../state/objectives';
+import { emptyRow } from '../../state/slices/grid';
+import * as notesSlice from '../../state/slices/notes';
+import * as objectivesSlice from '../../state/slices/objectives';
 import type { Grid, GridCell } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';

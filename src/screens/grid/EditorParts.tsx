@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { COLOR_PAIRS } from '../../state/grid';
+import { COLOR_PAIRS } from '../../state/slices/grid';
 import { drawnCellColors, useTheme } from '../../theme';
 import { Press } from '../../ui/Press';
 import { PrimaryButton } from '../../ui/PrimaryButton';

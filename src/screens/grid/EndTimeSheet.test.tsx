@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { blankDayGrid, setCell } from '../../state/grid';
+import { blankDayGrid, setCell } from '../../state/slices/grid';
 import type { Grid } from '../../state/types';
 import { EndTimeSheet, mergeOptions } from './EndTimeSheet';
 

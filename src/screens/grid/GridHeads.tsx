@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import * as objectivesSlice from '../../state/objectives';
+import * as objectivesSlice from '../../state/slices/objectives';
 import { makeStyles } from '../../theme';
 import { gridRowWidth } from '../../ui/layout';
 import { PrimaryButton } from '../../ui/PrimaryButton';

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import * as common from '../../state/common';
-import { makeGrid } from '../../state/grid';
-import * as notes from '../../state/notes';
-import * as objectives from '../../state/objectives';
-import * as routines from '../../state/routines';
+import * as common from '../../state/slices/common';
+import { makeGrid } from '../../state/slices/grid';
+import * as notes from '../../state/slices/notes';
+import * as objectives from '../../state/slices/objectives';
+import * as routines from '../../state/slices/routines';
 import type { Grid, RoutineRecord } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { nextRowKeys, NotesTabScreen, ObjectivesTabScreen } from './GridNoteScreen';

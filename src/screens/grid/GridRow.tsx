@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
-import { selectionOf } from '../../state/grid';
+import { selectionOf } from '../../state/slices/grid';
 import type { CellAddress, GridRowCells, SelectedCell } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { gridRowWidth } from '../../ui/layout';

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { focusTestId } from '../../platform/focus';
-import { NoteNotDeletedError, showNotice } from '../../state/notices';
+import { NoteNotDeletedError, showNotice } from '../../state/persist/notices';
 import type { GridKind } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { Press } from '../../ui/Press';

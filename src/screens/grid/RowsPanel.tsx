@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native'
 import { translate, type TranslationKey } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { onBackKey } from '../../platform/backKey';
-import { emptyCell } from '../../state/grid';
+import { emptyCell } from '../../state/slices/grid';
 import type { Grid } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { digitsOnly } from '../../ui/entryText';

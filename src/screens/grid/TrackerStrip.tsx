@@ -3,7 +3,7 @@ import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
 import { completionCount, dayCount } from '../../i18n/count';
-import { stripFigure } from '../../state/trackers';
+import { stripFigure } from '../../state/slices/trackers';
 import type { CellRoutine, TrackerEntry } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { Press } from '../../ui/Press';

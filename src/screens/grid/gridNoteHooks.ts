@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { firstTime } from '../../state/common';
 import { useAppDispatch } from '../../state/hooks';
-import * as notesSlice from '../../state/notes';
-import * as objectivesSlice from '../../state/objectives';
-import * as routinesSlice from '../../state/routines';
-import { readTutorial } from '../../state/tutorial';
+import { firstTime } from '../../state/slices/common';
+import * as notesSlice from '../../state/slices/notes';
+import * as objectivesSlice from '../../state/slices/objectives';
+import * as routinesSlice from '../../state/slices/routines';
 import type { CellAddress, Grid, GridRowCells, SelectedCell } from '../../state/types';
+import { readTutorial } from '../../state/underway/tutorial';
 
 export type GridVariant = 'objectives' | 'notes';
 

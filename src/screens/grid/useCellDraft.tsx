@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { cellDraftPlace, drafts } from '../../state/drafts';
-import { getItem, selectionOf } from '../../state/grid';
+import { getItem, selectionOf } from '../../state/slices/grid';
 import type { CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
+import { cellDraftPlace, drafts } from '../../state/underway/drafts';
 import { useDraftToast } from '../common/useDraftToast';
 import { FLOATING_BUTTONS_ROOM } from './FloatingButtons';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { translate } from '../../i18n';
-import { openExactAlarmSettings, useExactAlarmsDenied } from '../../state/exactAlarms';
+import { openExactAlarmSettings, useExactAlarmsDenied } from '../../state/reminders/exactAlarms';
 import { makeStyles } from '../../theme';
 import { TextButton } from '../../ui/TextButton';
 

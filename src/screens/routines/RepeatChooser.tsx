@@ -3,7 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { WEEKDAY_KEYS } from '../../i18n/weekdays';
-import type { RepeatChoice } from '../../state/routinePlan';
+import type { RepeatChoice } from '../../state/reminders/routinePlan';
 import { makeStyles } from '../../theme';
 import { digitsOnly } from '../../ui/entryText';
 import { Press } from '../../ui/Press';

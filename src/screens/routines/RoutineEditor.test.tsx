@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 
 import type { AlertOptions } from '../../platform/alert';
 import { showAlert } from '../../platform/alert';
-import * as objectives from '../../state/objectives';
-import * as routines from '../../state/routines';
+import * as objectives from '../../state/slices/objectives';
+import * as routines from '../../state/slices/routines';
 import type { RoutineRecord } from '../../state/types';
 import { makeTestStore } from '../../testing/render';
 import { openOnStack } from '../../testing/testNavigation';

@@ -12,15 +12,15 @@ import { now } from '../../platform/clock';
 import { isIOS, isWeb } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
 import { RINGS_ONLY_WHILE_OPEN, useReminderBlock } from '../../platform/reminders';
-import { checkExactAlarms } from '../../state/exactAlarms';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { checkExactAlarms } from '../../state/reminders/exactAlarms';
 import {
   editedRoutine,
   initialText,
   type Refusal,
   type RoutineTarget,
-} from '../../state/routinePlan';
-import { deleteRoutine, type SaveOutcome, saveRoutine } from '../../state/routineSave';
+} from '../../state/reminders/routinePlan';
+import { deleteRoutine, type SaveOutcome, saveRoutine } from '../../state/reminders/routineSave';
 import type { AppState, GridKind, SelectedCell, TimeRoutine } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { IconButton } from '../../ui/IconButton';

@@ -5,7 +5,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { translate } from '../../i18n';
 import { completionCount as completions, dayCount as days } from '../../i18n/count';
-import type { TrackerFigures, WeekCount } from '../../state/trackers';
+import type { TrackerFigures, WeekCount } from '../../state/slices/trackers';
 import { makeStyles, useTheme } from '../../theme';
 
 const CHART_HEIGHT = 72;

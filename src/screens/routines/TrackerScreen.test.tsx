@@ -3,8 +3,8 @@ import { format } from 'date-fns/format';
 
 import { setLanguage } from '../../i18n';
 import { type AlertOptions, showAlert } from '../../platform/alert';
-import * as notes from '../../state/notes';
-import * as objectives from '../../state/objectives';
+import * as notes from '../../state/slices/notes';
+import * as objectives from '../../state/slices/objectives';
 import type { CellRoutine } from '../../state/types';
 import { makeTestStore } from '../../testing/render';
 import { openOnStack } from '../../testing/testNavigation';

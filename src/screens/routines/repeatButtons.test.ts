@@ -1,4 +1,4 @@
-import type { RepeatChoice } from '../../state/routinePlan';
+import type { RepeatChoice } from '../../state/reminders/routinePlan';
 import { initialChoice, initialTime, pressKind, pressWeekday } from './repeatButtons';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);

@@ -1,6 +1,6 @@
 // The routine editor's own buttons: the time the picker starts at and what each repeat
 // button does to the choice. Planning and saving the choice is the state's work.
-import type { RepeatChoice } from '../../state/routinePlan';
+import type { RepeatChoice } from '../../state/reminders/routinePlan';
 
 const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6];
 

@@ -1,14 +1,14 @@
 // Random sequences of what users do to routines and to the grids that carry them; after
 // every step the scheduler must hold exactly the notifications the routine records own.
 import { createMemoryStorage } from '../../platform/storage';
-import { getItem, makeGrid, routinesOfCell } from '../../state/grid';
-import * as notes from '../../state/notes';
-import * as objectives from '../../state/objectives';
-import type { RepeatChoice, RoutineTarget } from '../../state/routinePlan';
-import * as routines from '../../state/routines';
-import { deleteRoutine, saveRoutine } from '../../state/routineSave';
+import type { RepeatChoice, RoutineTarget } from '../../state/reminders/routinePlan';
+import { deleteRoutine, saveRoutine } from '../../state/reminders/routineSave';
+import { getItem, makeGrid, routinesOfCell } from '../../state/slices/grid';
+import * as notes from '../../state/slices/notes';
+import * as objectives from '../../state/slices/objectives';
+import * as routines from '../../state/slices/routines';
+import * as times from '../../state/slices/times';
 import { createAppStore } from '../../state/store';
-import * as times from '../../state/times';
 import type { AppState, CellAddress, Grid, GridKind, SelectedCell } from '../../state/types';
 import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';
 import { initialChoice, pressKind, pressWeekday } from './repeatButtons';

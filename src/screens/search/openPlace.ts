@@ -1,11 +1,11 @@
 // Taking a search result to its place: the grid or day is switched to as the note menu and the
 // calendar do, then the tab opens the item; a journal entry, to-do or question opens its screen.
-import * as notes from '../../state/notes';
-import * as objectives from '../../state/objectives';
 import type { Dispatch } from '../../state/operation';
-import { questionParam } from '../../state/reschedule';
+import { questionParam } from '../../state/reminders/reschedule';
 import type { SearchPlace } from '../../state/search/places';
-import { setTime } from '../../state/times';
+import * as notes from '../../state/slices/notes';
+import * as objectives from '../../state/slices/objectives';
+import { setTime } from '../../state/slices/times';
 import type { AppState } from '../../state/types';
 import type { StackNavigation } from '../routes';
 import { openParams } from './openRequest';

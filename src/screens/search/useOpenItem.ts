@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { getItem, selectionOf } from '../../state/grid';
+import { getItem, selectionOf } from '../../state/slices/grid';
 import type { AppState, CellAddress, SelectedCell } from '../../state/types';
 import { type TimeSelectedCell, timeSelectionOf } from '../times/TimeSlotCell';
 import { useOpenRequest } from './openRequest';

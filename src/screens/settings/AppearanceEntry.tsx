@@ -3,8 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { appearanceOf, APPEARANCES, setAppearance } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { appearanceOf, APPEARANCES, setAppearance } from '../../state/slices/common';
 import type { Appearance } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { EntryButton } from '../../ui/EntryButton';

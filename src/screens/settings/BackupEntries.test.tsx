@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { replaceAllNotifications } from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
-import { backupText, isPathwickKey, snapshotKey } from '../../state/backup';
+import { backupText, isPathwickKey, snapshotKey } from '../../state/backup/backup';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { SettingScreen } from './SettingScreen';
 

@@ -17,9 +17,9 @@ import {
   readSnapshotList,
   restoreOperation,
   type SnapshotEntry,
-} from '../../state/backup';
-import { NOTE_TABS } from '../../state/common';
+} from '../../state/backup/backup';
 import { useAppDispatch, useAppStorage } from '../../state/hooks';
+import { NOTE_TABS } from '../../state/slices/common';
 import type { AppState } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { Press } from '../../ui/Press';

@@ -7,7 +7,11 @@ import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { saveBackupFile } from '../../platform/backupFile';
 import { useAppStorage } from '../../state/hooks';
-import { type KeptAsideEntry, keptAsideFileName, listKeptAside } from '../../state/keptAside';
+import {
+  type KeptAsideEntry,
+  keptAsideFileName,
+  listKeptAside,
+} from '../../state/persist/keptAside';
 import { makeStyles } from '../../theme';
 import { TextButton } from '../../ui/TextButton';
 import { useEntryStyles } from './LinkEntry';

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LocalNotificationFull } from '../../notifications';
 import type { DateTimePickerProps } from '../../platform/pickerTypes';
-import { setInitialState as setCommon } from '../../state/common';
-import { questionParam } from '../../state/reschedule';
+import { questionParam } from '../../state/reminders/reschedule';
+import { setInitialState as setCommon } from '../../state/slices/common';
 import type { QuestionSettings } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { QuestionEditScreen } from './QuestionEditScreen';

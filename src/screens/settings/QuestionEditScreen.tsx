@@ -8,7 +8,6 @@ import { LocalNotificationFull } from '../../notifications';
 import { now } from '../../platform/clock';
 import { isIOS } from '../../platform/detection';
 import { DateTimeInput } from '../../platform/picker';
-import { setEveningQuestion, setMorningQuestion } from '../../state/common';
 import { useAppDispatch } from '../../state/hooks';
 import {
   firstDelivery,
@@ -18,7 +17,8 @@ import {
   type QuestionMode,
   questionShown,
   readDate,
-} from '../../state/reschedule';
+} from '../../state/reminders/reschedule';
+import { setEveningQuestion, setMorningQuestion } from '../../state/slices/common';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';
 import { Press } from '../../ui/Press';

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { now } from '../../platform/clock';
-import { type QuestionMode, questionShown, routineLines } from '../../state/reschedule';
+import { type QuestionMode, questionShown, routineLines } from '../../state/reminders/reschedule';
 import type { QuestionEntry, RoutineRecord } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { Press } from '../../ui/Press';

@@ -12,8 +12,8 @@ import {
 import { showAlert } from '../../platform/alert';
 import { canOpenUrl, openUrl, sendIntent } from '../../platform/links';
 import { shareText } from '../../platform/share';
-import { setInitialState as setCommon } from '../../state/common';
-import { setInitialState as setRoutines } from '../../state/routines';
+import { setInitialState as setCommon } from '../../state/slices/common';
+import { setInitialState as setRoutines } from '../../state/slices/routines';
 import type { CommonState, RoutineRecord } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { SettingScreen } from './SettingScreen';

@@ -18,9 +18,12 @@ import { now } from '../../platform/clock';
 import { isAndroid, isIOS } from '../../platform/detection';
 import { canOpenUrl, openUrl, sendIntent } from '../../platform/links';
 import { shareText } from '../../platform/share';
-import { setNotification, setQuestion, setQuestionNotification } from '../../state/common';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { QUESTION_REQUESTS, routineRequestsInUse, shortfall } from '../../state/reminderBudget';
+import {
+  QUESTION_REQUESTS,
+  routineRequestsInUse,
+  shortfall,
+} from '../../state/reminders/reminderBudget';
 import {
   entryOf,
   questionAlarmIds,
@@ -29,7 +32,8 @@ import {
   questionsSwitchedOn,
   routineAlarmIds,
   routinesSwitchedOn,
-} from '../../state/reschedule';
+} from '../../state/reminders/reschedule';
+import { setNotification, setQuestion, setQuestionNotification } from '../../state/slices/common';
 import type { AppState, RoutineRecord } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';

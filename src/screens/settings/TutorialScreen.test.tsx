@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../../i18n';
-import * as objectives from '../../state/objectives';
-import { parseTutorial, readTutorial } from '../../state/tutorial';
+import * as objectives from '../../state/slices/objectives';
 import type { Grid } from '../../state/types';
+import { parseTutorial, readTutorial } from '../../state/underway/tutorial';
 import { makeTestStore } from '../../testing/render';
 import { openOnStack } from '../../testing/testNavigation';
 import { installMemoryLocalStorage, scheduled } from '../../testing/testScheduler';

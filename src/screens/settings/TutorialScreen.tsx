@@ -6,16 +6,16 @@ import { useStore } from 'react-redux';
 
 import { translate, type TranslationKey } from '../../i18n';
 import { focusTestId } from '../../platform/focus';
-import { firstEmptyGoalRow } from '../../state/grid';
 import { useAppDispatch } from '../../state/hooks';
-import { addAll, update } from '../../state/objectives';
+import { firstEmptyGoalRow } from '../../state/slices/grid';
+import { addAll, update } from '../../state/slices/objectives';
+import type { AppState } from '../../state/types';
 import {
   dropTutorial,
   keepTutorial,
   readTutorial,
   type TutorialProgress,
-} from '../../state/tutorial';
-import type { AppState } from '../../state/types';
+} from '../../state/underway/tutorial';
 import { makeStyles, useTheme } from '../../theme';
 import { Press } from '../../ui/Press';
 import type { StackRoute } from '../routes';

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { blankDayGrid, setCell } from '../../state/grid';
-import { setInitialState } from '../../state/times';
+import { blankDayGrid, setCell } from '../../state/slices/grid';
+import { setInitialState } from '../../state/slices/times';
 import type { Grid, GridCell } from '../../state/types';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { AddTimeNoteScreen } from './AddTimeNoteScreen';

@@ -4,9 +4,9 @@ import { ScrollView, Text, TextInput } from 'react-native';
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
-import { slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { update } from '../../state/times';
+import { slotLabel } from '../../state/slices/grid';
+import { update } from '../../state/slices/times';
 import type { Grid } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';

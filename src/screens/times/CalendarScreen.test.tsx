@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { blankDayGrid } from '../../state/grid';
 import { gridKey } from '../../state/operation';
-import { setInitialState } from '../../state/times';
+import { blankDayGrid } from '../../state/slices/grid';
+import { setInitialState } from '../../state/slices/times';
 import { makeTestStore, renderWithStore } from '../../testing/render';
 import { CalendarScreen, dayColourKind } from './CalendarScreen';
 

@@ -16,7 +16,7 @@ import type { DateData } from 'react-native-calendars';
 import { translate } from '../../i18n';
 import { todayKey } from '../../platform/clock';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { setTime } from '../../state/times';
+import { setTime } from '../../state/slices/times';
 import type { DateKey } from '../../state/types';
 import { makeStyles, type Palette, useTheme } from '../../theme';
 import { readableColumn } from '../../ui/layout';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, FlatList, StyleSheet, Text } from 'react-native';
 
-import { blankDayGrid, setCell } from '../../state/grid';
-import { complete, mergeTime, setInitialState, update } from '../../state/times';
+import { blankDayGrid, setCell } from '../../state/slices/grid';
+import { complete, mergeTime, setInitialState, update } from '../../state/slices/times';
 import type { Grid, TimesState } from '../../state/types';
 import { makeTestStore, renderScreen, renderWithStore } from '../../testing/render';
 import { TimeNoteScreen } from './TimeNoteScreen';

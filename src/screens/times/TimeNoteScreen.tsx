@@ -4,10 +4,10 @@ import { FlatList, type ListRenderItemInfo, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { currentSlot } from '../../platform/clock';
-import { EMPTY_SELECTION, slotLabel } from '../../state/grid';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { removeNoteRoutine } from '../../state/routines';
-import { complete, removeNote } from '../../state/times';
+import { EMPTY_SELECTION, slotLabel } from '../../state/slices/grid';
+import { removeNoteRoutine } from '../../state/slices/routines';
+import { complete, removeNote } from '../../state/slices/times';
 import type { CellAddress, DateKey, GridRowCells } from '../../state/types';
 import { makeStyles } from '../../theme';
 import { readableColumn } from '../../ui/layout';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { blankDayGrid, setCell } from '../../state/grid';
+import { blankDayGrid, setCell } from '../../state/slices/grid';
 import type { GridCell, RoutineRecord, TimeRoutine } from '../../state/types';
 import { renderScreen } from '../../testing/render';
 import { globalRoutinesByRow, listsPerRow, timeRoutinesByRow } from './slots';

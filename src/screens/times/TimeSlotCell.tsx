@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { selectionOf } from '../../state/grid';
+import { selectionOf } from '../../state/slices/grid';
 import type {
   CellAddress,
   GridCell,

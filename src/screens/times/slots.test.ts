@@ -1,4 +1,4 @@
-import { blankDayGrid, setCell } from '../../state/grid';
+import { blankDayGrid, setCell } from '../../state/slices/grid';
 import type { Grid, RoutineRecord, TimeRoutine } from '../../state/types';
 import {
   globalRoutinesByRow,

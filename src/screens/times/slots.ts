@@ -1,7 +1,7 @@
 // Pure helpers of the time note screens: slot labels, weekdays, the add-time target row and
 // the routine lists each row shows.
 import { WEEKDAY_KEYS_SUNDAY_FIRST } from '../../i18n/weekdays';
-import { slotLabel } from '../../state/grid';
+import { slotLabel } from '../../state/slices/grid';
 import type { DateKey, Grid, RoutineRecord, TimeRoutine } from '../../state/types';
 
 export const SLOT_COUNT = 48;

@@ -6,8 +6,8 @@ import { useStore } from 'react-redux';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentSlot, todayKey } from '../../platform/clock';
-import { EMPTY_SELECTION, getItem } from '../../state/grid';
 import { useAppDispatch } from '../../state/hooks';
+import { EMPTY_SELECTION, getItem } from '../../state/slices/grid';
 import {
   addBelow,
   complete,
@@ -21,7 +21,7 @@ import {
   stampIn,
   stampOut,
   type TimesAddress,
-} from '../../state/times';
+} from '../../state/slices/times';
 import type { AppState, CellAddress, Grid, GridRowCells } from '../../state/types';
 import { removeTimeCell } from '../../state/undo';
 import type { useUndoToast } from '../common/useUndoToast';

@@ -5,7 +5,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { useAppDispatch } from '../../state/hooks';
-import { remove, removeDone, update } from '../../state/todos';
+import { remove, removeDone, update } from '../../state/slices/todos';
 import type { TodoItem } from '../../state/types';
 import { makeStyles, useTheme } from '../../theme';
 import { IconButton } from '../../ui/IconButton';

@@ -2,8 +2,8 @@
 // saved keys for the rest: the goal grids and notes not open, and journal entries kept one
 // per key as well as in the list inside "lstate".
 import type { KeyValueStore } from '../../platform/storage';
-import { readStoredGrid } from '../grid';
 import { DAILY_KEY_PREFIX } from '../search/places';
+import { readStoredGrid } from '../slices/grid';
 import type { AppState, DailyEntry } from '../types';
 import type { ExportGrid } from './completions';
 
