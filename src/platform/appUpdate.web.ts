@@ -29,24 +29,30 @@ export async function getWorkerRegistration(): Promise<ServiceWorkerRegistration
 export function watchForUpdate(onReady: (apply: () => void) => void): () => void {
   let live = true;
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  const takeOver = (waiting: ServiceWorker) => {
+    container?.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  };
   const offer = (waiting: ServiceWorker) => {
     if (!live || !container?.controller) return;
-    onReady(() => {
-      container.addEventListener('controllerchange', () => window.location.reload(), {
-        once: true,
-      });
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-    });
+    onReady(() => takeOver(waiting));
   };
-  register().then((reg) => {
-    if (!reg) return;
+  void (async () => {
     // a version that already waited while an earlier page was open (its notice closed) takes
-    // over now, at the start, before anything is typed
+    // over now, at the start, before anything is typed, and before the update check that
+    // registering makes can put another version in its place
+    const known = await container?.getRegistration().catch(() => undefined);
+    if (known?.waiting && container?.controller) {
+      takeOver(known.waiting);
+      void register();
+      return;
+    }
+    const reg = await register();
+    if (!reg) return;
     if (reg.waiting && container?.controller) {
-      container.addEventListener('controllerchange', () => window.location.reload(), {
-        once: true,
-      });
-      reg.waiting.postMessage({ type: 'SKIP_WAITING' });
+      takeOver(reg.waiting);
       return;
     }
     reg.addEventListener('updatefound', () => {
@@ -55,7 +61,7 @@ export function watchForUpdate(onReady: (apply: () => void) => void): () => void
         if (installing.state === 'installed') offer(installing);
       });
     });
-  });
+  })();
   return () => {
     live = false;
   };
