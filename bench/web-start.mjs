@@ -39,27 +39,32 @@ const watchFor = (testId) => {
 
 /** Waits until the app has moved the seeded state: out of localStorage, lists in records. */
 async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        if (localStorage.getItem('lstate') !== null) return resolve(false);
-        const open = indexedDB.open('pathwick');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('kv')) return resolve(false);
-          const get = db.transaction('kv').objectStore('kv').get('lstate');
-          get.onerror = () => resolve(false);
-          get.onsuccess = () => {
-            const text = typeof get.result === 'string' ? get.result : '';
-            resolve(text !== '' && !text.includes('"daily":[{'));
-            db.close();
+  // polled from here: waitForFunction takes a promise it is given for a true answer at once
+  const moved = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          if (localStorage.getItem('lstate') !== null) return resolve(false);
+          const open = indexedDB.open('pathwick');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('kv')) return resolve(false);
+            const get = db.transaction('kv').objectStore('kv').get('lstate');
+            get.onerror = () => resolve(false);
+            get.onsuccess = () => {
+              const text = typeof get.result === 'string' ? get.result : '';
+              resolve(text !== '' && !text.includes('"daily":[{'));
+              db.close();
+            };
           };
-        };
-      }),
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
+        }),
+    );
+  const until = Date.now() + 60_000;
+  while (!(await moved())) {
+    if (Date.now() > until) throw new Error('the seeded state was not moved in a minute');
+    await page.waitForTimeout(250);
+  }
 }
 
 async function timeLoad(page, url, testId) {
