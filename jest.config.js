@@ -5,6 +5,9 @@ const [babelJest, babelOptions] = preset.transform[SOURCES];
 
 module.exports = {
   preset: 'jest-expo',
+  // a fresh machine transforms every module on its first run: a test that first loads a large
+  // chunk (the month calendar) may pass 5 s there without anything being wrong
+  testTimeout: 20_000,
   transform: {
     [SOURCES]: [
       babelJest,

@@ -76,7 +76,7 @@ describe('CalendarScreen', () => {
   beforeAll(async () => {
     // the month calendar comes in a chunk of its own: loaded once, it is drawn at once
     open([]);
-    await screen.findByTestId('month-calendar');
+    await screen.findByTestId('month-calendar', {}, { timeout: 20_000 });
     cleanup();
     jest.useRealTimers();
   });
