@@ -93,7 +93,10 @@ test('a start on the goal tab with years of journal shows the goals, then the wh
     todos,
   });
   await openApp(page);
-  await expect(page.getByTestId('cell-0-0')).toContainText('Run a marathon');
+  // the other tabs are made right after the first frame, and the note grid has a cell-0-0 too
+  await expect(page.getByTestId('grid-screen-objectives').getByTestId('cell-0-0')).toContainText(
+    'Run a marathon',
+  );
   await addDaily(page, 'After years of notes');
 
   await expectLstate(page, (s) => s.day.daily.length === 3001);
