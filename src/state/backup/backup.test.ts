@@ -725,20 +725,23 @@ describe('restoring in one transaction', () => {
     expect(store.getState()).toEqual(stateBefore);
   });
 
-  test('a copy of the app that no longer writes restores nothing', async () => {
-    const { memory, store } = await deviceWith(savedDevice());
-    store.storage.setGuard(
-      async () => false,
-      () => false,
-    );
-    const restoreAway = jest.fn(async () => 'never');
-    const before = new Map(memory.data);
-    await expect(
-      restoreBackup({ ...store, restoreAway }, fileOf(other), Date.now()),
-    ).rejects.toThrow(NotWriterError);
-    expect(restoreAway).not.toHaveBeenCalled();
-    expect(new Map(memory.data)).toEqual(before);
-  });
+  test.each(['restoreAway', 'keepBeforeAway'] as const)(
+    'a copy of the app that no longer writes restores nothing (%s)',
+    async (away) => {
+      const { memory, store } = await deviceWith(savedDevice());
+      store.storage.setGuard(
+        async () => false,
+        () => false,
+      );
+      const elsewhere = jest.fn(async () => 'never');
+      const before = new Map(memory.data);
+      await expect(
+        restoreBackup({ ...store, [away]: elsewhere }, fileOf(other), Date.now()),
+      ).rejects.toThrow(NotWriterError);
+      expect(elsewhere).not.toHaveBeenCalled();
+      expect(new Map(memory.data)).toEqual(before);
+    },
+  );
 });
 
 /** A write as the store makes it: the data is marked changed since the last snapshot. */

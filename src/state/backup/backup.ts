@@ -207,11 +207,14 @@ export interface RestoreTarget {
 async function keepBefore(target: RestoreTarget, at: number) {
   const { storage } = target;
   if (target.keepBeforeAway) {
-    // what is queued is in the store before another thread reads it
-    await (storage as Partial<WriteQueue>).flush?.();
+    const queue = storage as Partial<WriteQueue>;
+    const away = target.keepBeforeAway;
+    // after what is queued, and never from a copy of the app that lost the writing
+    const keep = () => (queue.writeElsewhere ? queue.writeElsewhere(() => away(at)) : away(at));
     try {
-      return { kept: await target.keepBeforeAway(at), before: undefined };
-    } catch {
+      return { kept: await keep(), before: undefined };
+    } catch (error) {
+      if (error instanceof NotWriterError || error instanceof PausedError) throw error;
       // kept here instead
     }
   }
