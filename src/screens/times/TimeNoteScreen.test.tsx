@@ -7,6 +7,7 @@ import { blankDayGrid, setCell } from '../../state/slices/grid';
 import { complete, mergeTime, setInitialState, update } from '../../state/slices/times';
 import type { Grid, TimesState } from '../../state/types';
 import { makeTestStore, renderScreen, renderWithStore } from '../../testing/render';
+import { openParams } from '../search/openRequest';
 import { TimeNoteScreen } from './TimeNoteScreen';
 
 // Counts how often each row's cell is drawn, keeping the cell's own memo comparison.
@@ -43,11 +44,11 @@ function slice(grid: Grid = blankDayGrid(), extra: Partial<TimesState> = {}): Ti
   return { time: DAY, days: [], routines: {}, template: [], times: grid, ...extra };
 }
 
-function open(at: Date, state: TimesState = slice()) {
+function open(at: Date, state: TimesState = slice(), params?: object) {
   jest.useFakeTimers({ now: at });
   const { store, storage } = makeTestStore();
   store.dispatch(setInitialState(state));
-  renderScreen(TimeNoteScreen, { store, others: ['Calendar', 'AddTimes', 'Todos'] });
+  renderScreen(TimeNoteScreen, { store, params, others: ['Calendar', 'AddTimes', 'Todos'] });
   act(() => jest.runOnlyPendingTimers());
   return { store, storage };
 }
@@ -105,6 +106,23 @@ describe('rows', () => {
     act(() => list.props.onContentSizeChange(400, 2500));
     if (index === undefined) expect(scroll).not.toHaveBeenCalled();
     else expect(scroll.mock.calls).toEqual([[{ index, animated: false }]]);
+    scroll.mockRestore();
+  });
+
+  it('a slot opened from a search result before the list can scroll is where the list opens', () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const grid = setCell(blankDayGrid(), 19, 1, { value: 'Dentist' });
+    // at 14:45 the list would open at 12:00 by itself
+    open(
+      new Date(2026, 11, 23, 14, 45),
+      slice(grid),
+      openParams({ id: 19, key: 1, arrayKey: false }),
+    );
+    expect(screen.getByTestId('cell-editor')).toBeTruthy();
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => list.props.onContentSizeChange(400, 2400));
+    act(() => jest.runOnlyPendingTimers());
+    expect(scroll.mock.calls).toEqual([[{ index: 19, animated: false, viewPosition: 0.2 }]]);
     scroll.mockRestore();
   });
 });

@@ -75,10 +75,8 @@ export function TimeNoteScreen() {
   const { timeLists, globalLists } = useSlotRoutines(grid);
 
   const later = useLater();
-  const { listRef, onScrollToIndexFailed, onContentSizeChange, moveToCurrent } = useSlotScroll(
-    setCurrent,
-    later,
-  );
+  const { listRef, onScrollToIndexFailed, onContentSizeChange, moveToCurrent, showRow } =
+    useSlotScroll(setCurrent, later);
 
   const openCalendar = useCallback(() => navigation.navigate('Calendar'), [navigation]);
   const openAddTime = useCallback(() => navigation.navigate('AddTimes'), [navigation]);
@@ -105,13 +103,7 @@ export function TimeNoteScreen() {
     setTabBar,
   });
   const openSearch = useOpenSearch();
-  useOpenSlot(setSelectedItem, setModalVisible, setTabBar, (row) =>
-    // after the tab's own first scroll to the current slot
-    later(
-      () => listRef.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0.2 }),
-      150,
-    ),
-  );
+  useOpenSlot(setSelectedItem, setModalVisible, setTabBar, showRow);
 
   const onRemoveNote = useCallback((date: DateKey) => dispatch(removeNote(date)), [dispatch]);
   const onRemoveNoteRoutine = useCallback(

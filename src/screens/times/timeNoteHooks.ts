@@ -95,15 +95,35 @@ export function useSlotScroll(
   const laidOut = useRef(false);
   const firstScrollDone = useRef(false);
   const retries = useRef(0);
+  /** a row asked for (a slot opened from elsewhere) that the list could not scroll to yet */
+  const wanted = useRef<number | null>(null);
 
-  // The first scroll waits until the list is laid out and on screen: a tab that is not in
-  // front has no size to scroll in.
+  // Scrolls wait until the list is laid out and on screen: a tab that is not in front has no
+  // size to scroll in. A row asked for takes the place of the first scroll to the current slot,
+  // whichever comes first, so that scroll never moves the list away from it.
   const tryFirstScroll = useCallback(() => {
-    if (firstScrollDone.current || !focused.current || !laidOut.current) return;
+    if (!focused.current || !laidOut.current) return;
+    const row = wanted.current;
+    if (row !== null) {
+      wanted.current = null;
+      firstScrollDone.current = true;
+      listRef.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0.2 });
+      return;
+    }
+    if (firstScrollDone.current) return;
     firstScrollDone.current = true;
     const slot = currentSlot();
     if (slot > 5) listRef.current?.scrollToIndex({ index: slot - 5, animated: false });
   }, []);
+
+  /** Brings `row` into view now, or as soon as the list can scroll. */
+  const showRow = useCallback(
+    (row: number) => {
+      wanted.current = row;
+      tryFirstScroll();
+    },
+    [tryFirstScroll],
+  );
 
   const onScrollToIndexFailed = useCallback(
     ({ index }: { index: number }) => {
@@ -155,7 +175,7 @@ export function useSlotScroll(
     }
   }, [dispatch, times, setCurrent]);
 
-  return { listRef, onScrollToIndexFailed, onContentSizeChange, moveToCurrent };
+  return { listRef, onScrollToIndexFailed, onContentSizeChange, moveToCurrent, showRow };
 }
 
 /** What the cell editor does to the selected memo; the handlers keep their identity. */
