@@ -95,37 +95,55 @@ const KEYS = {
 // the notes tab last: it is the tab in use when the backup is made
 const NOTE_TABS = ['Daily', 'Goal', 'Time', 'Note'];
 
-/** What each note tab shows, as text. */
+/** The text on screen: the other tabs stay mounted, out of sight. */
+const shownText = (page: Page) =>
+  page.evaluate(() => {
+    const shown: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim();
+      if (!element || !text) continue;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < window.innerWidth &&
+        box.top < window.innerHeight;
+      const visible = element.checkVisibility({
+        opacityProperty: true,
+        visibilityProperty: true,
+      });
+      if (onScreen && visible && !element.closest('[aria-hidden="true"]')) shown.push(text);
+    }
+    return shown.join('\n');
+  });
+
+/**
+ * What each note tab shows, as text, once its screen is drawn (a tab in a chunk of its own may
+ * take a while on a busy machine) and has stopped changing.
+ */
 async function tabTexts(page: Page): Promise<Record<string, string>> {
   const texts: Record<string, string> = {};
+  const tabBarAlone = (await page.getByRole('tab').allInnerTexts()).length;
   for (const name of NOTE_TABS) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(300);
-    texts[name] = await page.evaluate(() => {
-      // the text on screen: the other tabs stay mounted, out of sight
-      const shown: string[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const element = node.parentElement;
-        const text = node.textContent?.trim();
-        if (!element || !text) continue;
-        const box = element.getBoundingClientRect();
-        const onScreen =
-          box.width > 0 &&
-          box.height > 0 &&
-          box.right > 0 &&
-          box.bottom > 0 &&
-          box.left < window.innerWidth &&
-          box.top < window.innerHeight;
-        const visible = element.checkVisibility({
-          opacityProperty: true,
-          visibilityProperty: true,
-        });
-        if (onScreen && visible && !element.closest('[aria-hidden="true"]')) shown.push(text);
-      }
-      return shown.join('\n');
-    });
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const now = await shownText(page);
+          const settled = now === last && now.split('\n').length > tabBarAlone;
+          last = now;
+          return settled;
+        },
+        { intervals: [300], timeout: 15_000 },
+      )
+      .toBe(true);
+    texts[name] = last;
   }
   return texts;
 }
