@@ -121,6 +121,8 @@ test('the menu opens on its first entry; Escape leaves the routine editor like B
   await page.keyboard.press('Escape');
 
   await page.getByTestId('grid-screen-objectives').getByTestId('cell-0-0').click();
+  // the editor takes the focus once it is drawn: keys pressed before that go nowhere
+  await expect(page.getByTestId('cell-editor').locator('textarea')).toBeFocused();
   await page.keyboard.type('Morning run');
   await page.getByRole('button', { name: 'Routine', exact: true }).click();
   const description = page.getByLabel('Please enter the description of the routine');
