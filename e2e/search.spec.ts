@@ -92,49 +92,59 @@ test('a word in a named note and in a journal entry: found, marked and opened', 
   );
 });
 
-test('a slot of another day opens on the time note; nothing found says so', async ({ page }) => {
-  await page.clock.setFixedTime(NOW);
-  const day = {
-    col: 48,
-    row: 2,
-    gridData: [{ index: 19, key: 1, content: { value: 'Dentist at half past nine' } }],
-    routines: {},
-  };
-  await seedSaved(
+for (const seenBefore of [false, true]) {
+  test(`a slot of another day opens on the time note${seenBefore ? ', seen before' : ''}; nothing found says so`, async ({
     page,
-    {
-      ...SAVED,
-      times: {
-        time: '2026-12-23',
-        days: ['2026-12-01', '2026-12-23'],
-        routines: {},
-        template: [],
-        times: Array.from({ length: 48 }, (_, i) => [
-          { value: `${String(Math.floor(i / 2)).padStart(2, '0')}${i % 2 ? '30' : '00'}` },
-          { value: '' },
-        ]),
+  }) => {
+    await page.clock.setFixedTime(NOW);
+    const day = {
+      col: 48,
+      row: 2,
+      gridData: [{ index: 19, key: 1, content: { value: 'Dentist at half past nine' } }],
+      routines: {},
+    };
+    await seedSaved(
+      page,
+      {
+        ...SAVED,
+        times: {
+          time: '2026-12-23',
+          days: ['2026-12-01', '2026-12-23'],
+          routines: {},
+          template: [],
+          times: Array.from({ length: 48 }, (_, i) => [
+            { value: `${String(Math.floor(i / 2)).padStart(2, '0')}${i % 2 ? '30' : '00'}` },
+            { value: '' },
+          ]),
+        },
       },
-    },
-    { ...KEYS, '@times:2026-12-01': day },
-  );
-  await page.goto('/');
-  await search(page, 'dentist');
-  await expect(page.getByTestId('search-screen').getByRole('heading')).toHaveText([
-    'Time · 2026-12-01 09:30',
-  ]);
-  await results(page).first().click();
-  await expect(page.getByTestId('cell-editor').getByRole('textbox').first()).toHaveValue(
-    'Dentist at half past nine',
-  );
-  await page.getByLabel('close editor').click();
-  await expect(tab(page, 'Time')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('time-date')).toHaveText('2026-12-01 (Tue)');
-  await expect(page.getByTestId('slot-19')).toBeInViewport();
+      { ...KEYS, '@times:2026-12-01': day },
+    );
+    await page.goto('/');
+    if (seenBefore) {
+      // a tab shown again measures its rows anew, which the scroll to the slot must wait for
+      await tab(page, 'Time').click();
+      await expect(page.getByTestId('time-note-screen')).toBeVisible();
+      await tab(page, 'Goal').click();
+    }
+    await search(page, 'dentist');
+    await expect(page.getByTestId('search-screen').getByRole('heading')).toHaveText([
+      'Time · 2026-12-01 09:30',
+    ]);
+    await results(page).first().click();
+    await expect(page.getByTestId('cell-editor').getByRole('textbox').first()).toHaveValue(
+      'Dentist at half past nine',
+    );
+    await page.getByLabel('close editor').click();
+    await expect(tab(page, 'Time')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('time-date')).toHaveText('2026-12-01 (Tue)');
+    await expect(page.getByTestId('slot-19')).toBeInViewport();
 
-  await search(page, 'nowhere to be found');
-  await expect(page.getByTestId('search-status')).toHaveText('No matches.');
-  await expect(results(page)).toHaveCount(0);
-});
+    await search(page, 'nowhere to be found');
+    await expect(page.getByTestId('search-status')).toHaveText('No matches.');
+    await expect(results(page)).toHaveCount(0);
+  });
+}
 
 test.describe('offline', () => {
   // the search's worker is a file of the export of its own: the service worker must have it

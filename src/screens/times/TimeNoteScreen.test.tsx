@@ -122,7 +122,9 @@ describe('rows', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     act(() => list.props.onContentSizeChange(400, 2400));
     act(() => jest.runOnlyPendingTimers());
-    expect(scroll.mock.calls).toEqual([[{ index: 19, animated: false, viewPosition: 0.2 }]]);
+    // to the slot only (again once the rows are measured), never to 12:00
+    const slot = { index: 19, animated: false, viewPosition: 0.2 };
+    expect(scroll.mock.calls).toEqual([[slot], [slot]]);
     scroll.mockRestore();
   });
 });

@@ -32,6 +32,7 @@ import { listsPerRow } from './slots';
 import { type TimeSelectedCell, timeSelectionOf } from './TimeSlotCell';
 
 const RETRY_MS = 10;
+const REMEASURE_MS = 150;
 /** Gives up on the first scroll if the list never becomes measurable (about 2 seconds). */
 const MAX_SCROLL_RETRIES = 200;
 
@@ -107,14 +108,19 @@ export function useSlotScroll(
     if (row !== null) {
       wanted.current = null;
       firstScrollDone.current = true;
-      listRef.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0.2 });
+      const show = () =>
+        listRef.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0.2 });
+      show();
+      // the rows of a screen shown again are measured anew, perhaps after the list's own size:
+      // the scroll is made again once they are in
+      later(show, REMEASURE_MS);
       return;
     }
     if (firstScrollDone.current) return;
     firstScrollDone.current = true;
     const slot = currentSlot();
     if (slot > 5) listRef.current?.scrollToIndex({ index: slot - 5, animated: false });
-  }, []);
+  }, [later]);
 
   /** Brings `row` into view now, or as soon as the list can scroll. */
   const showRow = useCallback(
@@ -136,8 +142,9 @@ export function useSlotScroll(
 
   const onContentSizeChange = useCallback(
     (_w: number, height: number) => {
-      if (height <= 0) return;
-      laidOut.current = true;
+      // a covered screen has no size: a scroll then would land on the top
+      laidOut.current = height > 0;
+      if (!laidOut.current) return;
       tryFirstScroll();
     },
     [tryFirstScroll],
