@@ -102,7 +102,7 @@ export function useSlotScroll(
   // Scrolls wait until the list is laid out and on screen: a tab that is not in front has no
   // size to scroll in. A row asked for takes the place of the first scroll to the current slot,
   // whichever comes first, so that scroll never moves the list away from it.
-  const tryFirstScroll = useCallback(() => {
+  const tryScroll = useCallback(() => {
     if (!focused.current || !laidOut.current) return;
     const row = wanted.current;
     if (row !== null) {
@@ -126,9 +126,9 @@ export function useSlotScroll(
   const showRow = useCallback(
     (row: number) => {
       wanted.current = row;
-      tryFirstScroll();
+      tryScroll();
     },
-    [tryFirstScroll],
+    [tryScroll],
   );
 
   const onScrollToIndexFailed = useCallback(
@@ -145,20 +145,20 @@ export function useSlotScroll(
       // a covered screen has no size: a scroll then would land on the top
       laidOut.current = height > 0;
       if (!laidOut.current) return;
-      tryFirstScroll();
+      tryScroll();
     },
-    [tryFirstScroll],
+    [tryScroll],
   );
 
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
       setCurrent(currentSlot());
-      tryFirstScroll();
+      tryScroll();
       return () => {
         focused.current = false;
       };
-    }, [tryFirstScroll, setCurrent]),
+    }, [tryScroll, setCurrent]),
   );
 
   const moveToCurrent = useCallback(() => {
